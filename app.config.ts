@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings. A development build may fall back to the emulator's address of the host;
+// a release build must be told where the service is.
+const isDevelopment = process.env.APP_VARIANT !== 'production';
+const serviceUrl = process.env.KESTROVA_SERVICE_URL ?? '';
+const overlayBase = process.env.KESTROVA_OVERLAY_BASE ?? '';
+
+if (!isDevelopment && process.env.EXPO_PLATFORM === 'android' && serviceUrl === '') {
+  throw new Error('KESTROVA_SERVICE_URL must be set for a production Android build');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kestrova',
+  slug: 'kestrova',
+  version: '0.1.0',
+  scheme: 'kestrova',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#090B0B',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'app.kestrova.creator',
+    allowBackup: false,
+    edgeToEdgeEnabled: true,
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Kestrova',
+    backgroundColor: '#090B0B',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-web-browser',
+    'expo-localization',
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    ['./plugins/with-cleartext-traffic', { allowed: isDevelopment }],
+  ],
+  extra: {
+    serviceUrl,
+    overlayBase,
+    isDevelopment,
+  },
+});

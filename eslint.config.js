@@ -1,0 +1,73 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+const { defineConfig } = require('eslint/config');
+
+const noService = { group: ['**/service/**'], message: 'the app never imports the local service' };
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'service/*', 'test-results/*', 'e2e/.out/*'],
+  },
+  {
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'no-console': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noService] }] },
+  },
+  {
+    // Core is the ground the features stand on; it never reaches up into one.
+    files: ['src/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noService,
+            { group: ['@/features/*', '@/app/*'], message: 'core never imports a feature or the app' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and holders reach the service only through repositories.
+    files: ['src/features/**/presentation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noService,
+            {
+              group: ['@/core/network/*', '../../data/*', '../data/*'],
+              message: 'presentation talks to repositories, never to ApiClient or data',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,38 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+interface BuildExtra {
+  serviceUrl?: string;
+  overlayBase?: string;
+  isDevelopment?: boolean;
+}
+
+const EMULATOR_HOST = 'http://10.0.2.2:8787';
+
+function extra(): BuildExtra {
+  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+function webOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location.origin;
+}
+
+/** The service's web address (scheme and host) as configured for this build. */
+export function serviceBaseUrl(): string {
+  const configured = extra().serviceUrl;
+  if (configured) return configured;
+  return webOrigin() ?? EMULATOR_HOST;
+}
+
+/** The base address of the stage pages and game assets. */
+export function overlayBaseUrl(): string {
+  const configured = extra().overlayBase;
+  if (configured) return configured;
+  return serviceBaseUrl().replace(/\/+$/, '') + '/overlay';
+}
+
+/** The service's web app, linked from plan messages and the account page. */
+export function webAppUrl(): string {
+  return serviceBaseUrl().replace(/\/+$/, '') + '/app';
+}
