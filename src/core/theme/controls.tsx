@@ -1,0 +1,183 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Appbar, Button, Card, Chip, Divider, FAB, Snackbar, TextInput } from 'react-native-paper';
+
+import { colors, shapes } from './app_theme';
+
+// Paper takes colours from the theme but not these per-component shapes and borders; the app's
+// look for them is set here once, and pages use these wrappers instead of the raw controls.
+
+type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+
+/** The filled accent button: as wide as its space, at least 52 high, radius 12. */
+export function FilledButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={colors.accent}
+      textColor={colors.onAccent}
+      style={[styles.button, style]}
+      contentStyle={[styles.buttonContent, contentStyle]}
+      labelStyle={[styles.buttonLabel, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+/** The outlined button: light text, a 1-wide outline border, same size as the filled one. */
+export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+  return (
+    <Button
+      mode="outlined"
+      textColor={colors.onSurface}
+      style={[styles.button, styles.outlined, style]}
+      contentStyle={[styles.buttonContent, contentStyle]}
+      labelStyle={[styles.buttonLabel, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+
+/** A text field filled with the surface colour and outlined at radius 12. */
+export function Field({ style, outlineStyle, ...rest }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      outlineColor={colors.outline}
+      activeOutlineColor={colors.accent}
+      textColor={colors.onSurface}
+      style={[styles.field, style]}
+      outlineStyle={[styles.fieldOutline, outlineStyle]}
+      {...rest}
+    />
+  );
+}
+
+interface CardProps {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A card: #151919, no elevation, no margin, radius 14, 1-wide border. */
+export function AppCard({ style, children, onPress, testID, accessibilityLabel }: CardProps) {
+  return (
+    <Card
+      mode="contained"
+      style={[styles.card, style]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Card>
+  );
+}
+
+type HeaderProps = ComponentProps<typeof Appbar.Header>;
+
+/** The app bar: page background, light foreground, flat, title at the start. */
+export function AppBar({ style, ...rest }: HeaderProps) {
+  return <Appbar.Header mode="small" elevated={false} style={[styles.appBar, style]} {...rest} />;
+}
+
+type FabProps = ComponentProps<typeof FAB>;
+
+export function AppFab({ style, ...rest }: FabProps) {
+  return <FAB color={colors.onAccent} style={[styles.fab, style]} {...(rest as object as FabProps)} />;
+}
+
+type ChipProps = ComponentProps<typeof Chip>;
+
+/** A chip: surface background, the selected tint when chosen, accent check mark. */
+export function AppChip({ style, selected, textStyle, ...rest }: ChipProps) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      selectedColor={selected ? colors.accent : colors.onSurface}
+      showSelectedCheck
+      style={[styles.chip, selected ? styles.chipSelected : null, style]}
+      textStyle={[styles.chipText, textStyle]}
+      {...rest}
+    />
+  );
+}
+
+export function AppDivider(props: ComponentProps<typeof Divider>) {
+  return <Divider {...props} style={[styles.divider, props.style]} />;
+}
+
+type SnackProps = ComponentProps<typeof Snackbar>;
+
+/** The short bottom message, floating above the content. */
+export function AppSnackbar({ wrapperStyle, ...rest }: SnackProps) {
+  return <Snackbar wrapperStyle={[styles.snackWrapper, wrapperStyle]} {...rest} />;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: shapes.buttonHeight,
+    borderRadius: shapes.buttonRadius,
+    justifyContent: 'center',
+  },
+  buttonContent: {
+    minHeight: shapes.buttonHeight,
+  },
+  buttonLabel: {
+    fontSize: 15,
+    fontWeight: '600',
+  },
+  outlined: {
+    borderColor: colors.outline,
+    borderWidth: 1,
+  },
+  field: {
+    backgroundColor: colors.surface,
+  },
+  fieldOutline: {
+    borderRadius: shapes.fieldRadius,
+    borderWidth: 1,
+  },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: shapes.cardRadius,
+    borderWidth: 1,
+    borderColor: colors.outline,
+    margin: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  appBar: {
+    backgroundColor: colors.background,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  fab: {
+    backgroundColor: colors.accent,
+  },
+  chip: {
+    backgroundColor: colors.surface,
+    borderColor: colors.outline,
+    borderWidth: 1,
+    borderRadius: shapes.chipRadius,
+  },
+  chipSelected: {
+    backgroundColor: colors.selectedTint,
+  },
+  chipText: {
+    color: colors.onSurface,
+  },
+  divider: {
+    backgroundColor: colors.outline,
+  },
+  snackWrapper: {
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+});
