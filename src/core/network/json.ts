@@ -5,7 +5,8 @@
  * read leniently and are simply absent when they cannot be read.
  */
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A service answer that does not have the shape its reader expects. */
@@ -110,23 +111,35 @@ export function readStringList(json: JsonObject, key: string): string[] {
   });
 }
 
-/** A date read leniently: a string the ISO 8601 reader cannot make sense of is absent. */
+/**
+ * A date read leniently: a value that is not a string, or a string the ISO 8601 reader cannot
+ * make sense of, is absent. Dates never fail a read.
+ */
 export function readDate(json: JsonObject, key: string): Date | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string') fail(key, 'a date string', value);
-  return parseIsoDate(value);
+  const value = json[key];
+  return typeof value === 'string' ? parseIsoDate(value) : undefined;
 }
 
 const ISO_DATE =
-  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/i;
+  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/i;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** A parsed ISO 8601 text and whether it named its zone ("Z" or an offset). */
+export interface IsoDateTime {
+  readonly date: Date;
+  readonly zoned: boolean;
+}
 
 /**
  * Reads an ISO 8601 date or date-time: basic or extended form, "T" or a space between date and
  * time, optional seconds and fractions, "Z" or an offset. Without a zone the time is local.
  * Anything else, or a value out of range, yields undefined: this reader never throws.
  */
-export function parseIsoDate(text: string): Date | undefined {
+export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const match = ISO_DATE.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, h, mi, s, frac, zone] = match;
@@ -136,21 +149,23 @@ export function parseIsoDate(text: string): Date | undefined {
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
-  const millis = frac === undefined ? 0 : Math.trunc(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
-    return undefined;
-  }
+  // Digits rather than floating point: 0.57 * 1000 is 569.99…, which would lose a millisecond.
+  const millis = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 24 || minute > 59 || second > 59) return undefined;
   if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return undefined;
+  // Set the day first and the time after it, so 24:00 rolls over into the next day; the
+  // setters also keep years below 100 from being read as 19xx.
+  const date = new Date(0);
   let time: number;
   if (zone === undefined) {
-    const local = new Date(2000, 0, 1, hour, minute, second, millis);
-    local.setFullYear(year, month - 1, day);
-    time = local.getTime();
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    time = date.getTime();
   } else {
-    time = Date.UTC(2000, month - 1, day, hour, minute, second, millis);
-    const utc = new Date(time);
-    utc.setUTCFullYear(year, month - 1, day);
-    time = utc.getTime();
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millis);
+    time = date.getTime();
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
@@ -158,10 +173,12 @@ export function parseIsoDate(text: string): Date | undefined {
       time -= sign * offset * 60_000;
     }
   }
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return undefined;
-  // Reject days past the end of their month (2025-02-30) instead of rolling over.
-  const check = zone === undefined ? date.getDate() : new Date(Date.UTC(year, month - 1, day)).getUTCDate();
-  if (check !== day && hour !== 24) return undefined;
-  return date;
+  const result = new Date(time);
+  if (Number.isNaN(result.getTime())) return undefined;
+  return { date: result, zoned: zone !== undefined };
+}
+
+/** The instant of an ISO 8601 text, or undefined when it does not parse. */
+export function parseIsoDate(text: string): Date | undefined {
+  return parseIsoDateTime(text)?.date;
 }

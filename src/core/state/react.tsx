@@ -12,7 +12,9 @@ import {
 
 import type { StateHolder } from './bloc';
 
-type AnyHolder = StateHolder<unknown>;
+// Structural on purpose: a holder's state type sits in both input and output positions, so
+// `StateHolder<RoomsState>` is no `StateHolder<unknown>`; a scope only ever needs to close it.
+type AnyHolder = Pick<StateHolder<unknown>, 'close'>;
 
 interface Slot<H> {
   get(): H;
@@ -22,8 +24,12 @@ interface Slot<H> {
  * A scope for one kind of state holder. `Provider` owns a holder: it creates it on first use
  * and closes it when the scope unmounts (give the provider a new `key` for a fresh one).
  * `Lend` passes on a holder owned elsewhere, which the borrowing subtree never closes.
+ * `where` names the scope in the message of a hook used outside it.
  */
-export function defineScope<H extends AnyHolder>(name: string) {
+export function defineScope<H extends AnyHolder>(
+  name: string,
+  where = `the scope that provides ${name}`,
+) {
   const Context = createContext<Slot<H> | null>(null);
 
   function Provider({ create, children }: { create: () => H; children: ReactNode }) {
@@ -55,7 +61,7 @@ export function defineScope<H extends AnyHolder>(name: string) {
 
   function useHolder(): H {
     const slot = useContext(Context);
-    if (!slot) throw new Error(`use${name} must be used inside the scope that provides ${name}`);
+    if (!slot) throw new Error(`use${name} must be used inside ${where}`);
     return slot.get();
   }
 
@@ -108,5 +114,8 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 export function useListen<S>(holder: StateHolder<S>, listener: (previous: S, next: S) => void) {
   const listenerRef = useRef(listener);
   listenerRef.current = listener;
-  useEffect(() => holder.subscribe((previous, next) => listenerRef.current(previous, next)), [holder]);
+  useEffect(
+    () => holder.subscribe((previous, next) => listenerRef.current(previous, next)),
+    [holder],
+  );
 }

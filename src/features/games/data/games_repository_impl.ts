@@ -1,0 +1,60 @@
+import type { ApiClient } from '@/core/network/api_client';
+import { asObject, readArray, readObject, readString, requireString } from '@/core/network/json';
+import { GamesPaths } from '@/core/network/service_contract';
+
+import {
+  assetUrl,
+  Game,
+  newestFirst,
+  releaseDay,
+  splitInteractions,
+  thumbnailUrl,
+} from '../domain/game';
+import type { GamesRepository } from '../domain/games_repository';
+
+/** The part of the service client the games repository uses. */
+export type GamesApi = Pick<ApiClient, 'get'>;
+
+const LANDSCAPE = 'LANDSCAPE';
+const UNITY_WEBGL = 'UNITY_WEBGL';
+const INTERNAL = 'INTERNAL';
+
+/**
+ * Reads one game object of the service. The game's own members carry its identity and
+ * runtime; everything shown about it comes from its "assetManifest". Fails with
+ * `JsonFormatError` on a wrong shape.
+ */
+export function gameFromJson(value: unknown, overlayBase: string): Game {
+  const json = asObject(value, 'game');
+  const manifest = readObject(json, 'assetManifest') ?? {};
+  const id = requireString(json, 'id');
+  return new Game({
+    id,
+    name: readString(json, 'name') ?? id,
+    pitch: readString(manifest, 'pitch') ?? readString(json, 'description', ''),
+    thumbnail: thumbnailUrl(overlayBase, readString(manifest, 'thumbnail')),
+    portrait: json.orientation !== LANDSCAPE,
+    unityWebGl: json.runtime === UNITY_WEBGL,
+    internal: manifest.visibility === INTERNAL,
+    releaseDate: releaseDay(manifest.releaseDate),
+    eyebrow: readString(manifest, 'eyebrow', ''),
+    interactions: splitInteractions(manifest.interactions),
+    previewVideo: assetUrl(overlayBase, manifest.previewVideo),
+    accent: readString(manifest, 'accent'),
+  });
+}
+
+export class GamesRepositoryImpl implements GamesRepository {
+  constructor(
+    private readonly api: GamesApi,
+    private readonly overlayBase: string,
+  ) {}
+
+  async games(includeInternal: boolean): Promise<Game[]> {
+    const answer = asObject(await this.api.get(GamesPaths.games));
+    const games = readArray(answer, 'games').map((element, index) =>
+      gameFromJson(asObject(element, `games[${index}]`), this.overlayBase),
+    );
+    return newestFirst(includeInternal ? games : games.filter((game) => !game.internal));
+  }
+}

@@ -1,0 +1,123 @@
+import { parseIsoDateTime } from '@/core/network/json';
+
+/** How long a game counts as new after its release day (45 days, the last instant included). */
+export const NEW_GAME_WINDOW_MS = 45 * 24 * 60 * 60 * 1000;
+
+const INTERACTION_SEPARATOR = ' · ';
+
+export interface GameFields {
+  readonly id: string;
+  readonly name: string;
+  readonly pitch: string;
+  readonly thumbnail?: string;
+  readonly portrait: boolean;
+  readonly unityWebGl: boolean;
+  readonly internal: boolean;
+  readonly releaseDate?: Date;
+  readonly eyebrow: string;
+  readonly interactions: readonly string[];
+  readonly previewVideo?: string;
+  readonly accent?: string;
+}
+
+/** One entry of the games catalogue. Compared by value. */
+export class Game implements GameFields {
+  readonly id: string;
+  readonly name: string;
+  readonly pitch: string;
+  readonly thumbnail: string | undefined;
+  readonly portrait: boolean;
+  readonly unityWebGl: boolean;
+  readonly internal: boolean;
+  /** Midnight UTC of the release day. */
+  readonly releaseDate: Date | undefined;
+  readonly eyebrow: string;
+  /** What viewers do and what it causes, one entry each. */
+  readonly interactions: readonly string[];
+  readonly previewVideo: string | undefined;
+  readonly accent: string | undefined;
+
+  constructor(fields: GameFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.pitch = fields.pitch;
+    this.thumbnail = fields.thumbnail;
+    this.portrait = fields.portrait;
+    this.unityWebGl = fields.unityWebGl;
+    this.internal = fields.internal;
+    this.releaseDate = fields.releaseDate;
+    this.eyebrow = fields.eyebrow;
+    this.interactions = Object.freeze([...fields.interactions]);
+    this.previewVideo = fields.previewVideo;
+    this.accent = fields.accent;
+    Object.freeze(this);
+  }
+
+  /** Released at most 45 days before `now`; a game announced for a later day is not new yet. */
+  isNew(now: Date): boolean {
+    if (this.releaseDate === undefined) return false;
+    const age = now.getTime() - this.releaseDate.getTime();
+    return age >= 0 && age <= NEW_GAME_WINDOW_MS;
+  }
+}
+
+/**
+ * The catalogue order: dated games first, later release days first; equal days and undated
+ * games keep the service's order. The argument is left as it is.
+ */
+export function newestFirst(games: readonly Game[]): Game[] {
+  return games
+    .map((game, position) => ({ game, position, day: game.releaseDate?.getTime() }))
+    .sort((a, b) => {
+      if (a.day !== undefined && b.day !== undefined && a.day !== b.day) return b.day - a.day;
+      if (a.day !== undefined && b.day === undefined) return -1;
+      if (a.day === undefined && b.day !== undefined) return 1;
+      return a.position - b.position;
+    })
+    .map((entry) => entry.game);
+}
+
+/** The items of a manifest's interactions text, which the service joins with " · ". */
+export function splitInteractions(value: unknown): string[] {
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  return value
+    .split(INTERACTION_SEPARATOR)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** The base address of the game assets, without trailing "/". */
+export function trimOverlayBase(overlayBase: string): string {
+  return overlayBase.replace(/\/+$/, '');
+}
+
+/**
+ * An asset reference that may already be absolute ("http…") or is a path under the overlay
+ * base, joined as written (the service's paths carry their own leading "/").
+ */
+export function assetUrl(overlayBase: string, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  if (value.startsWith('http')) return value;
+  return trimOverlayBase(overlayBase) + value;
+}
+
+/** A thumbnail path is always under the overlay base, even when it looks absolute. */
+export function thumbnailUrl(overlayBase: string, value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  return trimOverlayBase(overlayBase) + value;
+}
+
+/**
+ * The release day as midnight UTC. The day is the one in UTC when the text names its zone,
+ * else the one written, so a local date-time never slips a day with the phone's zone.
+ */
+export function releaseDay(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const parsed = parseIsoDateTime(value);
+  if (parsed === undefined) return undefined;
+  const { date, zoned } = parsed;
+  const day = new Date(0);
+  if (zoned) day.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  else day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return day;
+}

@@ -1,0 +1,102 @@
+import type { FailureKind } from '@/core/error/failure';
+import type { Game } from '@/features/games/domain/game';
+
+import type { LiveRoom } from '../../domain/live_room';
+
+export type RoomsStatus = 'initial' | 'loading' | 'ready' | 'failure';
+
+export interface RoomsStateFields {
+  readonly status: RoomsStatus;
+  readonly rooms: readonly LiveRoom[];
+  readonly games: readonly Game[];
+  readonly creating: boolean;
+  readonly created?: LiveRoom;
+  readonly error?: string;
+  readonly errorKind?: FailureKind;
+}
+
+export interface RoomsStateChanges extends Partial<RoomsStateFields> {
+  /** Wins over a given `created`. */
+  readonly clearCreated?: boolean;
+  /** Clears `error` and `errorKind`; wins over given values. */
+  readonly clearError?: boolean;
+}
+
+/** The signed-in user's rooms and the games catalogue that goes with them. */
+export class RoomsState implements RoomsStateFields {
+  readonly status: RoomsStatus;
+  readonly rooms: readonly LiveRoom[];
+  readonly games: readonly Game[];
+  readonly creating: boolean;
+  readonly created: LiveRoom | undefined;
+  readonly error: string | undefined;
+  readonly errorKind: FailureKind | undefined;
+
+  constructor(fields: RoomsStateFields) {
+    this.status = fields.status;
+    this.rooms = fields.rooms;
+    this.games = fields.games;
+    this.creating = fields.creating;
+    this.created = fields.created;
+    this.error = fields.error;
+    this.errorKind = fields.errorKind;
+    Object.freeze(this);
+  }
+
+  static readonly initial = new RoomsState({
+    status: 'initial',
+    rooms: [],
+    games: [],
+    creating: false,
+  });
+
+  copyWith(changes: RoomsStateChanges): RoomsState {
+    return new RoomsState({
+      status: changes.status ?? this.status,
+      rooms: changes.rooms ?? this.rooms,
+      games: changes.games ?? this.games,
+      creating: changes.creating ?? this.creating,
+      created: changes.clearCreated ? undefined : (changes.created ?? this.created),
+      error: changes.clearError ? undefined : (changes.error ?? this.error),
+      errorKind: changes.clearError ? undefined : (changes.errorKind ?? this.errorKind),
+    });
+  }
+
+  /** Live or connecting rooms, in list order. */
+  get activeRooms(): LiveRoom[] {
+    return this.rooms.filter((room) => room.isLive || room.isConnecting);
+  }
+
+  get idleRooms(): LiveRoom[] {
+    return this.rooms.filter((room) => !room.isActive);
+  }
+
+  /**
+   * The room to resume: the first active one, else the one changed last (the earlier one on a
+   * tie), else the first.
+   */
+  get latestRoom(): LiveRoom | undefined {
+    const first = this.rooms[0];
+    if (first === undefined) return undefined;
+    const active = this.activeRooms[0];
+    if (active !== undefined) return active;
+    let best: LiveRoom | undefined;
+    for (const room of this.rooms) {
+      if (room.updatedAt === undefined) continue;
+      if (best?.updatedAt === undefined || room.updatedAt.getTime() > best.updatedAt.getTime()) {
+        best = room;
+      }
+    }
+    return best ?? first;
+  }
+
+  /** The distinct non-empty usernames, in order of first appearance. */
+  get knownUsernames(): string[] {
+    return [...new Set(this.rooms.map((room) => room.username).filter((name) => name !== ''))];
+  }
+
+  /** The catalogue entry of a room's game; absent when this user's catalogue lacks it. */
+  gameFor(gameId: string): Game | undefined {
+    return this.games.find((game) => game.id === gameId);
+  }
+}
