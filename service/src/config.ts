@@ -1,0 +1,160 @@
+import path from 'node:path';
+
+/** Everything the service can be told; every field has a default in `defaultConfig`. */
+export interface Config {
+  host: string;
+  port: number;
+  /** SQLite file, or ":memory:". */
+  dataFile: string;
+  /** Static web build served at "/" with an index.html fallback; off when empty. */
+  webRoot: string;
+  seed: boolean;
+  /** Enables the /api/test/* controls (TikTok side, tokens, plans, request log, stage reports). */
+  testControls: boolean;
+  /** Enables fault injection; implies testControls. */
+  faults: boolean;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  authCodeTtlSeconds: number;
+  overlayTokenTtlSeconds: number;
+  /** Lifetime of the key a stage page gets once its overlay token was accepted. */
+  stageKeyTtlSeconds: number;
+  /** TikTok connections the service can hold at once. */
+  capacity: number;
+  /** Simulation period; 0 stops the timer (tests then step it with POST /api/test/tick). */
+  tickMs: number;
+  /** Ticks a connecting room keeps trying while the account is offline before it gives up. */
+  connectAttempts: number;
+  /** Ticks a dropped connection needs before it is back. */
+  reconnectTicks: number;
+  /** A TikTok account bound more recently than this cannot be removed on a paid plan. */
+  accountReplacementCooldownSeconds: number;
+  bodyLimitBytes: number;
+  googleEnabled: boolean;
+  passwordEnabled: boolean;
+  demo: DemoSettings;
+  /** Fastify log level; "silent" turns logging off. */
+  logLevel: string;
+}
+
+export interface DemoSettings {
+  creatorEmail: string;
+  freeEmail: string;
+  adminEmail: string;
+  /** Password of the two demo creators. */
+  password: string;
+  adminPassword: string;
+}
+
+/** The demo sign-in printed by the README and by `npm start`. Override with the KESTROVA_DEMO_* settings. */
+export const demoDefaults: DemoSettings = {
+  creatorEmail: 'creator@kestrova.test',
+  freeEmail: 'free@kestrova.test',
+  adminEmail: 'admin@kestrova.test',
+  password: 'kestrova-demo',
+  adminPassword: 'kestrova-admin',
+};
+
+export const defaultConfig: Config = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataFile: path.join('.data', 'kestrova.db'),
+  webRoot: '',
+  seed: true,
+  testControls: false,
+  faults: false,
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  authCodeTtlSeconds: 180,
+  overlayTokenTtlSeconds: 300,
+  stageKeyTtlSeconds: 12 * 3600,
+  capacity: 100,
+  tickMs: 1000,
+  connectAttempts: 120,
+  reconnectTicks: 2,
+  accountReplacementCooldownSeconds: 24 * 3600,
+  bodyLimitBytes: 64 * 1024,
+  googleEnabled: true,
+  passwordEnabled: true,
+  demo: demoDefaults,
+  logLevel: 'warn',
+};
+
+export type ConfigInput = Partial<Omit<Config, 'demo'>> & { demo?: Partial<DemoSettings> };
+
+/** Fills in defaults; `faults` switches the test controls on as well. */
+export function resolveConfig(input: ConfigInput = {}): Config {
+  const demo = { ...defaultConfig.demo, ...input.demo };
+  const config: Config = { ...defaultConfig, ...input, demo };
+  if (config.faults) config.testControls = true;
+  return config;
+}
+
+type Env = Record<string, string | undefined>;
+
+function envFlag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function envInt(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+/** Reads KESTROVA_* environment settings, then command-line flags (flags win). */
+export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
+  const input: ConfigInput = {};
+  const demo: Partial<DemoSettings> = {};
+  const set = <K extends keyof ConfigInput>(key: K, value: ConfigInput[K] | undefined) => {
+    if (value !== undefined) input[key] = value;
+  };
+  set('host', env.KESTROVA_HOST || undefined);
+  set('port', envInt('KESTROVA_PORT', env.KESTROVA_PORT ?? env.PORT));
+  set('dataFile', env.KESTROVA_DATA || undefined);
+  set('webRoot', env.KESTROVA_WEB_ROOT || undefined);
+  set('seed', envFlag(env.KESTROVA_SEED));
+  set('testControls', envFlag(env.KESTROVA_TEST_CONTROLS));
+  set('faults', envFlag(env.KESTROVA_FAULTS));
+  set('accessTokenTtlSeconds', envInt('KESTROVA_ACCESS_TTL', env.KESTROVA_ACCESS_TTL));
+  set('capacity', envInt('KESTROVA_CAPACITY', env.KESTROVA_CAPACITY));
+  set('tickMs', envInt('KESTROVA_TICK_MS', env.KESTROVA_TICK_MS));
+  set('googleEnabled', envFlag(env.KESTROVA_GOOGLE));
+  set('passwordEnabled', envFlag(env.KESTROVA_PASSWORD_LOGIN));
+  set('logLevel', env.KESTROVA_LOG_LEVEL || undefined);
+  if (env.KESTROVA_DEMO_EMAIL) demo.creatorEmail = env.KESTROVA_DEMO_EMAIL;
+  if (env.KESTROVA_DEMO_FREE_EMAIL) demo.freeEmail = env.KESTROVA_DEMO_FREE_EMAIL;
+  if (env.KESTROVA_DEMO_ADMIN_EMAIL) demo.adminEmail = env.KESTROVA_DEMO_ADMIN_EMAIL;
+  if (env.KESTROVA_DEMO_PASSWORD) demo.password = env.KESTROVA_DEMO_PASSWORD;
+  if (env.KESTROVA_DEMO_ADMIN_PASSWORD) demo.adminPassword = env.KESTROVA_DEMO_ADMIN_PASSWORD;
+
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = (): string => {
+      const v = inline ?? argv[++i];
+      if (v === undefined) throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--host': input.host = value(); break;
+      case '--port': input.port = envInt('--port', value()); break;
+      case '--data': input.dataFile = value(); break;
+      case '--memory': input.dataFile = ':memory:'; break;
+      case '--web-root': input.webRoot = value(); break;
+      case '--seed': input.seed = true; break;
+      case '--no-seed': input.seed = false; break;
+      case '--test-controls': input.testControls = true; break;
+      case '--faults': input.faults = true; break;
+      case '--access-ttl': input.accessTokenTtlSeconds = envInt('--access-ttl', value()); break;
+      case '--capacity': input.capacity = envInt('--capacity', value()); break;
+      case '--tick-ms': input.tickMs = envInt('--tick-ms', value()); break;
+      case '--log-level': input.logLevel = value(); break;
+      default: throw new Error(`unknown option ${flag}`);
+    }
+  }
+  if (Object.keys(demo).length > 0) input.demo = demo;
+  return input;
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors.js';
+import { esc, page } from '../html.js';
+import { bodyObject, requiredString } from '../validate.js';
+
+const CALLBACK = 'kestrova://auth/callback';
+// An S256 challenge is 43 base64url characters; longer plain values are refused.
+const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+
+function checkStart(client: unknown, challenge: unknown): string {
+  if (client !== 'app') throw badRequest('Unknown client', 'INVALID_CLIENT');
+  if (typeof challenge !== 'string' || !CHALLENGE.test(challenge)) throw badRequest('A code challenge is required', 'INVALID_CHALLENGE');
+  return challenge;
+}
+
+/**
+ * Google sign-in stands in as a consent page: the creator picks one of the demo Google identities or
+ * declines, and the browser is sent back to the app's callback scheme with a one-time code.
+ */
+export function registerGoogle(app: FastifyInstance): void {
+  const k = app.kestrova;
+
+  app.get<{ Querystring: Record<string, unknown> }>('/api/auth/google/start', async (req, reply) => {
+    if (!k.config.googleEnabled) throw badRequest('Google sign-in is not offered', 'GOOGLE_DISABLED');
+    const challenge = checkStart(req.query.client, req.query.code_challenge);
+    const identities = k
+      .googleIdentities()
+      .map(
+        (id, i) => `<button class="card" style="text-align:left;width:100%" name="choice" value="${i}" data-testid="google-identity-${i}">
+          <strong>${esc(id.name)}</strong><br><span class="muted">${esc(id.email)}</span></button>`,
+      )
+      .join('');
+    const body = `<h1>Sign in with Google</h1>
+<p class="muted">Choose an account to continue to <strong>Kestrova</strong>.</p>
+<form id="consent" method="post" action="/api/auth/google/consent">
+<input type="hidden" name="client" value="app"><input type="hidden" name="code_challenge" value="${esc(challenge)}">
+<div class="stack">${identities}</div>
+<p><button name="choice" value="deny" data-testid="google-deny">Cancel</button></p>
+</form>
+<script>
+(function () {
+  var form = document.getElementById('consent');
+  form.addEventListener('submit', function (event) {
+    // In a web popup the app waits for the callback address from this page instead of a redirect.
+    if (!window.opener) return;
+    event.preventDefault();
+    var data = new URLSearchParams(new FormData(form));
+    if (event.submitter && event.submitter.name) data.set(event.submitter.name, event.submitter.value);
+    fetch(form.action, { method: 'POST', body: data, headers: { accept: 'application/json' } })
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        if (!answer || typeof answer.url !== 'string') return;
+        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);
+        window.close();
+      });
+  });
+})();
+</script>`;
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('Sign in with Google', body));
+  });
+
+  app.post('/api/auth/google/consent', async (req, reply) => {
+    const body = bodyObject(req.body);
+    const challenge = checkStart(body.client, body.code_challenge);
+    const choice = requiredString(body, 'choice', 10);
+    let url: string;
+    if (choice === 'deny') {
+      url = `${CALLBACK}?error=access_denied`;
+    } else {
+      if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
+      url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
+    }
+    reply.header('cache-control', 'no-store');
+    if ((req.headers.accept ?? '').includes('application/json')) return { url };
+    return reply.code(303).header('location', url).send();
+  });
+}

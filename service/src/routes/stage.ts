@@ -1,0 +1,82 @@
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { esc, page, scriptJson } from '../html.js';
+import { assetsDir, sendStatic } from '../static.js';
+
+type StageQuery = { Querystring: Record<string, unknown> };
+
+const texts = {
+  en: { title: 'Stage unavailable', body: 'This game link is invalid or has expired. Open the game again from the Kestrova app.' },
+  vi: { title: 'Không mở được sân khấu', body: 'Liên kết trò chơi không hợp lệ hoặc đã hết hạn. Hãy mở lại trò chơi từ ứng dụng Kestrova.' },
+  th: { title: 'เปิดเวทีไม่ได้', body: 'ลิงก์เกมไม่ถูกต้องหรือหมดอายุแล้ว เปิดเกมอีกครั้งจากแอป Kestrova' },
+};
+
+function langOf(value: unknown): 'en' | 'vi' | 'th' {
+  return value === 'vi' || value === 'th' ? value : 'en';
+}
+
+/** The stage pages under /overlay/: the game of one room, fed by that room's viewers. */
+export function registerStage(app: FastifyInstance): void {
+  const k = app.kestrova;
+  const overlayRoot = path.join(assetsDir, 'overlay');
+
+  const errorPage = (reply: FastifyReply, lang: 'en' | 'vi' | 'th') => {
+    const t = texts[lang];
+    return reply
+      .code(403)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(t.title, `<h1 data-testid="stage-error">${esc(t.title)}</h1><p class="muted">${esc(t.body)}</p>`, lang));
+  };
+
+  app.get<StageQuery>('/overlay/', async (req, reply) => {
+    const lang = langOf(req.query.lang);
+    const room = k.checkOverlayToken(req.query.sessionId, req.query.token);
+    const game = room && k.game(room.game_id);
+    if (!room || !game) return errorPage(reply, lang);
+    const config = {
+      sessionId: room.id,
+      key: k.sim.issueStageKey(room.id),
+      lang,
+      mobileLive: req.query.mobileLive === '1',
+      game: { id: game.id, name: game.name, scene: game.scene, accent: game.assetManifest.accent, orientation: game.orientation },
+      username: room.username,
+      presentation: k.presentation(room),
+    };
+    const head = `<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block;width:100vw;height:100vh}</style>`;
+    const html = `<!doctype html><html lang="${esc(lang)}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta name="referrer" content="no-referrer"><title>${esc(game.name)}</title>${head}</head>
+<body><canvas id="stage" data-testid="stage-canvas"></canvas>
+<script id="stage-config" type="application/json">${scriptJson(config)}</script>
+<script src="/overlay/stage.js"></script></body></html>`;
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+  });
+
+  const stageRoom = (query: Record<string, unknown>) => k.sim.checkStageKey(query.sessionId, query.key);
+
+  app.get<StageQuery>('/overlay/api/events', async (req, reply) => {
+    const roomId = stageRoom(req.query);
+    const room = roomId && k.roomById(roomId);
+    if (!room) return reply.code(401).send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
+    const after = Number(req.query.after);
+    return {
+      events: k.sim.eventsAfter(room.id, Number.isFinite(after) ? after : 0),
+      status: room.status,
+      viewerCount: room.viewer_count,
+      presentation: k.presentation(room),
+    };
+  });
+
+  app.post<StageQuery>('/overlay/api/stopped', async (req, reply) => {
+    const roomId = stageRoom(req.query);
+    if (!roomId) return reply.code(401).send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
+    k.sim.report(roomId, { type: 'stopped', reason: 'KESTROVA_STOP_RUNTIME' });
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { '*': string } }>('/overlay/*', async (req, reply) => {
+    if (await sendStatic(reply, overlayRoot, '/' + req.params['*'])) return reply;
+    return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
+  });
+}

@@ -1,0 +1,116 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { resolveConfig, type Config, type ConfigInput } from './config.js';
+import { Kestrova } from './core.js';
+import { openDb } from './db.js';
+import { ApiError } from './errors.js';
+import { registerApi } from './routes/api.js';
+import { registerGoogle } from './routes/google.js';
+import { registerStage } from './routes/stage.js';
+import { registerTestControls, Faults } from './routes/testing.js';
+import { registerWebApp } from './routes/webapp.js';
+import { sendStatic } from './static.js';
+import { seed } from './seed.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    kestrova: Kestrova;
+  }
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+/** Builds the service without listening; `app.inject` works on it, `startServer` also listens. */
+export async function buildServer(input: ConfigInput = {}): Promise<FastifyInstance> {
+  const config: Config = resolveConfig(input);
+  const db = openDb(config.dataFile);
+  const k = new Kestrova(config, db);
+  if (config.seed) await seed(k);
+
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    // Query strings carry overlay tokens and sign-in codes: only the path is ever logged.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) } },
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+  app.decorate('kestrova', k);
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message, code: err.code });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'The body is too large', code: 'PAYLOAD_TOO_LARGE' });
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ error: 'Send JSON with content type application/json', code: 'UNSUPPORTED_MEDIA_TYPE' });
+    if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) {
+      return reply.code(400).send({ error: 'The body is not valid JSON', code: 'INVALID_JSON' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ error: 'The request is malformed', code: 'BAD_REQUEST' });
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return reply.code(500).send({ error: 'Internal error', code: 'INTERNAL_ERROR' });
+  });
+
+  const faults = new Faults();
+  if (config.testControls) {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = pathOf(req.url);
+      if (path.startsWith('/api/test/')) return;
+      faults.log(req.method, path);
+      if (!config.faults) return;
+      const rule = faults.take(req.method, path);
+      if (!rule) return;
+      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.reset) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
+      if (rule.status !== undefined) {
+        return reply.code(rule.status).header('content-type', rule.contentType).send(rule.body);
+      }
+    });
+  }
+
+  registerApi(app);
+  registerGoogle(app);
+  registerStage(app);
+  registerWebApp(app);
+  if (config.testControls) registerTestControls(app, faults);
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = pathOf(req.url);
+    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|overlay|app)(\/|$)/.test(path);
+    if (config.webRoot && isPage) {
+      if (await sendStatic(reply, config.webRoot, path)) return reply;
+      if (await sendStatic(reply, config.webRoot, '/index.html')) return reply;
+    }
+    return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
+  });
+
+  app.addHook('onReady', async () => k.sim.start());
+  app.addHook('onClose', async () => {
+    k.sim.stop();
+    db.close();
+  });
+  return app;
+}
+
+/** Builds and listens; port 0 picks a free port. */
+export async function startServer(input: ConfigInput = {}): Promise<{ app: FastifyInstance; address: string; port: number }> {
+  const app = await buildServer(input);
+  const { host, port } = app.kestrova.config;
+  await app.listen({ host, port });
+  const bound = app.server.address();
+  const actualPort = typeof bound === 'object' && bound ? bound.port : port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, address: `http://${shownHost}:${actualPort}`, port: actualPort };
+}
