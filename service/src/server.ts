@@ -41,6 +41,8 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
   });
   app.decorate('kestrova', k);
 
+  // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
