@@ -1,0 +1,123 @@
+import { dequal } from 'dequal';
+
+export interface PlanOverviewFields {
+  readonly planId: string;
+  readonly subscriptionStatus: string;
+  readonly expiresAt?: Date;
+  readonly tiktokAccountsUsed: number;
+  readonly tiktokAccountsTotal: number;
+  /** 0 or less: no daily limit. */
+  readonly dailyLimitMinutes: number;
+  readonly usedTodaySeconds: number;
+  readonly remainingTodaySeconds: number;
+  /** When the daily allowance starts again. */
+  readonly resetsAt?: Date;
+}
+
+/** The creator's plan and today's LIVE allowance, as the service decides them. */
+export class PlanOverview implements PlanOverviewFields {
+  readonly planId: string;
+  readonly subscriptionStatus: string;
+  readonly expiresAt: Date | undefined;
+  readonly tiktokAccountsUsed: number;
+  readonly tiktokAccountsTotal: number;
+  readonly dailyLimitMinutes: number;
+  readonly usedTodaySeconds: number;
+  readonly remainingTodaySeconds: number;
+  readonly resetsAt: Date | undefined;
+
+  constructor(fields: PlanOverviewFields) {
+    this.planId = fields.planId;
+    this.subscriptionStatus = fields.subscriptionStatus;
+    this.expiresAt = fields.expiresAt;
+    this.tiktokAccountsUsed = fields.tiktokAccountsUsed;
+    this.tiktokAccountsTotal = fields.tiktokAccountsTotal;
+    this.dailyLimitMinutes = fields.dailyLimitMinutes;
+    this.usedTodaySeconds = fields.usedTodaySeconds;
+    this.remainingTodaySeconds = fields.remainingTodaySeconds;
+    this.resetsAt = fields.resetsAt;
+    Object.freeze(this);
+  }
+
+  get isFree(): boolean {
+    return this.planId === '' || this.planId === 'FREE';
+  }
+
+  copyWith(changes: Partial<PlanOverviewFields>): PlanOverview {
+    return new PlanOverview({ ...this, ...changes });
+  }
+
+  equals(other: PlanOverview): boolean {
+    return dequal(this, other);
+  }
+}
+
+export interface TikTokAccountFields {
+  readonly id: string;
+  readonly username: string;
+  readonly displayName: string;
+  readonly avatarUrl?: string;
+  readonly lastSeenAt?: Date;
+}
+
+/** A TikTok account bound to the creator by a LIVE it connected. */
+export class TikTokAccount implements TikTokAccountFields {
+  readonly id: string;
+  readonly username: string;
+  readonly displayName: string;
+  readonly avatarUrl: string | undefined;
+  readonly lastSeenAt: Date | undefined;
+
+  constructor(fields: TikTokAccountFields) {
+    this.id = fields.id;
+    this.username = fields.username;
+    this.displayName = fields.displayName;
+    this.avatarUrl = fields.avatarUrl;
+    this.lastSeenAt = fields.lastSeenAt;
+    Object.freeze(this);
+  }
+
+  copyWith(changes: Partial<TikTokAccountFields>): TikTokAccount {
+    return new TikTokAccount({ ...this, ...changes });
+  }
+
+  equals(other: TikTokAccount): boolean {
+    return dequal(this, other);
+  }
+}
+
+/** Why the service refused to unbind a TikTok account. */
+export const UnbindRejection = {
+  freePlanLocked: 'freePlanLocked',
+  inUse: 'inUse',
+  replacementNotAllowed: 'replacementNotAllowed',
+  other: 'other',
+} as const;
+export type UnbindRejection = (typeof UnbindRejection)[keyof typeof UnbindRejection];
+
+const REJECTION_BY_CODE: ReadonlyMap<string, UnbindRejection> = new Map([
+  ['FREE_TIKTOK_ACCOUNT_LOCKED', UnbindRejection.freePlanLocked],
+  ['TIKTOK_ACCOUNT_IN_USE', UnbindRejection.inUse],
+  ['ACCOUNT_REPLACEMENT_NOT_ALLOWED', UnbindRejection.replacementNotAllowed],
+]);
+
+/** The rejection an error code of the service selects; exact match, anything else is `other`. */
+export function unbindRejectionFor(code: string | undefined): UnbindRejection {
+  return (code === undefined ? undefined : REJECTION_BY_CODE.get(code)) ?? UnbindRejection.other;
+}
+
+/** The service refused to unbind; `message` is the service's own explanation. */
+export class UnbindRejected extends Error {
+  override readonly name = 'UnbindRejected';
+
+  constructor(
+    readonly rejection: UnbindRejection,
+    override readonly message: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
