@@ -1,0 +1,107 @@
+import {
+  assetUrl,
+  Game,
+  newestFirst,
+  releaseDay,
+  splitInteractions,
+  type GameFields,
+} from './game';
+
+const game = (id: string, releaseDate?: string) =>
+  new Game({
+    id,
+    name: id,
+    pitch: '',
+    portrait: true,
+    unityWebGl: false,
+    internal: false,
+    eyebrow: '',
+    interactions: [],
+    ...(releaseDate === undefined ? {} : { releaseDate: new Date(`${releaseDate}T00:00:00Z`) }),
+  } satisfies GameFields);
+
+describe('Game.isNew', () => {
+  const released = game('g', '2025-03-01');
+  const day = 24 * 60 * 60 * 1000;
+  const at = (ms: number) => new Date(Date.parse('2025-03-01T00:00:00Z') + ms);
+
+  test.each([
+    ['on the release day', 0, true],
+    ['exactly 45 days later', 45 * day, true],
+    // Dates here hold milliseconds; one past the boundary is the first instant that is too old.
+    ['just past 45 days', 45 * day + 1, false],
+    ['before the release day', -1, false],
+  ])('%s: %p', (_name, offset, expected) => {
+    expect(released.isNew(at(offset))).toBe(expected);
+  });
+
+  test('a game without a release date is never new', () => {
+    expect(game('g').isNew(at(0))).toBe(false);
+  });
+});
+
+describe('newestFirst', () => {
+  test('puts later days first, keeps ties and undated games in answer order, undated last', () => {
+    const games = [
+      game('may1-first', '2025-05-01'),
+      game('none-first'),
+      game('may3', '2025-05-03'),
+      game('none-last'),
+      game('may1-last', '2025-05-01'),
+    ];
+    const before = [...games];
+    expect(newestFirst(games).map((g) => g.id)).toEqual([
+      'may3',
+      'may1-first',
+      'may1-last',
+      'none-first',
+      'none-last',
+    ]);
+    expect(games).toEqual(before);
+  });
+});
+
+describe('splitInteractions', () => {
+  test.each<[unknown, string[]]>([
+    ['Rose → +1 point ·  Like → boost · ', ['Rose → +1 point', 'Like → boost']],
+    ['a·b', ['a·b']],
+    ['one', ['one']],
+    [' ·  · ', []],
+    // Separators do not overlap: the second dot lacks its leading blank.
+    [' · · ', ['·']],
+    ['   ', []],
+    [7, []],
+    [null, []],
+  ])('%p gives %p', (value, items) => {
+    expect(splitInteractions(value)).toEqual(items);
+  });
+});
+
+describe('releaseDay', () => {
+  test.each<[unknown, string | undefined]>([
+    ['2025-03-01T23:30:00-05:00', '2025-03-02T00:00:00.000Z'],
+    ['2025-03-01T00:30:00+02:00', '2025-02-28T00:00:00.000Z'],
+    ['2025-03-01', '2025-03-01T00:00:00.000Z'],
+    // Without a zone the written day counts, whatever the phone's zone.
+    ['2025-03-01T23:59:59', '2025-03-01T00:00:00.000Z'],
+    ['2025-03-01T10:00:00.5Z', '2025-03-01T00:00:00.000Z'],
+    ['soon', undefined],
+    ['', undefined],
+    [20250301, undefined],
+  ])('%p is %p', (value, day) => {
+    expect(releaseDay(value)?.toISOString()).toBe(day);
+  });
+});
+
+describe('assetUrl', () => {
+  test.each<[unknown, string | undefined]>([
+    ['/games/x/preview.mp4', 'https://k.example/overlay/games/x/preview.mp4'],
+    ['https://cdn.example/p.mp4', 'https://cdn.example/p.mp4'],
+    ['http://cdn.example/p.mp4', 'http://cdn.example/p.mp4'],
+    ['HTTPS://cdn.example/p.mp4', 'https://k.example/overlayHTTPS://cdn.example/p.mp4'],
+    ['', undefined],
+    [3, undefined],
+  ])('%p is %p', (value, url) => {
+    expect(assetUrl('https://k.example/overlay//', value)).toBe(url);
+  });
+});
