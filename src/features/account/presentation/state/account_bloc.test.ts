@@ -1,0 +1,294 @@
+import { ApiException } from '@/core/error/app_exception';
+import { failureText } from '@/core/error/failure';
+import { NetworkFailure } from '@/core/error/network_failure';
+
+import { AccountBloc } from './account_bloc';
+import { accountLoaded, accountUnbindRequested } from './account_event';
+import { AccountState, AccountStatus } from './account_state';
+import {
+  PlanOverview,
+  TikTokAccount,
+  UnbindRejected,
+  UnbindRejection,
+} from '../../domain/account_overview';
+import type { AccountRepository } from '../../domain/account_repository';
+
+interface Pending<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** Every call waits until the test answers it, so the test decides the interleaving. */
+class FakeAccountRepository implements AccountRepository {
+  readonly plans: Pending<PlanOverview>[] = [];
+  readonly lists: Pending<readonly TikTokAccount[]>[] = [];
+  readonly unbinds: (Pending<void> & { id: string })[] = [];
+
+  plan(): Promise<PlanOverview> {
+    return new Promise((resolve, reject) => this.plans.push({ resolve, reject }));
+  }
+
+  tiktokAccounts(): Promise<readonly TikTokAccount[]> {
+    return new Promise((resolve, reject) => this.lists.push({ resolve, reject }));
+  }
+
+  unbind(id: string): Promise<void> {
+    return new Promise((resolve, reject) => this.unbinds.push({ id, resolve, reject }));
+  }
+}
+
+const plan = (used: number, planId = 'FREE') =>
+  new PlanOverview({
+    planId,
+    subscriptionStatus: '',
+    tiktokAccountsUsed: used,
+    tiktokAccountsTotal: 3,
+    dailyLimitMinutes: 60,
+    usedTodaySeconds: 0,
+    remainingTodaySeconds: 3600,
+  });
+
+const account = (id: string) => new TikTokAccount({ id, username: id, displayName: '' });
+
+/** Lets pending promise callbacks run without letting any fake answer. */
+const offline = new NetworkFailure(new TypeError('Network request failed'));
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function setUp() {
+  const repository = new FakeAccountRepository();
+  const bloc = new AccountBloc(repository);
+  const states: AccountState[] = [];
+  bloc.subscribe((_, next) => states.push(next));
+  return { repository, bloc, states };
+}
+
+/** A bloc whose first load has finished with three accounts. */
+async function loaded() {
+  const setup = setUp();
+  setup.bloc.add(accountLoaded());
+  setup.repository.plans[0]!.resolve(plan(3));
+  setup.repository.lists[0]!.resolve([account('a'), account('b'), account('c')]);
+  await setup.bloc.settle();
+  setup.states.length = 0;
+  setup.repository.plans.length = 0;
+  setup.repository.lists.length = 0;
+  return setup;
+}
+
+describe('AccountBloc loading', () => {
+  it('shows progress on the first load and asks for the plan and the list together', async () => {
+    const { repository, bloc, states } = setUp();
+    expect(bloc.state).toEqual(new AccountState());
+    bloc.add(accountLoaded());
+    expect(bloc.state.status).toBe(AccountStatus.loading);
+    // Both requests are out before either has answered.
+    expect([repository.plans.length, repository.lists.length]).toEqual([1, 1]);
+    repository.lists[0]!.resolve([account('a')]);
+    await flush();
+    expect(bloc.state.status).toBe(AccountStatus.loading);
+    repository.plans[0]!.resolve(plan(1));
+    await bloc.settle();
+    expect(states).toEqual([
+      new AccountState({ status: AccountStatus.loading }),
+      new AccountState({ status: AccountStatus.ready, plan: plan(1), accounts: [account('a')] }),
+    ]);
+  });
+
+  it('keeps the data and the status on screen during a reload, clearing only the error', async () => {
+    const { repository, bloc, states } = await loaded();
+    bloc.add(accountLoaded());
+    repository.plans[0]!.reject(new ApiException(500, 'Down'));
+    repository.lists[0]!.resolve([]);
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ status: AccountStatus.failure, error: 'Down' });
+
+    states.length = 0;
+    bloc.add(accountLoaded());
+    expect(bloc.state.status).toBe(AccountStatus.failure);
+    expect(bloc.state.error).toBeUndefined();
+    expect(bloc.state.plan).toEqual(plan(3));
+    expect(bloc.state.accounts).toHaveLength(3);
+    repository.plans[1]!.resolve(plan(2));
+    repository.lists[1]!.resolve([account('b')]);
+    await bloc.settle();
+    expect(states.map((s) => s.status)).toEqual([AccountStatus.failure, AccountStatus.ready]);
+    expect(bloc.state).toEqual(
+      new AccountState({ status: AccountStatus.ready, plan: plan(2), accounts: [account('b')] }),
+    );
+  });
+
+  test.each<[string, unknown, unknown, string]>([
+    ['the plan fails', new ApiException(503, 'Plan down'), undefined, 'Plan down'],
+    ['the list fails', undefined, new ApiException(500, 'List down'), 'List down'],
+    [
+      'both fail',
+      new ApiException(500, 'Plan down'),
+      new ApiException(500, 'List down'),
+      'Plan down',
+    ],
+    ['the transport fails', offline, undefined, failureText(offline)],
+  ])(
+    'fails the load and keeps the previous data when %s',
+    async (_, planError, listError, text) => {
+      const { repository, bloc } = await loaded();
+      const before = bloc.state;
+      bloc.add(accountLoaded());
+      if (planError) repository.plans[0]!.reject(planError);
+      else repository.plans[0]!.resolve(plan(0));
+      if (listError) repository.lists[0]!.reject(listError);
+      else repository.lists[0]!.resolve([]);
+      await bloc.settle();
+      expect(bloc.state).toEqual(before.copyWith({ status: AccountStatus.failure, error: text }));
+    },
+  );
+
+  it('starts a first load that failed in the loading state again', async () => {
+    const { repository, bloc } = setUp();
+    bloc.add(accountLoaded());
+    repository.plans[0]!.reject(new ApiException(500, 'Down'));
+    repository.lists[0]!.resolve([]);
+    await bloc.settle();
+    expect(bloc.state).toEqual(new AccountState({ status: AccountStatus.failure, error: 'Down' }));
+    bloc.add(accountLoaded());
+    expect(bloc.state).toEqual(new AccountState({ status: AccountStatus.loading }));
+  });
+
+  it('lets two overlapping loads each land, the later answer last', async () => {
+    const { repository, bloc, states } = setUp();
+    bloc.add(accountLoaded());
+    bloc.add(accountLoaded());
+    repository.plans[1]!.resolve(plan(2));
+    repository.lists[1]!.resolve([account('new')]);
+    await flush();
+    expect(bloc.state.accounts).toEqual([account('new')]);
+    repository.plans[0]!.resolve(plan(1));
+    repository.lists[0]!.resolve([account('old')]);
+    await bloc.settle();
+    expect(states.map((s) => [s.status, s.accounts.map((a) => a.id)])).toEqual([
+      [AccountStatus.loading, []],
+      [AccountStatus.ready, ['new']],
+      [AccountStatus.ready, ['old']],
+    ]);
+  });
+});
+
+describe('AccountBloc unbinding', () => {
+  it('marks the account, then drops it from the list with the plan read again', async () => {
+    const { repository, bloc, states } = await loaded();
+    bloc.add(accountUnbindRequested('b'));
+    expect(bloc.state.unbindingId).toBe('b');
+    expect(repository.unbinds.map((u) => u.id)).toEqual(['b']);
+    expect(repository.plans).toHaveLength(0);
+    repository.unbinds[0]!.resolve();
+    await flush();
+    expect(repository.plans).toHaveLength(1);
+    repository.plans[0]!.resolve(plan(2));
+    await bloc.settle();
+    expect(states).toEqual([
+      new AccountState({
+        status: AccountStatus.ready,
+        plan: plan(3),
+        accounts: [account('a'), account('b'), account('c')],
+        unbindingId: 'b',
+      }),
+      new AccountState({
+        status: AccountStatus.ready,
+        plan: plan(2),
+        accounts: [account('a'), account('c')],
+      }),
+    ]);
+  });
+
+  it('filters the list current when the unbind ends, not the one it started with', async () => {
+    const { repository, bloc } = await loaded();
+    bloc.add(accountUnbindRequested('b'));
+    bloc.add(accountLoaded());
+    repository.plans[0]!.resolve(plan(4));
+    repository.lists[0]!.resolve([account('a'), account('b'), account('d')]);
+    await flush();
+    repository.unbinds[0]!.resolve();
+    await flush();
+    repository.plans[1]!.resolve(plan(2));
+    await bloc.settle();
+    expect(bloc.state.accounts).toEqual([account('a'), account('d')]);
+    expect(bloc.state.plan).toEqual(plan(2));
+  });
+
+  it('tells a refusal once, with its reason and the service message, and keeps the list', async () => {
+    const { repository, bloc, states } = await loaded();
+    const before = bloc.state;
+    bloc.add(accountUnbindRequested('b'));
+    repository.unbinds[0]!.reject(new UnbindRejected(UnbindRejection.inUse, 'Room is live'));
+    await bloc.settle();
+    expect(repository.plans).toHaveLength(0);
+    expect(bloc.state).toEqual(
+      new AccountState({
+        status: AccountStatus.ready,
+        plan: before.plan,
+        accounts: before.accounts,
+        unbindRejection: UnbindRejection.inUse,
+        error: 'Room is live',
+      }),
+    );
+
+    // Whatever comes next no longer carries the refusal, even before anything else changes.
+    states.length = 0;
+    bloc.add(accountLoaded());
+    expect(states[0]!.unbindRejection).toBeUndefined();
+    repository.plans[0]!.resolve(plan(3));
+    repository.lists[0]!.resolve(before.accounts);
+    await bloc.settle();
+    expect(bloc.state).toEqual(before);
+  });
+
+  test.each<[string, 'unbind' | 'plan', unknown, string]>([
+    ['the unbind fails in transport', 'unbind', offline, failureText(offline)],
+    ['the plan cannot be read afterwards', 'plan', new ApiException(500, 'Plan down'), 'Plan down'],
+  ])('keeps the list and reports the failure when %s', async (_, step, failure, text) => {
+    const { repository, bloc } = await loaded();
+    const before = bloc.state;
+    bloc.add(accountUnbindRequested('b'));
+    if (step === 'unbind') {
+      repository.unbinds[0]!.reject(failure);
+    } else {
+      repository.unbinds[0]!.resolve();
+      await flush();
+      repository.plans[0]!.reject(failure);
+    }
+    await bloc.settle();
+    expect(bloc.state).toEqual(before.copyWith({ error: text }));
+    expect(bloc.state.unbindRejection).toBeUndefined();
+  });
+
+  it('clears an earlier error when an unbind starts', async () => {
+    const { repository, bloc } = await loaded();
+    bloc.add(accountUnbindRequested('a'));
+    repository.unbinds[0]!.reject(new UnbindRejected(UnbindRejection.other, 'No'));
+    await bloc.settle();
+    bloc.add(accountUnbindRequested('c'));
+    expect(bloc.state).toMatchObject({
+      unbindingId: 'c',
+      error: undefined,
+      unbindRejection: undefined,
+    });
+  });
+});
+
+describe('AccountState.copyWith', () => {
+  it('keeps fields not given, never carries a rejection over, and clears on request', () => {
+    const state = new AccountState({
+      status: AccountStatus.ready,
+      plan: plan(1),
+      accounts: [account('a')],
+      unbindingId: 'a',
+      unbindRejection: UnbindRejection.inUse,
+      error: 'No',
+    });
+    expect(state.copyWith()).toEqual(new AccountState({ ...state, unbindRejection: undefined }));
+    expect(
+      state.copyWith({ clearError: true, unbindRejection: UnbindRejection.other, error: 'x' }),
+    ).toEqual(new AccountState({ ...state, unbindRejection: undefined, error: undefined }));
+    expect(state.copyWith({ clearUnbinding: true, unbindingId: 'b' }).unbindingId).toBeUndefined();
+  });
+});

@@ -1,0 +1,76 @@
+import { failureText } from '@/core/error/failure';
+import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
+import { defineScope } from '@/core/state/react';
+
+import type { AccountEvent, AccountUnbindRequested } from './account_event';
+import { AccountStatus, AccountState } from './account_state';
+import { UnbindRejected } from '../../domain/account_overview';
+import type { AccountRepository } from '../../domain/account_repository';
+
+/** The signed-in creator's plan and bound TikTok accounts. */
+export class AccountBloc extends Bloc<AccountEvent, AccountState> {
+  protected readonly handlers: Handlers<AccountEvent, AccountState> = {
+    AccountLoaded: (_event, emit) => this._onLoaded(emit),
+    AccountUnbindRequested: (event, emit) => this._onUnbind(event, emit),
+  };
+
+  constructor(private readonly repository: AccountRepository) {
+    super(new AccountState());
+  }
+
+  private async _onLoaded(emit: Emitter<AccountState>): Promise<void> {
+    // Only the first load shows progress; a reload keeps what is on screen.
+    emit((s) =>
+      s.copyWith({
+        status: s.plan === undefined ? AccountStatus.loading : s.status,
+        clearError: true,
+      }),
+    );
+    const [plan, accounts] = await Promise.allSettled([
+      this.repository.plan(),
+      this.repository.tiktokAccounts(),
+    ]);
+    if (plan.status === 'fulfilled' && accounts.status === 'fulfilled') {
+      emit((s) =>
+        s.copyWith({ status: AccountStatus.ready, plan: plan.value, accounts: accounts.value }),
+      );
+      return;
+    }
+    const failure =
+      plan.status === 'rejected' ? plan.reason : (accounts as PromiseRejectedResult).reason;
+    emit((s) => s.copyWith({ status: AccountStatus.failure, error: failureText(failure) }));
+  }
+
+  private async _onUnbind(
+    { accountId }: AccountUnbindRequested,
+    emit: Emitter<AccountState>,
+  ): Promise<void> {
+    emit((s) => s.copyWith({ unbindingId: accountId, clearError: true }));
+    try {
+      await this.repository.unbind(accountId);
+      // The counts on the plan change with the list, so they are read again together.
+      const plan = await this.repository.plan();
+      emit((s) =>
+        s.copyWith({
+          accounts: s.accounts.filter((account) => account.id !== accountId),
+          plan,
+          clearUnbinding: true,
+        }),
+      );
+    } catch (error) {
+      if (error instanceof UnbindRejected) {
+        emit((s) =>
+          s.copyWith({
+            clearUnbinding: true,
+            unbindRejection: error.rejection,
+            error: error.message,
+          }),
+        );
+      } else {
+        emit((s) => s.copyWith({ clearUnbinding: true, error: failureText(error) }));
+      }
+    }
+  }
+}
+
+export const AccountScope = defineScope<AccountBloc>('AccountBloc');
