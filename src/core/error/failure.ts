@@ -1,0 +1,32 @@
+import { ApiException } from './app_exception';
+import { NetworkFailure, TimeoutFailure } from './network_failure';
+
+/** The five kinds of failure that screens tell apart; `S.failure` selects on the member name. */
+export type FailureKind = 'network' | 'invalidCredentials' | 'server' | 'planLimit' | 'other';
+
+/** Sorts any raised value into its kind; the first matching rule decides. */
+export function classifyFailure(failure: unknown): FailureKind {
+  if (failure instanceof NetworkFailure || failure instanceof TimeoutFailure) return 'network';
+  if (!(failure instanceof ApiException)) return 'other';
+  if (failure.isPlanLimit) return 'planLimit';
+  if (failure.code === 'INVALID_CREDENTIALS') return 'invalidCredentials';
+  if (failure.statusCode >= 500) return 'server';
+  return 'other';
+}
+
+/**
+ * The diagnostic text of a failure, never translated: an `ApiException`'s message, the `error`
+ * text of a failure that carries one (the Google sign-in failure), and otherwise the value's own
+ * developer-facing description.
+ */
+export function failureText(failure: unknown): string {
+  if (failure instanceof ApiException) return failure.message;
+  if (typeof failure === 'object' && failure !== null && 'error' in failure) {
+    const { error } = failure;
+    if (typeof error === 'string') return error;
+  }
+  if (failure instanceof Error)
+    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  if (typeof failure === 'string') return failure;
+  return `Unexpected failure: ${String(failure)}`;
+}
