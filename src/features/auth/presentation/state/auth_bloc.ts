@@ -1,0 +1,121 @@
+import { classifyFailure, failureText } from '@/core/error/failure';
+import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
+import { defineScope } from '@/core/state/react';
+
+import type { AuthEvent } from './auth_event';
+import { AuthState } from './auth_state';
+import { SignInMethods, type AppUser } from '../../domain/app_user';
+import { SignInCancelled, type AuthRepository } from '../../domain/auth_repository';
+
+/** A broadcast without data, such as the service client's session-expired signal. */
+export interface SessionSignal {
+  subscribe(listener: () => void): () => void;
+}
+
+const sessionExpired: AuthEvent = { type: '_AuthSessionExpired' };
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };
+
+/** Starts `work` at once (in the caller's turn) and waits for its outcome without raising. */
+function attempt<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  let running: Promise<T>;
+  try {
+    running = work();
+  } catch (failure) {
+    running = Promise.reject(failure);
+  }
+  return running.then(
+    (value) => ({ ok: true, value }),
+    (failure: unknown) => ({ ok: false, failure }),
+  );
+}
+
+/** The app-wide authentication state: restores, establishes and ends the session. */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private readonly unsubscribe: () => void;
+
+  protected readonly handlers: Handlers<AuthEvent, AuthState> = {
+    AuthStarted: (_, emit) => this._onStarted(emit),
+    AuthGoogleRequested: (_, emit) => this._signIn(() => this.repository.signInWithGoogle(), emit),
+    AuthPasswordRequested: (event, emit) =>
+      this._signIn(() => this.repository.signInWithPassword(event.email, event.password), emit),
+    AuthSignOutRequested: (_, emit) => this._onSignOut(emit),
+    // Repeats of one expiry build the same state and are not emitted.
+    _AuthSessionExpired: (_, emit) =>
+      emit((s) => s.copyWith({ status: 'signedOut', clearUser: true })),
+  };
+
+  constructor(
+    private readonly repository: AuthRepository,
+    sessionExpiredSignal: SessionSignal,
+  ) {
+    super(AuthState.initial);
+    this.unsubscribe = sessionExpiredSignal.subscribe(() => this.add(sessionExpired));
+  }
+
+  protected override onClose(): void {
+    this.unsubscribe();
+  }
+
+  private async _onStarted(emit: Emitter<AuthState>): Promise<void> {
+    // Both run at once; the splash stays until both are over.
+    const methods = attempt(() => this.repository.signInMethods());
+    const restored = attempt(() => this.repository.restoreSession());
+    const asked = await methods;
+    const offered = asked.ok ? asked.value : SignInMethods.fallback;
+    const outcome = await restored;
+    if (outcome.ok) {
+      const user = outcome.value;
+      emit(
+        new AuthState({
+          status: user ? 'signedIn' : 'signedOut',
+          user,
+          methods: offered,
+        }),
+      );
+    } else {
+      // The stored token survives a failed restore, so the next start tries again.
+      emit(
+        new AuthState({
+          status: 'signedOut',
+          methods: offered,
+          error: failureText(outcome.failure),
+          errorKind: classifyFailure(outcome.failure),
+        }),
+      );
+    }
+  }
+
+  private async _signIn(action: () => Promise<AppUser>, emit: Emitter<AuthState>): Promise<void> {
+    emit((s) => s.copyWith({ status: 'signingIn' }));
+    const base = emit.state;
+    // Started in the same turn as the event: on the web the sign-in popup must open on the tap.
+    const outcome = await attempt(action);
+    if (outcome.ok) {
+      emit(base.copyWith({ status: 'signedIn', user: outcome.value }));
+    } else if (outcome.failure instanceof SignInCancelled) {
+      emit((s) => s.copyWith({ status: 'signedOut' }));
+    } else {
+      const { failure } = outcome;
+      emit((s) =>
+        s.copyWith({
+          status: 'signedOut',
+          error: failureText(failure),
+          errorKind: classifyFailure(failure),
+        }),
+      );
+    }
+  }
+
+  private async _onSignOut(emit: Emitter<AuthState>): Promise<void> {
+    try {
+      await this.repository.signOut();
+    } catch {
+      // The repository forgets the tokens before it raises, so the session is over either way;
+      // staying signed in would show an account the app can no longer reach.
+    }
+    emit((s) => s.copyWith({ status: 'signedOut', clearUser: true }));
+  }
+}
+
+export const AuthScope = defineScope<AuthBloc>('AuthBloc');

@@ -1,0 +1,55 @@
+import type { FailureKind } from '@/core/error/failure';
+
+import type { AppUser, SignInMethods } from '../../domain/app_user';
+
+/** `unknown` is start-up: the saved session is not yet restored or refused. */
+export type AuthStatus = 'unknown' | 'signingIn' | 'signedIn' | 'signedOut';
+
+interface AuthStateFields {
+  status: AuthStatus;
+  user?: AppUser;
+  /** What the service offers; undefined until start-up has finished. */
+  methods?: SignInMethods;
+  /** The diagnostic text of the last failure. */
+  error?: string;
+  /** Set exactly when `error` is. */
+  errorKind?: FailureKind;
+}
+
+export class AuthState {
+  readonly status: AuthStatus;
+  readonly user: AppUser | undefined;
+  readonly methods: SignInMethods | undefined;
+  readonly error: string | undefined;
+  readonly errorKind: FailureKind | undefined;
+
+  constructor(fields: AuthStateFields) {
+    this.status = fields.status;
+    this.user = fields.user;
+    this.methods = fields.methods;
+    this.error = fields.error;
+    this.errorKind = fields.error === undefined ? undefined : fields.errorKind;
+  }
+
+  static readonly initial = new AuthState({ status: 'unknown' });
+
+  /**
+   * The next state: the methods always carry over, the user unless cleared or replaced, and
+   * an error only when one is given (every other step clears it).
+   */
+  copyWith(next: {
+    status: AuthStatus;
+    user?: AppUser;
+    clearUser?: boolean;
+    error?: string;
+    errorKind?: FailureKind;
+  }): AuthState {
+    return new AuthState({
+      status: next.status,
+      user: next.clearUser ? undefined : (next.user ?? this.user),
+      methods: this.methods,
+      error: next.error,
+      errorKind: next.errorKind,
+    });
+  }
+}
