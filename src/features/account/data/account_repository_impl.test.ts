@@ -14,7 +14,7 @@ import {
   PlanOverview,
   TikTokAccount,
   UnbindRejected,
-  UnbindRejection,
+  type UnbindRejection,
   type PlanOverviewFields,
   type TikTokAccountFields,
 } from '../domain/account_overview';
@@ -338,12 +338,12 @@ describe('AccountRepositoryImpl', () => {
   });
 
   test.each<[string | undefined, UnbindRejection]>([
-    ['FREE_TIKTOK_ACCOUNT_LOCKED', UnbindRejection.freePlanLocked],
-    ['TIKTOK_ACCOUNT_IN_USE', UnbindRejection.inUse],
-    ['ACCOUNT_REPLACEMENT_NOT_ALLOWED', UnbindRejection.replacementNotAllowed],
-    ['tiktok_account_in_use', UnbindRejection.other],
-    ['SUBSCRIPTION_REQUIRED', UnbindRejection.other],
-    [undefined, UnbindRejection.other],
+    ['FREE_TIKTOK_ACCOUNT_LOCKED', 'freePlanLocked'],
+    ['TIKTOK_ACCOUNT_IN_USE', 'inUse'],
+    ['ACCOUNT_REPLACEMENT_NOT_ALLOWED', 'replacementNotAllowed'],
+    ['tiktok_account_in_use', 'other'],
+    ['SUBSCRIPTION_REQUIRED', 'other'],
+    [undefined, 'other'],
   ])('turns a refusal with code %s into %s with the service message', async (code, rejection) => {
     const { api } = fakeApi(() => new ApiException(409, 'Not now', code));
     const failure = await new AccountRepositoryImpl(api).unbind('a1').catch((e: unknown) => e);

@@ -87,23 +87,17 @@ export class TikTokAccount implements TikTokAccountFields {
 }
 
 /** Why the service refused to unbind a TikTok account. */
-export const UnbindRejection = {
-  freePlanLocked: 'freePlanLocked',
-  inUse: 'inUse',
-  replacementNotAllowed: 'replacementNotAllowed',
-  other: 'other',
-} as const;
-export type UnbindRejection = (typeof UnbindRejection)[keyof typeof UnbindRejection];
+export type UnbindRejection = 'freePlanLocked' | 'inUse' | 'replacementNotAllowed' | 'other';
 
 const REJECTION_BY_CODE: ReadonlyMap<string, UnbindRejection> = new Map([
-  ['FREE_TIKTOK_ACCOUNT_LOCKED', UnbindRejection.freePlanLocked],
-  ['TIKTOK_ACCOUNT_IN_USE', UnbindRejection.inUse],
-  ['ACCOUNT_REPLACEMENT_NOT_ALLOWED', UnbindRejection.replacementNotAllowed],
+  ['FREE_TIKTOK_ACCOUNT_LOCKED', 'freePlanLocked'],
+  ['TIKTOK_ACCOUNT_IN_USE', 'inUse'],
+  ['ACCOUNT_REPLACEMENT_NOT_ALLOWED', 'replacementNotAllowed'],
 ]);
 
 /** The rejection an error code of the service selects; exact match, anything else is `other`. */
 export function unbindRejectionFor(code: string | undefined): UnbindRejection {
-  return (code === undefined ? undefined : REJECTION_BY_CODE.get(code)) ?? UnbindRejection.other;
+  return (code === undefined ? undefined : REJECTION_BY_CODE.get(code)) ?? 'other';
 }
 
 /** The service refused to unbind; `message` is the service's own explanation. */

@@ -4,13 +4,8 @@ import { NetworkFailure } from '@/core/error/network_failure';
 
 import { AccountBloc } from './account_bloc';
 import { accountLoaded, accountUnbindRequested } from './account_event';
-import { AccountState, AccountStatus } from './account_state';
-import {
-  PlanOverview,
-  TikTokAccount,
-  UnbindRejected,
-  UnbindRejection,
-} from '../../domain/account_overview';
+import { AccountState } from './account_state';
+import { PlanOverview, TikTokAccount, UnbindRejected } from '../../domain/account_overview';
 import type { AccountRepository } from '../../domain/account_repository';
 
 interface Pending<T> {
@@ -81,17 +76,17 @@ describe('AccountBloc loading', () => {
     const { repository, bloc, states } = setUp();
     expect(bloc.state).toEqual(new AccountState());
     bloc.add(accountLoaded());
-    expect(bloc.state.status).toBe(AccountStatus.loading);
+    expect(bloc.state.status).toBe('loading');
     // Both requests are out before either has answered.
     expect([repository.plans.length, repository.lists.length]).toEqual([1, 1]);
     repository.lists[0]!.resolve([account('a')]);
     await flush();
-    expect(bloc.state.status).toBe(AccountStatus.loading);
+    expect(bloc.state.status).toBe('loading');
     repository.plans[0]!.resolve(plan(1));
     await bloc.settle();
     expect(states).toEqual([
-      new AccountState({ status: AccountStatus.loading }),
-      new AccountState({ status: AccountStatus.ready, plan: plan(1), accounts: [account('a')] }),
+      new AccountState({ status: 'loading' }),
+      new AccountState({ status: 'ready', plan: plan(1), accounts: [account('a')] }),
     ]);
   });
 
@@ -101,20 +96,20 @@ describe('AccountBloc loading', () => {
     repository.plans[0]!.reject(new ApiException(500, 'Down'));
     repository.lists[0]!.resolve([]);
     await bloc.settle();
-    expect(bloc.state).toMatchObject({ status: AccountStatus.failure, error: 'Down' });
+    expect(bloc.state).toMatchObject({ status: 'failure', error: 'Down' });
 
     states.length = 0;
     bloc.add(accountLoaded());
-    expect(bloc.state.status).toBe(AccountStatus.failure);
+    expect(bloc.state.status).toBe('failure');
     expect(bloc.state.error).toBeUndefined();
     expect(bloc.state.plan).toEqual(plan(3));
     expect(bloc.state.accounts).toHaveLength(3);
     repository.plans[1]!.resolve(plan(2));
     repository.lists[1]!.resolve([account('b')]);
     await bloc.settle();
-    expect(states.map((s) => s.status)).toEqual([AccountStatus.failure, AccountStatus.ready]);
+    expect(states.map((s) => s.status)).toEqual(['failure', 'ready']);
     expect(bloc.state).toEqual(
-      new AccountState({ status: AccountStatus.ready, plan: plan(2), accounts: [account('b')] }),
+      new AccountState({ status: 'ready', plan: plan(2), accounts: [account('b')] }),
     );
   });
 
@@ -139,7 +134,7 @@ describe('AccountBloc loading', () => {
       if (listError) repository.lists[0]!.reject(listError);
       else repository.lists[0]!.resolve([]);
       await bloc.settle();
-      expect(bloc.state).toEqual(before.copyWith({ status: AccountStatus.failure, error: text }));
+      expect(bloc.state).toEqual(before.copyWith({ status: 'failure', error: text }));
     },
   );
 
@@ -149,9 +144,9 @@ describe('AccountBloc loading', () => {
     repository.plans[0]!.reject(new ApiException(500, 'Down'));
     repository.lists[0]!.resolve([]);
     await bloc.settle();
-    expect(bloc.state).toEqual(new AccountState({ status: AccountStatus.failure, error: 'Down' }));
+    expect(bloc.state).toEqual(new AccountState({ status: 'failure', error: 'Down' }));
     bloc.add(accountLoaded());
-    expect(bloc.state).toEqual(new AccountState({ status: AccountStatus.loading }));
+    expect(bloc.state).toEqual(new AccountState({ status: 'loading' }));
   });
 
   it('lets two overlapping loads each land, the later answer last', async () => {
@@ -166,9 +161,9 @@ describe('AccountBloc loading', () => {
     repository.lists[0]!.resolve([account('old')]);
     await bloc.settle();
     expect(states.map((s) => [s.status, s.accounts.map((a) => a.id)])).toEqual([
-      [AccountStatus.loading, []],
-      [AccountStatus.ready, ['new']],
-      [AccountStatus.ready, ['old']],
+      ['loading', []],
+      ['ready', ['new']],
+      ['ready', ['old']],
     ]);
   });
 });
@@ -187,13 +182,13 @@ describe('AccountBloc unbinding', () => {
     await bloc.settle();
     expect(states).toEqual([
       new AccountState({
-        status: AccountStatus.ready,
+        status: 'ready',
         plan: plan(3),
         accounts: [account('a'), account('b'), account('c')],
         unbindingId: 'b',
       }),
       new AccountState({
-        status: AccountStatus.ready,
+        status: 'ready',
         plan: plan(2),
         accounts: [account('a'), account('c')],
       }),
@@ -219,15 +214,15 @@ describe('AccountBloc unbinding', () => {
     const { repository, bloc, states } = await loaded();
     const before = bloc.state;
     bloc.add(accountUnbindRequested('b'));
-    repository.unbinds[0]!.reject(new UnbindRejected(UnbindRejection.inUse, 'Room is live'));
+    repository.unbinds[0]!.reject(new UnbindRejected('inUse', 'Room is live'));
     await bloc.settle();
     expect(repository.plans).toHaveLength(0);
     expect(bloc.state).toEqual(
       new AccountState({
-        status: AccountStatus.ready,
+        status: 'ready',
         plan: before.plan,
         accounts: before.accounts,
-        unbindRejection: UnbindRejection.inUse,
+        unbindRejection: 'inUse',
         error: 'Room is live',
       }),
     );
@@ -264,7 +259,7 @@ describe('AccountBloc unbinding', () => {
   it('clears an earlier error when an unbind starts', async () => {
     const { repository, bloc } = await loaded();
     bloc.add(accountUnbindRequested('a'));
-    repository.unbinds[0]!.reject(new UnbindRejected(UnbindRejection.other, 'No'));
+    repository.unbinds[0]!.reject(new UnbindRejected('other', 'No'));
     await bloc.settle();
     bloc.add(accountUnbindRequested('c'));
     expect(bloc.state).toMatchObject({
@@ -278,17 +273,17 @@ describe('AccountBloc unbinding', () => {
 describe('AccountState.copyWith', () => {
   it('keeps fields not given, never carries a rejection over, and clears on request', () => {
     const state = new AccountState({
-      status: AccountStatus.ready,
+      status: 'ready',
       plan: plan(1),
       accounts: [account('a')],
       unbindingId: 'a',
-      unbindRejection: UnbindRejection.inUse,
+      unbindRejection: 'inUse',
       error: 'No',
     });
     expect(state.copyWith()).toEqual(new AccountState({ ...state, unbindRejection: undefined }));
-    expect(
-      state.copyWith({ clearError: true, unbindRejection: UnbindRejection.other, error: 'x' }),
-    ).toEqual(new AccountState({ ...state, unbindRejection: undefined, error: undefined }));
+    expect(state.copyWith({ clearError: true, unbindRejection: 'other', error: 'x' })).toEqual(
+      new AccountState({ ...state, unbindRejection: undefined, error: undefined }),
+    );
     expect(state.copyWith({ clearUnbinding: true, unbindingId: 'b' }).unbindingId).toBeUndefined();
   });
 });

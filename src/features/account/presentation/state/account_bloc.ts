@@ -3,7 +3,7 @@ import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
 import type { AccountEvent, AccountUnbindRequested } from './account_event';
-import { AccountStatus, AccountState } from './account_state';
+import { AccountState } from './account_state';
 import { UnbindRejected } from '../../domain/account_overview';
 import type { AccountRepository } from '../../domain/account_repository';
 
@@ -22,7 +22,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     // Only the first load shows progress; a reload keeps what is on screen.
     emit((s) =>
       s.copyWith({
-        status: s.plan === undefined ? AccountStatus.loading : s.status,
+        status: s.plan === undefined ? 'loading' : s.status,
         clearError: true,
       }),
     );
@@ -31,14 +31,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       this.repository.tiktokAccounts(),
     ]);
     if (plan.status === 'fulfilled' && accounts.status === 'fulfilled') {
-      emit((s) =>
-        s.copyWith({ status: AccountStatus.ready, plan: plan.value, accounts: accounts.value }),
-      );
+      emit((s) => s.copyWith({ status: 'ready', plan: plan.value, accounts: accounts.value }));
       return;
     }
     const failure =
       plan.status === 'rejected' ? plan.reason : (accounts as PromiseRejectedResult).reason;
-    emit((s) => s.copyWith({ status: AccountStatus.failure, error: failureText(failure) }));
+    emit((s) => s.copyWith({ status: 'failure', error: failureText(failure) }));
   }
 
   private async _onUnbind(

@@ -1,12 +1,6 @@
 import type { PlanOverview, TikTokAccount, UnbindRejection } from '../../domain/account_overview';
 
-export const AccountStatus = {
-  initial: 'initial',
-  loading: 'loading',
-  ready: 'ready',
-  failure: 'failure',
-} as const;
-export type AccountStatus = (typeof AccountStatus)[keyof typeof AccountStatus];
+export type AccountStatus = 'initial' | 'loading' | 'ready' | 'failure';
 
 export interface AccountStateFields {
   readonly status: AccountStatus;
@@ -34,7 +28,7 @@ export class AccountState implements AccountStateFields {
   readonly error: string | undefined;
 
   constructor(fields: Partial<AccountStateFields> = {}) {
-    this.status = fields.status ?? AccountStatus.initial;
+    this.status = fields.status ?? 'initial';
     this.plan = fields.plan;
     this.accounts = fields.accounts ?? [];
     this.unbindingId = fields.unbindingId;
