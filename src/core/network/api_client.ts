@@ -1,6 +1,9 @@
-// Public surface of the service client. The implementation lands with the network work;
-// repositories are written against this surface.
-import type { JsonObject } from './json';
+import { ApiException } from '@/core/error/app_exception';
+import { NetworkFailure, TimeoutFailure } from '@/core/error/network_failure';
+
+import { decodeBody } from './charset';
+import { asObject, isJsonObject, JsonFormatError, type JsonObject, requireString } from './json';
+import { AUTH_PATH_PREFIX, AuthPaths } from './service_contract';
 import type { SecureTokenStore } from './token_store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -21,20 +24,100 @@ export class Signal {
   }
 }
 
+/** The part of a fetch request the client uses. */
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+  readonly signal?: AbortSignal;
+}
+
+/** The part of a fetch response the client reads. */
+export interface HttpResponse {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The HTTP client: `fetch` or anything shaped like it. */
+export type HttpTransport = (url: string, request: HttpRequest) => Promise<HttpResponse>;
+
+/** How long the answer to a request may take to begin. */
+export const RESPONSE_START_LIMIT_MS = 20_000;
+
 export interface ApiClientOptions {
   /** The service base address; trailing "/" characters are removed. */
   baseUrl: string;
+  /**
+   * The HTTP client, the platform `fetch` when not given. On Android that is Expo's fetch over
+   * one OkHttp client, which keeps connections alive and resolves once the headers are in.
+   */
+  fetch?: HttpTransport;
+  /** The limit on the start of each answer; tests shorten it. */
+  responseStartLimitMs?: number;
 }
 
+/** A whole answer: its status, its content type and its body bytes. */
+interface Answer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+}
+
+const platformFetch: HttpTransport = (url, request) => globalThis.fetch(url, request);
+
+/** The answer's JSON, or undefined when its text is empty. */
+function parseAnswer(answer: Answer): unknown {
+  const text = decodeBody(answer.bytes, answer.contentType);
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new JsonFormatError(
+      `The answer is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+/** The exception for an answer of 300 or more, built from whatever its error body holds. */
+function apiExceptionFrom(answer: Answer): ApiException {
+  const bare = new ApiException(answer.status, `HTTP ${answer.status}`);
+  let json: unknown;
+  try {
+    json = JSON.parse(decodeBody(answer.bytes, answer.contentType));
+  } catch {
+    return bare;
+  }
+  if (!isJsonObject(json)) return bare;
+  const { error, code } = json;
+  if (code !== undefined && code !== null && typeof code !== 'string') return bare;
+  const message =
+    error === undefined || error === null
+      ? bare.message
+      : typeof error === 'string'
+        ? error
+        : JSON.stringify(error);
+  return new ApiException(answer.status, message, code ?? undefined);
+}
+
+/** The app's one way to the service: bearer tokens, error answers, single-flight renewal. */
 export class ApiClient {
   readonly baseUrl: string;
+  /** Fired when a request was refused as unauthorised and the session cannot be renewed. */
   readonly sessionExpired = new Signal();
+
+  private readonly transport: HttpTransport;
+  private readonly responseStartLimitMs: number;
+  private accessToken: string | undefined;
+  private pendingRefresh: Promise<boolean> | undefined;
 
   constructor(
     private readonly store: SecureTokenStore,
     options: ApiClientOptions,
   ) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.transport = options.fetch ?? platformFetch;
+    this.responseStartLimitMs = options.responseStartLimitMs ?? RESPONSE_START_LIMIT_MS;
   }
 
   uri(path: string): string {
@@ -54,20 +137,119 @@ export class ApiClient {
   }
 
   /** The decoded JSON of the answer, or undefined for an empty answer. */
-  send(_method: HttpMethod, _path: string, _body?: JsonObject, _retry = true): Promise<unknown> {
-    void this.store;
-    return Promise.reject(new Error('ApiClient.send is not built yet'));
+  async send(method: HttpMethod, path: string, body?: JsonObject, retry = true): Promise<unknown> {
+    const answer = await this.exchange(method, path, body);
+    if (answer.status === 401 && retry && !path.startsWith(AUTH_PATH_PREFIX)) {
+      // Built again from scratch so the retry carries the access token current after renewal.
+      if (await this.refresh()) return this.send(method, path, body, false);
+      this.sessionExpired.emit();
+    }
+    if (answer.status >= 300) throw apiExceptionFrom(answer);
+    return parseAnswer(answer);
   }
 
+  /**
+   * Renews the tokens with the stored refresh token: true when new ones were adopted, false when
+   * the session cannot be renewed. Callers that ask while a renewal runs share its outcome.
+   */
   refresh(): Promise<boolean> {
-    return Promise.reject(new Error('ApiClient.refresh is not built yet'));
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const pending = this.renew().finally(() => {
+      if (this.pendingRefresh === pending) this.pendingRefresh = undefined;
+    });
+    this.pendingRefresh = pending;
+    return pending;
   }
 
-  adoptTokens(_accessToken: string, _refreshToken: string): Promise<void> {
-    return Promise.reject(new Error('ApiClient.adoptTokens is not built yet'));
+  /** Requests built from now on carry the access token; completes once the refresh token is stored. */
+  async adoptTokens(accessToken: string, refreshToken: string): Promise<void> {
+    this.accessToken = accessToken;
+    await this.store.write(refreshToken);
   }
 
-  forgetTokens(): Promise<void> {
-    return Promise.reject(new Error('ApiClient.forgetTokens is not built yet'));
+  /** Drops the access token; completes once the stored refresh token is deleted. */
+  async forgetTokens(): Promise<void> {
+    this.accessToken = undefined;
+    await this.store.delete();
   }
+
+  private async renew(): Promise<boolean> {
+    const refreshToken = await this.store.read();
+    if (!refreshToken) return false;
+    // Straight to the transport, not through send: no bearer, no time limit, no 401 handling.
+    const response = await this.transport(this.uri(AuthPaths.refresh), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    }).catch((error: unknown) => {
+      throw new NetworkFailure(error);
+    });
+    const answer = await readAnswer(response);
+    if (answer.status === 401 || answer.status === 403) {
+      await this.forgetTokens();
+      return false;
+    }
+    if (answer.status >= 300) throw apiExceptionFrom(answer);
+    const json = asObject(parseAnswer(answer));
+    await this.adoptTokens(requireString(json, 'accessToken'), requireString(json, 'refreshToken'));
+    return true;
+  }
+
+  private async exchange(
+    method: HttpMethod,
+    path: string,
+    body: JsonObject | undefined,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = {};
+    if (this.accessToken !== undefined) headers.authorization = `Bearer ${this.accessToken}`;
+    let text: string | undefined;
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      text = JSON.stringify(body);
+    }
+    const response = await this.startWithinLimit(this.uri(path), { method, headers, body: text });
+    return readAnswer(response);
+  }
+
+  /**
+   * Sends the request and waits for its answer to begin. Only the start is timed: the platform
+   * fetch resolves once the headers are in, and the body may then take as long as it takes.
+   */
+  private startWithinLimit(url: string, request: HttpRequest): Promise<HttpResponse> {
+    const limit = this.responseStartLimitMs;
+    const controller = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        // Settle now rather than wait for the abort: not every platform fetch reports an
+        // abort promptly or as an abort.
+        reject(new TimeoutFailure(limit));
+        controller.abort();
+      }, limit);
+      this.transport(url, { ...request, signal: controller.signal }).then(
+        (response) => {
+          clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(new NetworkFailure(error));
+        },
+      );
+    });
+  }
+}
+
+async function readAnswer(response: HttpResponse): Promise<Answer> {
+  let buffer: ArrayBuffer;
+  try {
+    buffer = await response.arrayBuffer();
+  } catch (error) {
+    // A connection that broke off before the body was complete.
+    throw new NetworkFailure(error);
+  }
+  return {
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    bytes: new Uint8Array(buffer),
+  };
 }

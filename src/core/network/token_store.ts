@@ -1,6 +1,27 @@
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/core/platform/secure_store';
+
 /** The secure home of the refresh token. */
 export interface SecureTokenStore {
   read(): Promise<string | undefined>;
   write(token: string): Promise<void>;
   delete(): Promise<void>;
+}
+
+/** The one entry the app keeps in the secure store. */
+export const REFRESH_TOKEN_KEY = 'kestrova.refreshToken';
+
+/** The refresh token in the platform's secure store; a value that cannot be read reads as none. */
+export class PlatformSecureTokenStore implements SecureTokenStore {
+  async read(): Promise<string | undefined> {
+    const token = await getSecureItem(REFRESH_TOKEN_KEY);
+    return token ? token : undefined;
+  }
+
+  write(token: string): Promise<void> {
+    return setSecureItem(REFRESH_TOKEN_KEY, token);
+  }
+
+  delete(): Promise<void> {
+    return deleteSecureItem(REFRESH_TOKEN_KEY);
+  }
 }
