@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ApiException } from '@/core/error/app_exception';
 import { JsonFormatError } from '@/core/network/json';

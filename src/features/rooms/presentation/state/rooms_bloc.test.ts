@@ -1,0 +1,222 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/error/app_exception';
+import { failureText } from '@/core/error/failure';
+import { NetworkFailure } from '@/core/error/network_failure';
+
+import { RoomsBloc, RoomsScope } from './rooms_bloc';
+import { RoomCreateRequested, RoomDeleteRequested, RoomsLoaded, RoomUpdated } from './rooms_event';
+import type { RoomsState } from './rooms_state';
+import { FakeGamesRepository } from '../../../../../test/controllable/fake_games_repository';
+import { FakeRoomsRepository } from '../../../../../test/controllable/fake_rooms_repository';
+import { flush } from '../../../../../test/controllable/pending';
+import { aGame, aRoom } from '../../../../../test/controllable/records';
+
+function setUp(seesInternalGames = false) {
+  const rooms = new FakeRoomsRepository();
+  const games = new FakeGamesRepository();
+  const bloc = new RoomsBloc(rooms, games, seesInternalGames);
+  const states: RoomsState[] = [];
+  bloc.subscribe((_previous, next) => states.push(next));
+  return { bloc, rooms, games, states };
+}
+
+/** A bloc that has loaded these rooms and games. */
+async function loaded(roomList = [aRoom('a'), aRoom('b')], gameList = [aGame('g')]) {
+  const subject = setUp();
+  subject.bloc.add(RoomsLoaded(true));
+  await subject.rooms.log.last('rooms').resolve(roomList);
+  await subject.games.log.last('games').resolve(gameList);
+  subject.states.length = 0;
+  return subject;
+}
+
+const ids = (state: RoomsState) => state.rooms.map((room) => room.id);
+
+describe('RoomsBloc loading', () => {
+  test('the first load shows loading, fetches both lists at once and becomes ready', async () => {
+    const { bloc, rooms, games, states } = setUp(true);
+    bloc.add(RoomsLoaded(true));
+    expect(states.map((s) => s.status)).toEqual(['loading']);
+    expect(rooms.log.operations).toEqual(['rooms']);
+    expect(games.log.last('games').args).toEqual([true]);
+    await games.log.last('games').resolve([aGame('g')]);
+    expect(bloc.state.status).toBe('loading');
+    await rooms.log.last('rooms').resolve([aRoom('a')]);
+    expect(states.map((s) => s.status)).toEqual(['loading', 'ready']);
+    expect(ids(bloc.state)).toEqual(['a']);
+    expect(bloc.state.games).toEqual([aGame('g')]);
+  });
+
+  test('a later load with rooms listed shows no loading', async () => {
+    const { bloc, rooms, states } = await loaded();
+    bloc.add(RoomsLoaded(false));
+    expect(states).toEqual([]);
+    await rooms.log.last('rooms').resolve([aRoom('c')]);
+    expect(states.map((s) => [s.status, ids(s)])).toEqual([['ready', ['c']]]);
+  });
+
+  test.each<[string, boolean, ReturnType<typeof aGame>[], string[]]>([
+    ['reloadGames false with games loaded asks for the rooms only', false, [aGame('g')], []],
+    ['reloadGames false without games asks for the games too', false, [], ['games']],
+    ['reloadGames true asks for the games again', true, [aGame('g')], ['games']],
+  ])('%s', async (_name, reloadGames, gameList, gameCalls) => {
+    const { bloc, rooms, games } = await loaded([aRoom('a')], gameList);
+    games.log.calls.length = 0;
+    bloc.add(RoomsLoaded(reloadGames));
+    expect(rooms.log.of('rooms')).toHaveLength(2);
+    expect(games.log.operations).toEqual(gameCalls);
+  });
+
+  test('a failing games request fails the whole load and keeps the previous lists', async () => {
+    const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
+    bloc.add(RoomsLoaded(true));
+    await rooms.log.last('rooms').resolve([aRoom('fresh')]);
+    const offline = new NetworkFailure(new TypeError('offline'));
+    await games.log.last('games').reject(offline);
+    expect(bloc.state).toMatchObject({
+      status: 'failure',
+      error: failureText(offline),
+      errorKind: 'network',
+    });
+    expect(ids(bloc.state)).toEqual(['a']);
+    expect(bloc.state.games).toEqual([aGame('g')]);
+  });
+
+  test('a data-format failure is of kind other, cleared by the next load', async () => {
+    const { bloc, rooms } = setUp();
+    bloc.add(RoomsLoaded(true));
+    await rooms.log.last('rooms').reject(new TypeError('Expected a string at "id"'));
+    expect(bloc.state).toMatchObject({ status: 'failure', errorKind: 'other' });
+    expect(bloc.state.error).toContain('Expected a string at "id"');
+    bloc.add(RoomsLoaded(false));
+    expect(bloc.state).toMatchObject({ status: 'loading', error: undefined, errorKind: undefined });
+  });
+
+  test('of two overlapping loads, the one that finishes last decides the rooms', async () => {
+    const { bloc, rooms } = await loaded();
+    bloc.add(RoomsLoaded(false));
+    bloc.add(RoomsLoaded(false));
+    const [, first, second] = rooms.log.of('rooms');
+    await second?.resolve([aRoom('second')]);
+    expect(ids(bloc.state)).toEqual(['second']);
+    await first?.resolve([aRoom('first')]);
+    expect(ids(bloc.state)).toEqual(['first']);
+  });
+});
+
+describe('RoomsBloc creating', () => {
+  test('a created room stands first, once, and is reported as created', async () => {
+    const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b')]);
+    bloc.add(RoomCreateRequested('@Creator', 'g', ' Show '));
+    expect(rooms.log.last('create').args).toEqual(['@Creator', 'g', ' Show ']);
+    expect(bloc.state.creating).toBe(true);
+    const created = aRoom('b', { username: 'creator' });
+    await rooms.log.last('create').resolve(created);
+    expect(states.map((s) => s.creating)).toEqual([true, false]);
+    expect(ids(bloc.state)).toEqual(['b', 'a']);
+    expect(bloc.state.rooms[0]).toBe(created);
+    expect(bloc.state.created).toBe(created);
+  });
+
+  test('a second create while one is in flight sends nothing and changes nothing', async () => {
+    const { bloc, rooms, states } = await loaded();
+    bloc.add(RoomCreateRequested('a', 'g', ''));
+    bloc.add(RoomCreateRequested('b', 'g', ''));
+    expect(rooms.log.of('create')).toHaveLength(1);
+    expect(states).toHaveLength(1);
+  });
+
+  test('a new create clears the last created room and error', async () => {
+    const { bloc, rooms } = await loaded();
+    bloc.add(RoomCreateRequested('a', 'g', ''));
+    await rooms.log.last('create').resolve(aRoom('new'));
+    bloc.add(RoomCreateRequested('b', 'g', ''));
+    expect(bloc.state.created).toBeUndefined();
+  });
+
+  test.each<[string, unknown, string, string | undefined]>([
+    [
+      'a service refusal keeps its message and computes no kind',
+      new ApiException(402, 'Plan limit', 'SUBSCRIPTION_REQUIRED'),
+      'Plan limit',
+      undefined,
+    ],
+    [
+      'a transport failure stores its text and kind',
+      new NetworkFailure(new TypeError('offline')),
+      failureText(new NetworkFailure(new TypeError('offline'))),
+      'network',
+    ],
+  ])('%s', async (_name, failure, error, errorKind) => {
+    const { bloc, rooms } = await loaded([aRoom('a')]);
+    bloc.add(RoomCreateRequested('x', 'g', ''));
+    await rooms.log.last('create').reject(failure);
+    expect(bloc.state).toMatchObject({ creating: false, error, errorKind, created: undefined });
+    expect(ids(bloc.state)).toEqual(['a']);
+  });
+});
+
+describe('RoomsBloc deleting and updating', () => {
+  test('a deleted room leaves the list at once and stays out when the service agrees', async () => {
+    const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+    bloc.add(RoomDeleteRequested('b'));
+    expect(ids(bloc.state)).toEqual(['a', 'c']);
+    expect(rooms.log.last('delete').args).toEqual(['b']);
+    await rooms.log.last('delete').resolve(undefined);
+    expect(states).toHaveLength(1);
+  });
+
+  test('a refused delete puts the room back where it was and sets the error, no kind', async () => {
+    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+    bloc.add(RoomDeleteRequested('b'));
+    await rooms.log.last('delete').reject(new ApiException(500, 'Boom'));
+    expect(ids(bloc.state)).toEqual(['a', 'b', 'c']);
+    expect(bloc.state).toMatchObject({ error: 'Boom', errorKind: undefined });
+  });
+
+  test('a delete that fails after another change restores the list from before the delete', async () => {
+    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(RoomUpdated(aRoom('a', { status: 'CONNECTED' })));
+    bloc.add(RoomCreateRequested('n', 'g', ''));
+    await rooms.log.last('create').resolve(aRoom('new'));
+    expect(ids(bloc.state)).toEqual(['new', 'a']);
+    await rooms.log.last('delete').reject(new NetworkFailure(new TypeError('offline')));
+    expect(bloc.state.rooms).toEqual([aRoom('a'), aRoom('b')]);
+    expect(bloc.state.created?.id).toBe('new');
+  });
+
+  test('deleting an unknown id only clears a previous error, and a refusal sets one', async () => {
+    const { bloc, rooms } = await loaded([aRoom('a')]);
+    bloc.add(RoomDeleteRequested('a'));
+    await rooms.log.last('delete').reject(new ApiException(404, 'Not found'));
+    bloc.add(RoomDeleteRequested('missing'));
+    expect(bloc.state).toMatchObject({ error: undefined });
+    expect(ids(bloc.state)).toEqual(['a']);
+    await rooms.log.last('delete').reject(new ApiException(404, 'Not found'));
+    expect(bloc.state.error).toBe('Not found');
+    expect(ids(bloc.state)).toEqual(['a']);
+  });
+
+  test('an updated room replaces its copies in place; an unknown or unchanged one emits nothing', async () => {
+    const { bloc, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('a')]);
+    const live = aRoom('a', { status: 'CONNECTED', viewerCount: 3 });
+    bloc.add(RoomUpdated(live));
+    expect(bloc.state.rooms).toEqual([live, aRoom('b'), live]);
+    bloc.add(RoomUpdated(aRoom('a', { status: 'CONNECTED', viewerCount: 3 })));
+    bloc.add(RoomUpdated(aRoom('elsewhere')));
+    await flush();
+    expect(states).toHaveLength(1);
+  });
+});
+
+describe('RoomsScope', () => {
+  test('its hook used outside the signed-in scope says where it belongs', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => RoomsScope.useHolder())).toThrow(
+      'useRoomsBloc must be used inside the signed-in scope',
+    );
+    quiet.mockRestore();
+  });
+});
