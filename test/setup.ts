@@ -25,7 +25,7 @@ jest.mock('expo-crypto', () => {
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     CryptoEncoding: { BASE64: 'base64', HEX: 'hex' },
     getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(nodeCrypto.randomBytes(count))),
-    getRandomValues: jest.fn(<T extends ArrayBufferView>(array: T) => nodeCrypto.getRandomValues(array)),
+    getRandomValues: jest.fn((array: Uint8Array) => nodeCrypto.getRandomValues(array)),
     digestStringAsync: jest.fn(async (_algorithm: string, data: string, options?: { encoding?: string }) =>
       nodeCrypto
         .createHash('sha256')

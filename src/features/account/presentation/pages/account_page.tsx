@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme/app_theme';
+
+/** Placeholder until this page lands. */
+export function AccountView(_props: { active?: boolean }) {
+  return (
+    <View style={styles.page}>
+      <Text>AccountView</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FailureKind } from '@/core/error/failure';
+import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
+
+import { LoginPage } from './login_page';
+import { AppUser, SignInMethods } from '../../domain/app_user';
+import type { AuthRepository } from '../../domain/auth_repository';
+import { AuthBloc, AuthScope } from '../state/auth_bloc';
+import { AuthState } from '../state/auth_state';
+
+const never = <T,>() => new Promise<T>(() => undefined);
+
+/** An AuthBloc whose state the test sets directly; sign-in requests are only recorded. */
+class ScriptedAuthBloc extends AuthBloc {
+  readonly google = jest.fn(never<AppUser>);
+  readonly password = jest.fn((_email: string, _password: string) => never<AppUser>());
+
+  constructor() {
+    const repository: AuthRepository = {
+      signInMethods: never,
+      restoreSession: never,
+      signOut: never,
+      signInWithGoogle: () => this.google(),
+      signInWithPassword: (email, password) => this.password(email, password),
+    };
+    super(repository, { subscribe: () => () => undefined });
+  }
+
+  show(state: AuthState) {
+    act(() => this.emit(state));
+  }
+}
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderLogin(state: AuthState, language = 'en') {
+  const bloc = new ScriptedAuthBloc();
+  bloc.show(state);
+  const locale = new LocaleCubit(language, { read: async () => undefined, save: async () => undefined });
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider>
+        <LocaleScope.Provider create={() => locale}>
+          <AuthScope.Provider create={() => bloc}>
+            <LoginPage />
+          </AuthScope.Provider>
+        </LocaleScope.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return { bloc, locale };
+}
+
+const signedOut = (methods?: SignInMethods, error?: string, errorKind?: FailureKind) =>
+  new AuthState({ status: 'signedOut', methods, error, errorKind });
+const both = new SignInMethods({ google: true, password: true });
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+describe('LoginPage', () => {
+  it.each<[string, SignInMethods | undefined, boolean, boolean]>([
+    ['methods not known yet', undefined, true, false],
+    ['the fallback after a failed providers call', SignInMethods.fallback, true, false],
+    ['only password', new SignInMethods({ google: false, password: true }), false, true],
+    ['both', both, true, true],
+    ['neither', new SignInMethods({ google: false, password: false }), false, false],
+  ])('with %s offers Google: %s, the password form: %s', (_, methods, google, form) => {
+    renderLogin(signedOut(methods));
+    expect(shown('brand-mark')).toBe(true);
+    expect(screen.getByText('Kestrova')).toBeTruthy();
+    expect(screen.getByText('Interactive games for TikTok LIVE')).toBeTruthy();
+    expect(shown('google-sign-in')).toBe(google);
+    expect(['login-email', 'login-password', 'login-submit'].map(shown)).toEqual([form, form, form]);
+    expect(shown('login-error')).toBe(false);
+  });
+
+  it('sends the typed texts untouched, from the button and from the keyboard "done"', () => {
+    const { bloc } = renderLogin(signedOut(both));
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(screen.getByTestId('login-email'), '  Ana@Example.COM ');
+    fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(bloc.password).toHaveBeenLastCalledWith('  Ana@Example.COM ', ' pass word ');
+    expect(dismiss).toHaveBeenCalled();
+
+    bloc.show(signedOut(both));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(bloc.password).toHaveBeenCalledTimes(2);
+  });
+
+  it('while signing in shows progress on Google, blocks both sign-ins and keeps the fields', () => {
+    const { bloc } = renderLogin(signedOut(both));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+    fireEvent.press(screen.getByTestId('google-sign-in'));
+    expect(bloc.google).toHaveBeenCalledTimes(1);
+    expect(bloc.state.status).toBe('signingIn');
+
+    expect(shown('google-sign-in-progress')).toBe(true);
+    expect(screen.getByTestId('google-sign-in')).toBeDisabled();
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(bloc.password).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret2');
+
+    bloc.show(signedOut(both));
+    expect(shown('google-sign-in-progress')).toBe(false);
+    expect(screen.getByTestId('google-sign-in')).toBeEnabled();
+    expect(screen.getByTestId('login-email').props.value).toBe('ana@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret2');
+  });
+
+  it.each<[string, string, FailureKind, string]>([
+    ['a wrong password', 'Invalid credentials', 'invalidCredentials', 'Wrong email or password.'],
+    ['an unreachable service', 'Network failure: offline', 'network', 'Cannot reach the server. Check your connection and try again.'],
+    ['an error answer of kind other', 'HTTP 401', 'other', 'HTTP 401'],
+    ['a Google callback without a code', 'Google sign-in did not return a code', 'other', 'Google sign-in did not return a code'],
+  ])('shows %s as its sentence, else the diagnostic text', (_, error, kind, text) => {
+    renderLogin(signedOut(both, error, kind));
+    expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+  });
+
+  it('drops the error line when a later attempt clears it', () => {
+    const { bloc } = renderLogin(signedOut(both, 'access_denied', 'other'));
+    bloc.show(new AuthState({ status: 'signingIn', methods: both }));
+    expect(shown('login-error')).toBe(false);
+  });
+
+  it('re-renders every text in the new language and keeps what was typed', () => {
+    const { locale } = renderLogin(signedOut(both, 'Invalid credentials', 'invalidCredentials'));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+
+    act(() => locale.select('vi'));
+
+    expect(screen.getByText('Game tương tác cho TikTok LIVE')).toBeTruthy();
+    expect(screen.getByText('Tiếp tục với Google')).toBeTruthy();
+    expect(screen.getAllByText('Mật khẩu').length).toBeGreaterThan(0);
+    expect(screen.getByText('Đăng nhập')).toBeTruthy();
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Email hoặc mật khẩu không đúng.');
+    expect(screen.getByTestId('login-email').props.value).toBe('ana@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('secret');
+  });
+});

@@ -1,0 +1,188 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LanguageMenu } from '@/core/controls/language_menu';
+import { useS } from '@/core/i18n/strings';
+import { useSelect } from '@/core/state/react';
+import { colors } from '@/core/theme/app_theme';
+import { AppBar, Field, FilledButton, OutlinedButton } from '@/core/theme/controls';
+
+import { AuthScope } from '../state/auth_bloc';
+import { authGoogleRequested, authPasswordRequested } from '../state/auth_event';
+
+const _brandMark = require('../../../../../assets/brand/kestrova-mark.svg');
+
+const APP_NAME = 'Kestrova';
+
+/** The sign-in screen: the offered methods, the progress of a sign-in and its last failure. */
+export function LoginPage() {
+  const s = useS();
+  const auth = AuthScope.useHolder();
+  const state = useSelect(auth, (current) => current);
+  const insets = useSafeAreaInsets();
+
+  // Owned here, so they survive signedOut ↔ signingIn and a change of language.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<{ focus(): void } | null>(null);
+
+  const busy = state.status === 'signingIn';
+  const showGoogle = state.methods === undefined || state.methods.google;
+  const showPassword = state.methods?.password === true;
+  const errorText =
+    state.error === undefined ? undefined : (s.failure(state.errorKind) ?? state.error);
+
+  const _submit = () => {
+    Keyboard.dismiss();
+    auth.add(authPasswordRequested(email, password));
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar>
+        <Appbar.Content title="" />
+        <LanguageMenu />
+      </AppBar>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          {
+            paddingBottom: 24 + insets.bottom,
+            paddingLeft: 24 + insets.left,
+            paddingRight: 24 + insets.right,
+          },
+        ]}
+      >
+        <View style={styles.column}>
+          <Image
+            source={_brandMark}
+            style={styles.mark}
+            contentFit="contain"
+            accessibilityIgnoresInvertColors
+            testID="brand-mark"
+          />
+          <Text variant="headlineMedium" style={styles.name}>
+            {APP_NAME}
+          </Text>
+          <Text style={styles.tagline}>{s.appTagline}</Text>
+
+          {showGoogle ? (
+            <FilledButton
+              testID="google-sign-in"
+              disabled={busy}
+              icon={
+                busy
+                  ? ({ color }) => (
+                      <ActivityIndicator size={18} color={color} testID="google-sign-in-progress" />
+                    )
+                  : 'login'
+              }
+              onPress={() => auth.add(authGoogleRequested())}
+            >
+              {s.continueWithGoogle}
+            </FilledButton>
+          ) : null}
+
+          {showPassword ? (
+            <View style={styles.form}>
+              <Field
+                testID="login-email"
+                label={s.email}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+              />
+              <Field
+                ref={(field: { focus(): void } | null) => {
+                  passwordField.current = field;
+                }}
+                testID="login-password"
+                label={s.password}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                autoComplete="password"
+                textContentType="password"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="done"
+                onSubmitEditing={busy ? undefined : _submit}
+                style={styles.gap}
+              />
+              <OutlinedButton
+                testID="login-submit"
+                disabled={busy}
+                onPress={_submit}
+                style={styles.gap}
+              >
+                {s.signIn}
+              </OutlinedButton>
+            </View>
+          ) : null}
+
+          {errorText !== undefined ? (
+            <Text testID="login-error" style={styles.error}>
+              {errorText}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: 24,
+  },
+  column: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'stretch',
+  },
+  mark: {
+    width: 72,
+    height: 72,
+    alignSelf: 'center',
+    marginBottom: 20,
+  },
+  name: {
+    textAlign: 'center',
+    fontWeight: '800',
+    marginBottom: 6,
+  },
+  tagline: {
+    textAlign: 'center',
+    color: colors.muted,
+    marginBottom: 36,
+  },
+  form: {
+    marginTop: 24,
+  },
+  gap: {
+    marginTop: 12,
+  },
+  error: {
+    textAlign: 'center',
+    color: colors.accent,
+    marginTop: 16,
+  },
+});
