@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+
+import { LocaleScope } from '@/core/i18n/locale_cubit';
+import { useS } from '@/core/i18n/strings';
+import { useSelect } from '@/core/state/react';
+
+// Each language is named in itself, so the list reads the same whatever is selected.
+const _entries = [
+  { code: 'vi', label: 'Tiếng Việt' },
+  { code: 'en', label: 'English' },
+  { code: 'th', label: 'ไทย' },
+] as const;
+
+/** The app-bar button that lists the interface languages and switches to the one chosen. */
+export function LanguageMenu() {
+  const s = useS();
+  const cubit = LocaleScope.useHolder();
+  const current = useSelect(cubit, (code) => code);
+  const [open, setOpen] = useState(false);
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Tooltip title={s.language}>
+          <Appbar.Action
+            icon="translate"
+            accessibilityLabel={s.language}
+            testID="language-menu"
+            onPress={() => setOpen(true)}
+          />
+        </Tooltip>
+      }
+    >
+      {_entries.map(({ code, label }) => {
+        const selected = code === current;
+        return (
+          <Menu.Item
+            key={code}
+            testID={`language-${code}`}
+            title={label}
+            trailingIcon={selected ? 'check' : undefined}
+            accessibilityState={{ selected }}
+            onPress={() => {
+              setOpen(false);
+              cubit.select(code);
+            }}
+          />
+        );
+      })}
+    </Menu>
+  );
+}

@@ -1,0 +1,339 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { webAppUrl } from '@/core/config';
+
+import { LocaleCubit, LocaleScope, type LanguageStore } from './locale_cubit';
+import { S, useS, useSRead } from './strings';
+
+const WEB_APP = 'https://studio.example/app';
+
+// Sentinel arguments for every entry that takes some; each must come back in the text.
+const ARGUMENTS: Record<string, readonly (string | number)[]> = {
+  minutesLeftToday: [4711, 4712],
+  viewers: [4713],
+  willConnectTo: ['user_sentinel'],
+  notLiveYet: ['user_sentinel'],
+  lastSeenOffline: ['user_sentinel'],
+  stepConnect: ['user_sentinel'],
+  deleteRoomQuestion: ['room_sentinel'],
+  gamesCount: [4714],
+  expiresOn: ['date_sentinel'],
+  minutesUsed: [4715],
+  minutesOf: [4716, 4717],
+  resetsAt: ['time_sentinel'],
+  accountsUsed: [4718, 4719],
+  unbindQuestion: ['user_sentinel'],
+};
+
+// Entries whose argument picks the text instead of being written into it.
+const SELECTORS: Record<string, readonly (string | undefined)[]> = {
+  status: [
+    'CONNECTED',
+    'CONNECTING',
+    'RECONNECTING',
+    'LIVE_ENDED',
+    'ERROR',
+    'CAPACITY_REACHED',
+    'OTHER',
+  ],
+  planName: ['DAY', 'MONTH', 'YEAR', 'FREE'],
+  failure: ['network', 'invalidCredentials', 'server', 'planLimit'],
+};
+
+const entryNames = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
+
+/** Every text of the catalogue in one language, keyed by entry (and selector or argument). */
+function allTexts(code: string): Record<string, string> {
+  const s = new S(code, WEB_APP);
+  const texts: Record<string, string> = {};
+  for (const name of entryNames) {
+    const descriptor = Object.getOwnPropertyDescriptor(S.prototype, name);
+    if (descriptor?.get) {
+      const value: unknown = descriptor.get.call(s);
+      if (Array.isArray(value)) value.forEach((text: string, i) => (texts[`${name}[${i}]`] = text));
+      else texts[name] = value as string;
+      continue;
+    }
+    const method = descriptor?.value as (...args: unknown[]) => string | undefined;
+    const selectors = SELECTORS[name];
+    const args = ARGUMENTS[name];
+    if (selectors) {
+      for (const selector of selectors)
+        texts[`${name}(${selector})`] = method.call(s, selector) ?? '';
+    } else if (args) {
+      const text = method.apply(s, [...args]) ?? '';
+      for (const arg of args) {
+        if (!text.includes(String(arg)))
+          throw new Error(`${code}: ${name} drops its argument ${arg}`);
+      }
+      texts[name] = text;
+    } else {
+      throw new Error(`${name} takes arguments the test does not know; add it to ARGUMENTS`);
+    }
+  }
+  return texts;
+}
+
+describe('the catalogue', () => {
+  test('has the 125 entries', () => {
+    expect(entryNames).toHaveLength(125);
+  });
+
+  test.each(['vi', 'th', 'en', 'fr'])(
+    'every entry in "%s" is a non-empty text with its arguments',
+    (code) => {
+      const empty = Object.entries(allTexts(code)).filter(([, text]) => text.trim() === '');
+      expect(empty).toEqual([]);
+    },
+  );
+
+  test.each(['fr', '', 'VI', 'TH', 'vi-VN'])('the code "%s" reads in English', (code) => {
+    expect(allTexts(code)).toEqual(allTexts('en'));
+  });
+
+  test.each(['vi', 'th'])(
+    '"%s" translates every text except the names kept as they are',
+    (code) => {
+      const english = allTexts('en');
+      const same = Object.entries(allTexts(code))
+        .filter(([key, text]) => text === english[key])
+        .map(([key]) => key);
+      const kept =
+        code === 'vi' ? ['email', 'tabLive', 'usernameHint'] : ['tabLive', 'usernameHint'];
+      expect(same.sort()).toEqual(kept);
+    },
+  );
+});
+
+describe('the texts given in all three languages', () => {
+  const rows: [string, (s: S) => string | undefined, string, string, string][] = [
+    ['status CONNECTED', (s) => s.status('CONNECTED'), 'Đang LIVE', 'กำลัง LIVE', 'LIVE'],
+    [
+      'status CONNECTING',
+      (s) => s.status('CONNECTING'),
+      'Đang kết nối',
+      'กำลังเชื่อมต่อ',
+      'Connecting',
+    ],
+    [
+      'status RECONNECTING',
+      (s) => s.status('RECONNECTING'),
+      'Đang kết nối lại',
+      'กำลังเชื่อมต่อใหม่',
+      'Reconnecting',
+    ],
+    [
+      'status LIVE_ENDED',
+      (s) => s.status('LIVE_ENDED'),
+      'LIVE đã kết thúc',
+      'LIVE จบแล้ว',
+      'LIVE ended',
+    ],
+    ['status ERROR', (s) => s.status('ERROR'), 'Lỗi kết nối', 'เชื่อมต่อผิดพลาด', 'Connection error'],
+    [
+      'status CAPACITY_REACHED',
+      (s) => s.status('CAPACITY_REACHED'),
+      'Máy chủ đang đầy',
+      'เซิร์ฟเวอร์เต็ม',
+      'Server busy',
+    ],
+    [
+      'status DISCONNECTED',
+      (s) => s.status('DISCONNECTED'),
+      'Chưa kết nối',
+      'ยังไม่เชื่อมต่อ',
+      'Not connected',
+    ],
+    ['status empty', (s) => s.status(''), 'Chưa kết nối', 'ยังไม่เชื่อมต่อ', 'Not connected'],
+    [
+      'status lower case',
+      (s) => s.status('connected'),
+      'Chưa kết nối',
+      'ยังไม่เชื่อมต่อ',
+      'Not connected',
+    ],
+    ['planName DAY', (s) => s.planName('DAY'), 'Vé ngày', 'บัตรรายวัน', 'Day pass'],
+    ['planName MONTH', (s) => s.planName('MONTH'), 'Gói tháng', 'รายเดือน', 'Monthly'],
+    ['planName YEAR', (s) => s.planName('YEAR'), 'Gói năm', 'รายปี', 'Yearly'],
+    ['planName FREE', (s) => s.planName('FREE'), 'Miễn phí', 'ฟรี', 'Free'],
+    ['planName empty', (s) => s.planName(''), 'Miễn phí', 'ฟรี', 'Free'],
+    ['planName unknown', (s) => s.planName('WEEK'), 'Miễn phí', 'ฟรี', 'Free'],
+    [
+      'failure network',
+      (s) => s.failure('network'),
+      'Không kết nối được máy chủ. Kiểm tra mạng rồi thử lại.',
+      'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ตแล้วลองใหม่',
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+    [
+      'failure invalidCredentials',
+      (s) => s.failure('invalidCredentials'),
+      'Email hoặc mật khẩu không đúng.',
+      'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
+      'Wrong email or password.',
+    ],
+    [
+      'failure server',
+      (s) => s.failure('server'),
+      'Máy chủ đang gặp sự cố. Thử lại sau ít phút.',
+      'เซิร์ฟเวอร์มีปัญหา ลองใหม่ในอีกสักครู่',
+      'The server has a problem. Try again in a few minutes.',
+    ],
+    [
+      'phoneLiveTips first',
+      (s) => s.phoneLiveTips[0],
+      'Bật Không làm phiền để thông báo không hiện lên LIVE.',
+      'เปิดโหมดห้ามรบกวนเพื่อไม่ให้การแจ้งเตือนขึ้นบน LIVE',
+      'Turn on Do Not Disturb so notifications stay off the LIVE.',
+    ],
+    [
+      'phoneLiveTips second',
+      (s) => s.phoneLiveTips[1],
+      'Cắm sạc. Game giữ màn hình luôn sáng khi đang mở.',
+      'เสียบชาร์จไว้ เกมจะเปิดหน้าจอค้างไว้',
+      'Keep the phone charging. The game keeps the screen on.',
+    ],
+    [
+      'phoneLiveTips third',
+      (s) => s.phoneLiveTips[2],
+      'Nút Thoát hiện 5 giây khi mở game. Muốn hiện lại: chạm vào vạch nhỏ ở mép trên màn hình.',
+      'ปุ่ม ออก จะแสดง 5 วินาทีเมื่อเปิดเกม แตะแถบเล็กที่ขอบบนเพื่อให้แสดงอีกครั้ง',
+      'The Leave button shows for 5 seconds when the game opens. Tap the small bar at the top edge to bring it back.',
+    ],
+    ['viewers', (s) => s.viewers(1500), '1500 người xem', 'ผู้ชม 1500 คน', '1500 viewers'],
+    [
+      'minutesLeftToday',
+      (s) => s.minutesLeftToday(1250, 12000),
+      'Còn 1250/12000 phút LIVE hôm nay',
+      'เหลือ 1250/12000 นาที LIVE วันนี้',
+      '1250 of 12000 LIVE minutes left today',
+    ],
+    ['accountsUsed', (s) => s.accountsUsed(1, 3), 'Đã dùng 1 / 3', 'ใช้แล้ว 1 / 3', '1 of 3 used'],
+    ['gamesCount one', (s) => s.gamesCount(1), '1 game', '1 เกม', '1 games'],
+    ['gamesCount zero', (s) => s.gamesCount(0), '0 game', '0 เกม', '0 games'],
+    ['minutesUsed', (s) => s.minutesUsed(1440), '1440 phút', '1440 นาที', '1440 min'],
+    ['minutesOf', (s) => s.minutesOf(45, 60), '45 / 60 phút', '45 / 60 นาที', '45 / 60 min'],
+    [
+      'resetsAt',
+      (s) => s.resetsAt('7:00 AM'),
+      'Làm mới lúc 7:00 AM',
+      'รีเซ็ตเวลา 7:00 AM',
+      'Resets at 7:00 AM',
+    ],
+    [
+      'expiresOn',
+      (s) => s.expiresOn('Jan 5, 2026'),
+      'Hết hạn Jan 5, 2026',
+      'หมดอายุ Jan 5, 2026',
+      'Expires Jan 5, 2026',
+    ],
+    [
+      'stepConnect',
+      (s) => s.stepConnect('mai.live'),
+      'Kết nối Kestrova với @mai.live',
+      'เชื่อม Kestrova กับ @mai.live',
+      'Connect Kestrova to @mai.live',
+    ],
+    [
+      'unbindQuestion',
+      (s) => s.unbindQuestion('mai.live'),
+      'Gỡ @mai.live khỏi Kestrova?',
+      'นำ @mai.live ออกจาก Kestrova?',
+      'Remove @mai.live from Kestrova?',
+    ],
+    [
+      'deleteRoomQuestion',
+      (s) => s.deleteRoomQuestion('Quiz'),
+      'Xóa phòng Quiz?',
+      'ลบห้อง Quiz?',
+      'Delete room Quiz?',
+    ],
+    [
+      'willConnectTo',
+      (s) => s.willConnectTo('mai.live'),
+      'Sẽ kết nối với buổi LIVE của @mai.live',
+      'จะเชื่อมกับไลฟ์ของ @mai.live',
+      'Will connect to the LIVE of @mai.live',
+    ],
+    ['close', (s) => s.close, 'Đóng', 'ปิด', 'Close'],
+    ['cancel', (s) => s.cancel, 'Hủy', 'ยกเลิก', 'Cancel'],
+    ['leave', (s) => s.leave, 'Thoát', 'ออก', 'Leave'],
+    ['unbind', (s) => s.unbind, 'Gỡ', 'นำออก', 'Remove'],
+    ['delete', (s) => s.delete, 'Xóa', 'ลบ', 'Delete'],
+    ['tabGames', (s) => s.tabGames, 'Game', 'เกม', 'Games'],
+    ['newBadge', (s) => s.newBadge, 'MỚI', 'ใหม่', 'NEW'],
+    ['email', (s) => s.email, 'Email', 'อีเมล', 'Email'],
+    ['tabLive', (s) => s.tabLive, 'LIVE', 'LIVE', 'LIVE'],
+    ['usernameHint', (s) => s.usernameHint, 'kestrova', 'kestrova', 'kestrova'],
+  ];
+
+  test.each(rows)('%s', (_name, text, vi, th, en) => {
+    expect(text(new S('vi'))).toBe(vi);
+    expect(text(new S('th'))).toBe(th);
+    expect(text(new S('en'))).toBe(en);
+  });
+
+  test.each([undefined, 'other'] as const)('failure of %s has no text in any language', (kind) => {
+    for (const code of ['vi', 'th', 'en']) expect(new S(code).failure(kind)).toBeUndefined();
+  });
+
+  test('the username is written after the "@" as given, never with one added or taken away', () => {
+    expect(new S('en').notLiveYet('@mai')).toMatch(/^TikTok says @@mai is not LIVE yet\./);
+    expect(new S('vi').notLiveYet('mai')).toMatch(/^TikTok báo @mai /);
+    expect(new S('th').lastSeenOffline('mai')).toMatch(/^ครั้งล่าสุด TikTok แจ้งว่า @mai /);
+  });
+});
+
+describe('planLimit', () => {
+  test('points at the web app and is what a plan-limit failure shows', () => {
+    expect(new S('en', WEB_APP).planLimit).toBe(
+      `Your plan limit is reached. Upgrade at ${WEB_APP}.`,
+    );
+    for (const code of ['vi', 'th']) {
+      const s = new S(code, WEB_APP);
+      expect(s.planLimit).toMatch(new RegExp(`${WEB_APP.replace(/\./g, '\\.')}\\.?$`));
+      expect(s.failure('planLimit')).toBe(s.planLimit);
+    }
+  });
+
+  test('defaults to the web app of this build', () => {
+    expect(new S('en').planLimit).toBe(`Your plan limit is reached. Upgrade at ${webAppUrl()}.`);
+  });
+});
+
+describe('the catalogue hooks', () => {
+  const store: LanguageStore = { read: async () => undefined, save: async () => undefined };
+
+  test('useS re-renders in the new language; useSRead reads it without re-rendering', () => {
+    const cubit = new LocaleCubit('en', store);
+    let readNow: () => S = () => new S('');
+    let renders = { subscribed: 0, reading: 0 };
+
+    function Subscribed() {
+      renders.subscribed += 1;
+      return <Text>{useS().signIn}</Text>;
+    }
+    function Reading() {
+      renders.reading += 1;
+      readNow = useSRead();
+      return null;
+    }
+
+    render(
+      <LocaleScope.Provider create={() => cubit}>
+        <Subscribed />
+        <Reading />
+      </LocaleScope.Provider>,
+    );
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    renders = { subscribed: 0, reading: 0 };
+
+    act(() => cubit.select('vi'));
+
+    expect(screen.getByText('Đăng nhập')).toBeTruthy();
+    expect(renders.subscribed).toBe(1);
+    expect(renders.reading).toBe(0);
+    expect(readNow().signIn).toBe('Đăng nhập');
+  });
+});
