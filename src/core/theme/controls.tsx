@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ComponentPropsWithRef, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Button, Card, Chip, Divider, FAB, Snackbar, TextInput } from 'react-native-paper';
 
@@ -38,7 +38,8 @@ export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: But
   );
 }
 
-type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+// With the ref, so a form can move the focus from one field to the next.
+type FieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode'>;
 
 /** A text field filled with the surface colour and outlined at radius 12. */
 export function Field({ style, outlineStyle, ...rest }: FieldProps) {

@@ -35,12 +35,18 @@ class ScriptedAuthBloc extends AuthBloc {
   }
 }
 
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-function renderLogin(state: AuthState, language = 'en') {
+async function renderLogin(state: AuthState, language = 'en') {
   const bloc = new ScriptedAuthBloc();
   bloc.show(state);
-  const locale = new LocaleCubit(language, { read: async () => undefined, save: async () => undefined });
+  const locale = new LocaleCubit(language, {
+    read: async () => undefined,
+    save: async () => undefined,
+  });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <PaperProvider>
@@ -52,6 +58,9 @@ function renderLogin(state: AuthState, language = 'en') {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // The icon font and the closed language menu's first animation finish later; let them
+  // land inside act.
+  await act(() => jest.runAllTimersAsync());
   return { bloc, locale };
 }
 
@@ -60,6 +69,9 @@ const signedOut = (methods?: SignInMethods, error?: string, errorKind?: FailureK
 const both = new SignInMethods({ google: true, password: true });
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('LoginPage', () => {
   it.each<[string, SignInMethods | undefined, boolean, boolean]>([
     ['methods not known yet', undefined, true, false],
@@ -67,18 +79,22 @@ describe('LoginPage', () => {
     ['only password', new SignInMethods({ google: false, password: true }), false, true],
     ['both', both, true, true],
     ['neither', new SignInMethods({ google: false, password: false }), false, false],
-  ])('with %s offers Google: %s, the password form: %s', (_, methods, google, form) => {
-    renderLogin(signedOut(methods));
+  ])('with %s shows only the controls of the offered methods', async (_, methods, google, form) => {
+    await renderLogin(signedOut(methods));
     expect(shown('brand-mark')).toBe(true);
     expect(screen.getByText('Kestrova')).toBeTruthy();
     expect(screen.getByText('Interactive games for TikTok LIVE')).toBeTruthy();
     expect(shown('google-sign-in')).toBe(google);
-    expect(['login-email', 'login-password', 'login-submit'].map(shown)).toEqual([form, form, form]);
+    expect(['login-email', 'login-password', 'login-submit'].map(shown)).toEqual([
+      form,
+      form,
+      form,
+    ]);
     expect(shown('login-error')).toBe(false);
   });
 
-  it('sends the typed texts untouched, from the button and from the keyboard "done"', () => {
-    const { bloc } = renderLogin(signedOut(both));
+  it('sends the typed texts untouched, from the button and from the keyboard "done"', async () => {
+    const { bloc } = await renderLogin(signedOut(both));
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.changeText(screen.getByTestId('login-email'), '  Ana@Example.COM ');
     fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
@@ -91,8 +107,8 @@ describe('LoginPage', () => {
     expect(bloc.password).toHaveBeenCalledTimes(2);
   });
 
-  it('while signing in shows progress on Google, blocks both sign-ins and keeps the fields', () => {
-    const { bloc } = renderLogin(signedOut(both));
+  it('while signing in shows progress on Google, blocks both sign-ins and keeps the fields', async () => {
+    const { bloc } = await renderLogin(signedOut(both));
     fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.press(screen.getByTestId('google-sign-in'));
@@ -115,22 +131,34 @@ describe('LoginPage', () => {
 
   it.each<[string, string, FailureKind, string]>([
     ['a wrong password', 'Invalid credentials', 'invalidCredentials', 'Wrong email or password.'],
-    ['an unreachable service', 'Network failure: offline', 'network', 'Cannot reach the server. Check your connection and try again.'],
+    [
+      'an unreachable service',
+      'Network failure: offline',
+      'network',
+      'Cannot reach the server. Check your connection and try again.',
+    ],
     ['an error answer of kind other', 'HTTP 401', 'other', 'HTTP 401'],
-    ['a Google callback without a code', 'Google sign-in did not return a code', 'other', 'Google sign-in did not return a code'],
-  ])('shows %s as its sentence, else the diagnostic text', (_, error, kind, text) => {
-    renderLogin(signedOut(both, error, kind));
+    [
+      'a Google callback without a code',
+      'Google sign-in did not return a code',
+      'other',
+      'Google sign-in did not return a code',
+    ],
+  ])('shows %s as its sentence, else the diagnostic text', async (_, error, kind, text) => {
+    await renderLogin(signedOut(both, error, kind));
     expect(screen.getByTestId('login-error')).toHaveTextContent(text);
   });
 
-  it('drops the error line when a later attempt clears it', () => {
-    const { bloc } = renderLogin(signedOut(both, 'access_denied', 'other'));
+  it('drops the error line when a later attempt clears it', async () => {
+    const { bloc } = await renderLogin(signedOut(both, 'access_denied', 'other'));
     bloc.show(new AuthState({ status: 'signingIn', methods: both }));
     expect(shown('login-error')).toBe(false);
   });
 
-  it('re-renders every text in the new language and keeps what was typed', () => {
-    const { locale } = renderLogin(signedOut(both, 'Invalid credentials', 'invalidCredentials'));
+  it('re-renders every text in the new language and keeps what was typed', async () => {
+    const { locale } = await renderLogin(
+      signedOut(both, 'Invalid credentials', 'invalidCredentials'),
+    );
     fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
 
