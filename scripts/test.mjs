@@ -17,7 +17,12 @@ const results = [];
 
 function step(name, command, args, options = {}) {
   console.log(`\n=== ${name} ===`);
-  const run = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env, ...options });
+  const run = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+    ...options,
+  });
   const ok = run.status === 0;
   results.push({ name, ok });
   if (!ok) console.log(`--- ${name} failed (exit ${run.status ?? run.signal})`);
@@ -41,7 +46,9 @@ if (!onlyFast) {
       env: { ...process.env, KESTROVA_CHROMIUM: chromium },
     });
   } else if (isCi) {
-    console.log('\n!!! No Chromium found (install Debian\'s "chromium" or set KESTROVA_CHROMIUM): browser journeys cannot run under CI.');
+    console.log(
+      '\n!!! No Chromium found (install Debian\'s "chromium" or set KESTROVA_CHROMIUM): browser journeys cannot run under CI.',
+    );
     results.push({ name: 'browser journeys', ok: false });
   } else {
     console.log('\n!!! ================================================================');

@@ -16,7 +16,10 @@ function npmCi(dir) {
 export function ensureInstalled(root) {
   if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) npmCi(root);
   const service = path.join(root, 'service');
-  if (existsSync(path.join(service, 'package.json')) && !existsSync(path.join(service, 'node_modules', '.package-lock.json'))) {
+  if (
+    existsSync(path.join(service, 'package.json')) &&
+    !existsSync(path.join(service, 'node_modules', '.package-lock.json'))
+  ) {
     npmCi(service);
   }
 }

@@ -1,0 +1,171 @@
+// The journeys' fixtures: a fresh local service per test (in-memory data, test controls and
+// fault injection on, serving the web build), its test-only controls, and sign-in helpers.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+import { expect, test as base, type Page } from '@playwright/test';
+
+const root = path.join(__dirname, '..');
+
+export const DEMO = {
+  creator: { email: 'creator@kestrova.test', password: 'kestrova-demo', tiktok: 'mai.live' },
+  free: { email: 'free@kestrova.test', password: 'kestrova-demo', tiktok: 'free.streamer' },
+  admin: { email: 'admin@kestrova.test', password: 'kestrova-admin' },
+} as const;
+
+export interface FaultRule {
+  path: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  reset?: boolean;
+  /** How many requests it applies to (default 1; 0 until cleared). */
+  times?: number;
+}
+
+export interface ServiceRequest {
+  method: string;
+  path: string;
+  at: string;
+}
+
+/** The running service and its test-only controls. */
+export class Service {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, route: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok)
+      throw new Error(`${method} ${route} answered ${response.status}: ${await response.text()}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  goLive(username: string) {
+    return this.call('POST', `/api/test/tiktok/${encodeURIComponent(username)}/live`);
+  }
+  endLive(username: string) {
+    return this.call('POST', `/api/test/tiktok/${encodeURIComponent(username)}/end`);
+  }
+  dropLive(username: string) {
+    return this.call('POST', `/api/test/tiktok/${encodeURIComponent(username)}/drop`);
+  }
+  /** Runs the simulation forward without waiting for its timer. */
+  tick(count = 1) {
+    return this.call('POST', '/api/test/tick', { count });
+  }
+  fault(rule: FaultRule) {
+    return this.call('POST', '/api/test/faults', rule);
+  }
+  clearFaults() {
+    return this.call('DELETE', '/api/test/faults');
+  }
+  expireAccess(email: string) {
+    return this.call('POST', '/api/test/tokens/expire-access', { email });
+  }
+  revokeRefresh(email: string) {
+    return this.call('POST', '/api/test/tokens/revoke-refresh', { email });
+  }
+  setPlan(email: string, planId: string, expiresAt?: string) {
+    return this.call('POST', '/api/test/users/plan', { email, planId, expiresAt });
+  }
+  setUsage(email: string, usedTodaySeconds: number) {
+    return this.call('POST', '/api/test/users/usage', { email, usedTodaySeconds });
+  }
+  async stageEvents(sessionId: string): Promise<{ type: string; at: string }[]> {
+    const answer = (await this.call(
+      'GET',
+      `/api/test/stage-events?sessionId=${encodeURIComponent(sessionId)}`,
+    )) as {
+      events: { type: string; at: string }[];
+    };
+    return answer.events;
+  }
+  /** The API requests the service received (optionally since an ISO time, on one path). */
+  async requests(options: { since?: string; path?: string } = {}): Promise<ServiceRequest[]> {
+    const query = new URLSearchParams();
+    if (options.since) query.set('since', options.since);
+    if (options.path) query.set('path', options.path);
+    const answer = (await this.call('GET', `/api/test/requests?${query}`)) as {
+      requests: ServiceRequest[];
+    };
+    return answer.requests;
+  }
+  clearRequests() {
+    return this.call('DELETE', '/api/test/requests');
+  }
+}
+
+function startService(extraArgs: string[]): Promise<{ child: ChildProcess; url: string }> {
+  const tsx = path.join(root, 'service', 'node_modules', '.bin', 'tsx');
+  const child = spawn(
+    tsx,
+    [
+      path.join(root, 'service', 'src', 'main.ts'),
+      '--port',
+      '0',
+      '--memory',
+      '--faults',
+      '--web-root',
+      path.join(root, 'dist', 'web'),
+      '--tick-ms',
+      '500',
+      ...extraArgs,
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Kestrova service on (\S+)/.exec(output);
+      if (match?.[1]) {
+        child.stdout?.off('data', onData);
+        resolve({ child, url: match[1].replace(/\/+$/, '') });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) =>
+      reject(new Error(`service exited (${code}) before it started:\n${output}`)),
+    );
+  });
+}
+
+interface Fixtures {
+  /** Extra service flags for a test file: `test.use({ serviceArgs: ['--access-ttl', '5'] })`. */
+  serviceArgs: string[];
+  service: Service;
+}
+
+export const test = base.extend<Fixtures>({
+  serviceArgs: [[], { option: true }],
+  service: async ({ serviceArgs }, use) => {
+    const { child, url } = await startService(serviceArgs);
+    try {
+      await use(new Service(url));
+    } finally {
+      child.kill('SIGTERM');
+    }
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+});
+
+export { expect };
+
+/** Signs in with e-mail and password from the login screen and waits for the shell. */
+export async function signIn(page: Page, who: { email: string; password: string } = DEMO.creator) {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-live')).toBeVisible();
+}

@@ -1,0 +1,66 @@
+// Builds the web app into dist/web, only when its sources changed since the last build.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'dist', 'web');
+const stamp = path.join(out, '.sources-hash');
+const inputs = [
+  'src',
+  'assets',
+  'plugins',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+function walk(target, hash) {
+  const full = path.join(root, target);
+  if (!existsSync(full)) return;
+  const info = statSync(full);
+  if (info.isDirectory()) {
+    for (const name of readdirSync(full).sort()) {
+      if (/\.test\.tsx?$/.test(name)) continue;
+      walk(path.join(target, name), hash);
+    }
+  } else {
+    hash.update(target);
+    hash.update(readFileSync(full));
+  }
+}
+
+export function sourcesHash() {
+  const hash = createHash('sha256');
+  for (const input of inputs) walk(input, hash);
+  for (const name of ['KESTROVA_SERVICE_URL', 'KESTROVA_OVERLAY_BASE'])
+    hash.update(`${name}=${process.env[name] ?? ''}`);
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const wanted = sourcesHash();
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
+    console.log('Web build is up to date.');
+    return;
+  }
+  console.log('Building the web app ...');
+  const run = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (run.status !== 0) throw new Error('The web build failed');
+  writeFileSync(stamp, wanted);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  buildWeb({ force: process.argv.includes('--force') });
+}
