@@ -120,12 +120,87 @@ export function readDate(json: JsonObject, key: string): Date | undefined {
   return typeof value === 'string' ? parseIsoDate(value) : undefined;
 }
 
-const ISO_DATE =
-  /^\s*([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?\s*$/i;
-
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** 400 Gregorian years, one whole cycle of leap years, in years and in milliseconds. */
+const CYCLE_YEARS = 400;
+const CYCLE_MS = 146_097 * 86_400_000;
+
+/**
+ * The instant of a calendar time, in UTC or in local time. `Date.UTC` and the local `Date`
+ * constructor read the years 0 to 99 as 19xx, so those are shifted by one cycle and back.
+ */
+function instant(
+  zoned: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+): number {
+  const shift = year >= 0 && year < 100 ? CYCLE_YEARS : 0;
+  if (zoned) {
+    const utc = Date.UTC(year + shift, month - 1, day, hour, minute, second, millis);
+    return shift === 0 ? utc : utc - CYCLE_MS;
+  }
+  const local = new Date(year + shift, month - 1, day, hour, minute, second, millis);
+  if (shift !== 0) local.setFullYear(local.getFullYear() - shift);
+  return local.getTime();
+}
+
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const COLON = 58;
+const SPACE = 32;
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+const isBlank = (code: number) => code === SPACE || (code >= 9 && code <= 13);
+
+/** A cursor over a text, read by character code. */
+class Scanner {
+  at = 0;
+
+  constructor(private readonly text: string) {}
+
+  get done(): boolean {
+    return this.at === this.text.length;
+  }
+
+  /** The code of the character `ahead` places after the cursor, or -1 past the end. */
+  peek(ahead = 0): number {
+    const i = this.at + ahead;
+    return i < this.text.length ? this.text.charCodeAt(i) : -1;
+  }
+
+  /** `count` digits at the cursor as a number, consumed; -1 when they are not all digits. */
+  digits(count: number): number {
+    let value = 0;
+    for (let i = 0; i < count; i++) {
+      const c = this.peek(i);
+      if (!isDigit(c)) return -1;
+      value = value * 10 + (c - 48);
+    }
+    this.at += count;
+    return value;
+  }
+
+  /** Consumes the character when it is `code`. */
+  skip(code: number): boolean {
+    if (this.peek() !== code) return false;
+    this.at++;
+    return true;
+  }
+
+  skipBlanks(): void {
+    while (isBlank(this.peek())) this.at++;
+  }
 }
 
 /** A parsed ISO 8601 text and whether it named its zone ("Z" or an offset). */
@@ -135,47 +210,87 @@ export interface IsoDateTime {
 }
 
 /**
- * Reads an ISO 8601 date or date-time: basic or extended form, "T" or a space between date and
- * time, optional seconds and fractions, "Z" or an offset. Without a zone the time is local.
- * Anything else, or a value out of range, yields undefined: this reader never throws.
+ * Reads an ISO 8601 date or date-time: extended (2025-03-01T10:20:30) or basic (20250301T102030)
+ * form, a sign and up to six year digits, "T" or a blank between date and time, optional seconds
+ * with a fraction of any length ("." or ","), then "Z" or an offset (+05, +0530, +05:30).
+ * Without a zone the time is local. Blanks around the text are ignored. Anything else, or a
+ * value out of range, yields undefined: this reader never throws. It is a small scanner rather
+ * than one regular expression because every element of a service list carries a date.
  */
 export function parseIsoDateTime(text: string): IsoDateTime | undefined {
-  const match = ISO_DATE.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h, mi, s, frac, zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  // Digits rather than floating point: 0.57 * 1000 is 569.99…, which would lose a millisecond.
-  const millis = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
+  const scan = new Scanner(text);
+  scan.skipBlanks();
+  const sign = scan.skip(MINUS) ? -1 : (scan.skip(PLUS), 1);
+  let run = 0;
+  while (isDigit(scan.peek(run))) run++;
+  const extended = scan.peek(run) === MINUS;
+  // In the basic form the year is whatever precedes the four digits of month and day.
+  const yearDigits = extended ? run : run - 4;
+  if (yearDigits < 4 || yearDigits > 6) return undefined;
+  const year = sign * scan.digits(yearDigits);
+  if (extended) scan.skip(MINUS);
+  const month = scan.digits(2);
+  if (extended) scan.skip(MINUS);
+  const day = scan.digits(2);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 24 || minute > 59 || second > 59) return undefined;
-  if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return undefined;
-  // Set the day first and the time after it, so 24:00 rolls over into the next day; the
-  // setters also keep years below 100 from being read as 19xx.
-  const date = new Date(0);
-  let time: number;
-  if (zone === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-    time = date.getTime();
-  } else {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millis);
-    time = date.getTime();
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-      time -= sign * offset * 60_000;
+
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  let millis = 0;
+  let zoneMinutes: number | undefined;
+  const separator = scan.peek() | 0x20; // "T", "t" and the blank alike
+  if ((separator === 0x74 || separator === SPACE) && isDigit(scan.peek(1))) {
+    scan.at++;
+    hour = scan.digits(2);
+    scan.skip(COLON);
+    minute = scan.digits(2);
+    if (hour < 0 || minute < 0) return undefined;
+    const colon = scan.peek() === COLON ? 1 : 0;
+    if (isDigit(scan.peek(colon))) {
+      scan.at += colon;
+      second = scan.digits(2);
+      if (second < 0) return undefined;
+      const mark = scan.peek();
+      if ((mark === DOT || mark === COMMA) && isDigit(scan.peek(1))) {
+        scan.at++;
+        // Milliseconds digit by digit from the first three: 0.57 * 1000 in floating point is
+        // 569.99…, which would lose one.
+        for (let scale = 100; isDigit(scan.peek()); scan.at++) {
+          millis += (scan.peek() - 48) * scale;
+          scale = Math.trunc(scale / 10);
+        }
+      }
+    }
+    if (hour > 24 || minute > 59 || second > 59) return undefined;
+    if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return undefined;
+    scan.skipBlanks();
+    const zone = scan.peek();
+    if ((zone | 0x20) === 0x7a) {
+      zoneMinutes = 0;
+      scan.at++;
+    } else if (zone === PLUS || zone === MINUS) {
+      scan.at++;
+      const hours = scan.digits(2);
+      if (hours < 0) return undefined;
+      let minutes = 0;
+      const zoneColon = scan.peek() === COLON ? 1 : 0;
+      if (zoneColon === 1 || isDigit(scan.peek())) {
+        scan.at += zoneColon;
+        minutes = scan.digits(2);
+        if (minutes < 0) return undefined;
+      }
+      zoneMinutes = (zone === MINUS ? -1 : 1) * (hours * 60 + minutes);
     }
   }
-  const result = new Date(time);
-  if (Number.isNaN(result.getTime())) return undefined;
-  return { date: result, zoned: zone !== undefined };
+  scan.skipBlanks();
+  if (!scan.done) return undefined;
+
+  const zoned = zoneMinutes !== undefined;
+  const time = instant(zoned, year, month, day, hour, minute, second, millis);
+  const date = new Date(time - (zoneMinutes ?? 0) * 60_000);
+  if (Number.isNaN(date.getTime())) return undefined;
+  return { date, zoned };
 }
 
 /** The instant of an ISO 8601 text, or undefined when it does not parse. */

@@ -9,6 +9,7 @@ import {
   releaseDay,
   splitInteractions,
   thumbnailUrl,
+  trimOverlayBase,
 } from '../domain/game';
 import type { GamesRepository } from '../domain/games_repository';
 
@@ -45,10 +46,15 @@ export function gameFromJson(value: unknown, overlayBase: string): Game {
 }
 
 export class GamesRepositoryImpl implements GamesRepository {
+  /** The game assets' base address, without trailing "/". */
+  readonly overlayBase: string;
+
   constructor(
     private readonly api: GamesApi,
-    private readonly overlayBase: string,
-  ) {}
+    overlayBase: string,
+  ) {
+    this.overlayBase = trimOverlayBase(overlayBase);
+  }
 
   async games(includeInternal: boolean): Promise<Game[]> {
     const answer = asObject(await this.api.get(GamesPaths.games));

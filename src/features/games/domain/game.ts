@@ -79,16 +79,22 @@ export function newestFirst(games: readonly Game[]): Game[] {
 
 /** The items of a manifest's interactions text, which the service joins with " · ". */
 export function splitInteractions(value: unknown): string[] {
-  if (typeof value !== 'string' || value.trim() === '') return [];
-  return value
-    .split(INTERACTION_SEPARATOR)
-    .map((item) => item.trim())
-    .filter((item) => item !== '');
+  const items: string[] = [];
+  if (typeof value !== 'string') return items;
+  // One pass with indexOf: catalogues are long and every game has a list.
+  for (let from = 0; from <= value.length;) {
+    const next = value.indexOf(INTERACTION_SEPARATOR, from);
+    const until = next === -1 ? value.length : next;
+    const item = value.slice(from, until).trim();
+    if (item !== '') items.push(item);
+    from = until + INTERACTION_SEPARATOR.length;
+  }
+  return items;
 }
 
 /** The base address of the game assets, without trailing "/". */
 export function trimOverlayBase(overlayBase: string): string {
-  return overlayBase.replace(/\/+$/, '');
+  return overlayBase.endsWith('/') ? overlayBase.replace(/\/+$/, '') : overlayBase;
 }
 
 /**
