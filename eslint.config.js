@@ -1,6 +1,6 @@
+const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
-const { defineConfig } = require('eslint/config');
 
 const noService = { group: ['**/service/**'], message: 'the app never imports the local service' };
 
@@ -16,7 +16,6 @@ module.exports = defineConfig([
     },
     rules: {
       'no-console': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'import/order': [
         'error',
@@ -28,6 +27,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['src/**', 'index.ts'],
@@ -42,7 +45,10 @@ module.exports = defineConfig([
         {
           patterns: [
             noService,
-            { group: ['@/features/*', '@/app/*'], message: 'core never imports a feature or the app' },
+            {
+              group: ['@/features/*', '@/app/*'],
+              message: 'core never imports a feature or the app',
+            },
           ],
         },
       ],

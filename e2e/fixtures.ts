@@ -146,16 +146,16 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   serviceArgs: [[], { option: true }],
-  service: async ({ serviceArgs }, use) => {
+  service: async ({ serviceArgs }, provide) => {
     const { child, url } = await startService(serviceArgs);
     try {
-      await use(new Service(url));
+      await provide(new Service(url));
     } finally {
       child.kill('SIGTERM');
     }
   },
-  baseURL: async ({ service }, use) => {
-    await use(service.url);
+  baseURL: async ({ service }, provide) => {
+    await provide(service.url);
   },
 });
 

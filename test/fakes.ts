@@ -8,7 +8,11 @@ import type { AuthRepository } from '@/features/auth/domain/auth_repository';
 import type { Game } from '@/features/games/domain/game';
 import type { GamesRepository } from '@/features/games/domain/games_repository';
 import { LiveRoom, type LiveRoomFields } from '@/features/rooms/domain/live_room';
-import type { RoomSetting, RoomSettings, RoomSettingValue } from '@/features/rooms/domain/room_settings';
+import type {
+  RoomSetting,
+  RoomSettings,
+  RoomSettingValue,
+} from '@/features/rooms/domain/room_settings';
 import type { RoomsRepository } from '@/features/rooms/domain/rooms_repository';
 
 export interface Gate {
@@ -99,9 +103,11 @@ export class FakeRoomsRepository implements RoomsRepository {
     roomSettings: new Op<[string], RoomSettings>(() => {
       throw new Error('roomSettings not scripted');
     }),
-    saveRoomSettings: new Op<[string, ReadonlyMap<RoomSetting, RoomSettingValue>], RoomSettings>(() => {
-      throw new Error('saveRoomSettings not scripted');
-    }),
+    saveRoomSettings: new Op<[string, ReadonlyMap<RoomSetting, RoomSettingValue>], RoomSettings>(
+      () => {
+        throw new Error('saveRoomSettings not scripted');
+      },
+    ),
   };
 
   rooms = () => this.ops.rooms.run();

@@ -71,7 +71,9 @@ const ROUTES: (keyof SignedInStackParams)[] = [
 
 function stub(name: string): ComponentType<{ route: { params?: unknown } }> {
   function Stub({ route }: { route: { params?: unknown } }) {
-    return <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+    return (
+      <Text testID={`route-${name}`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>
+    );
   }
   return Stub;
 }
@@ -92,10 +94,19 @@ function harness(options: AppOptions): Omit<AppHarness, 'user' | 'navigation'> {
   };
 }
 
-function Providers({ h, children }: { h: Omit<AppHarness, 'user' | 'navigation'>; children: ReactElement }) {
+function Providers({
+  h,
+  children,
+}: {
+  h: Omit<AppHarness, 'user' | 'navigation'>;
+  children: ReactElement;
+}) {
   return (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
     >
       <PaperProvider theme={buildAppTheme()}>
         <AuthRepositoryScope.Provider value={h.auth}>
@@ -132,7 +143,10 @@ export function renderScreen<Name extends keyof SignedInStackParams>(
   const result = render(
     <Providers h={h}>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={name}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
           {ROUTES.map((route) => (
             <Stack.Screen
               key={route}
@@ -150,7 +164,11 @@ export function renderScreen<Name extends keyof SignedInStackParams>(
 }
 
 /** Renders a control (no navigation) inside the app's providers. */
-export function renderControl(ui: ReactElement, options: AppOptions = {}, renderOptions?: RenderOptions) {
+export function renderControl(
+  ui: ReactElement,
+  options: AppOptions = {},
+  renderOptions?: RenderOptions,
+) {
   const h = harness(options);
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = render(<Providers h={h}>{ui}</Providers>, renderOptions);

@@ -24,13 +24,16 @@ jest.mock('expo-crypto', () => {
   return {
     CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
     CryptoEncoding: { BASE64: 'base64', HEX: 'hex' },
-    getRandomBytesAsync: jest.fn(async (count: number) => new Uint8Array(nodeCrypto.randomBytes(count))),
-    getRandomValues: jest.fn((array: Uint8Array) => nodeCrypto.getRandomValues(array)),
-    digestStringAsync: jest.fn(async (_algorithm: string, data: string, options?: { encoding?: string }) =>
-      nodeCrypto
-        .createHash('sha256')
-        .update(data, 'utf8')
-        .digest(options?.encoding === 'hex' ? 'hex' : 'base64'),
+    getRandomBytesAsync: jest.fn(
+      async (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
+    ),
+    getRandomValues: jest.fn((array: Uint8Array<ArrayBuffer>) => nodeCrypto.getRandomValues(array)),
+    digestStringAsync: jest.fn(
+      async (_algorithm: string, data: string, options?: { encoding?: string }) =>
+        nodeCrypto
+          .createHash('sha256')
+          .update(data, 'utf8')
+          .digest(options?.encoding === 'hex' ? 'hex' : 'base64'),
     ),
   };
 });

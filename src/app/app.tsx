@@ -11,9 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocaleCubit, LocaleScope, type LanguageStore } from '@/core/i18n/locale_cubit';
 import { useSelect } from '@/core/state/react';
 import { buildAppTheme, colors } from '@/core/theme/app_theme';
+import { AccountRepositoryScope } from '@/features/account/presentation/repository_scope';
 import { AccountBloc, AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
-import { AccountRepositoryScope } from '@/features/account/presentation/repository_scope';
 import type { AppUser } from '@/features/auth/domain/app_user';
 import { LoginPage } from '@/features/auth/presentation/pages/login_page';
 import { AuthRepositoryScope } from '@/features/auth/presentation/repository_scope';
@@ -60,7 +60,10 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
         >
           <SafeAreaProvider>
             <PaperProvider theme={buildAppTheme()}>
-              <NavigationContainer theme={appNavigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer
+                theme={appNavigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
                 <AuthGate />
               </NavigationContainer>
             </PaperProvider>
@@ -71,7 +74,13 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
   );
 }
 
-function Repositories({ dependencies, children }: { dependencies: AppDependencies; children: ReactNode }) {
+function Repositories({
+  dependencies,
+  children,
+}: {
+  dependencies: AppDependencies;
+  children: ReactNode;
+}) {
   return (
     <AuthRepositoryScope.Provider value={dependencies.authRepository}>
       <GamesRepositoryScope.Provider value={dependencies.gamesRepository}>

@@ -1,8 +1,8 @@
 import { overlayBaseUrl, serviceBaseUrl } from '@/core/config';
 import { ApiClient } from '@/core/network/api_client';
+import type { Signal } from '@/core/network/api_client';
 import { PlatformSecureTokenStore } from '@/core/network/token_store';
 import { openAuthSession } from '@/core/platform/auth_session';
-import type { Signal } from '@/core/network/api_client';
 import { AccountRepositoryImpl } from '@/features/account/data/account_repository_impl';
 import type { AccountRepository } from '@/features/account/domain/account_repository';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
@@ -17,31 +17,30 @@ import type { RoomsRepository } from '@/features/rooms/domain/rooms_repository';
 export const CALLBACK_SCHEME = 'kestrova';
 
 /** The four repositories, made once and shared for the life of the process. */
-export interface AppDependencies {
-  readonly authRepository: AuthRepository;
-  readonly gamesRepository: GamesRepository;
-  readonly roomsRepository: RoomsRepository;
-  readonly accountRepository: AccountRepository;
-  /** The API client's session-expired signal, which `AuthBloc` listens to. */
-  readonly sessionExpired: Signal;
-}
+export class AppDependencies {
+  constructor(
+    readonly authRepository: AuthRepository,
+    readonly gamesRepository: GamesRepository,
+    readonly roomsRepository: RoomsRepository,
+    readonly accountRepository: AccountRepository,
+    /** The API client's session-expired signal, which `AuthBloc` listens to. */
+    readonly sessionExpired: Signal,
+  ) {}
 
-export const AppDependencies = {
   /** Composes the repositories over one API client. Performs no input or output. */
-  production(
+  static production(
     serviceUrl: string = serviceBaseUrl(),
     overlayBase: string = overlayBaseUrl(),
   ): AppDependencies {
     const tokenStore = new PlatformSecureTokenStore();
     const api = new ApiClient(tokenStore, { baseUrl: serviceUrl });
     const google = new GoogleAuthDataSource(api.baseUrl, CALLBACK_SCHEME, openAuthSession);
-    return {
-      authRepository: new AuthRepositoryImpl(api, google, tokenStore),
-      gamesRepository: new GamesRepositoryImpl(api, overlayBase),
-      roomsRepository: new RoomsRepositoryImpl(api, overlayBase),
-      accountRepository: new AccountRepositoryImpl(api),
-      sessionExpired: api.sessionExpired,
-    };
-  },
-};
-
+    return new AppDependencies(
+      new AuthRepositoryImpl(api, google, tokenStore),
+      new GamesRepositoryImpl(api, overlayBase),
+      new RoomsRepositoryImpl(api, overlayBase),
+      new AccountRepositoryImpl(api),
+      api.sessionExpired,
+    );
+  }
+}

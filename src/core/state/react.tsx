@@ -4,6 +4,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -33,13 +35,12 @@ export function defineScope<H extends AnyHolder>(
   const Context = createContext<Slot<H> | null>(null);
 
   function Provider({ create, children }: { create: () => H; children: ReactNode }) {
-    const createRef = useRef(create);
-    createRef.current = create;
+    // The first `create` is the one used: a scope makes its holder once.
     const [slot] = useState(() => {
       let holder: H | undefined;
       return {
         get(): H {
-          if (!holder) holder = createRef.current();
+          if (!holder) holder = create();
           return holder;
         },
         peek: () => holder,
@@ -50,12 +51,7 @@ export function defineScope<H extends AnyHolder>(
   }
 
   function Lend({ value, children }: { value: H; children: ReactNode }) {
-    const [slot, setSlot] = useState<Slot<H>>(() => ({ get: () => value }));
-    const current = useRef(value);
-    if (current.current !== value) {
-      current.current = value;
-      setSlot({ get: () => value });
-    }
+    const slot = useMemo<Slot<H>>(() => ({ get: () => value }), [value]);
     return <Context.Provider value={slot}>{children}</Context.Provider>;
   }
 
@@ -82,21 +78,16 @@ export function useSelect<S, T>(
   select: (state: S) => T,
   equals: (a: T, b: T) => boolean = dequal,
 ): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const equalsRef = useRef(equals);
-  equalsRef.current = equals;
   const cache = useRef<{ holder: StateHolder<S>; value: T } | null>(null);
 
-  const getSnapshot = useCallback(() => {
-    const next = selectRef.current(holder.state);
+  // Keeps the previous selection while it is equal, so an equal state wakes nothing.
+  const getSnapshot = () => {
+    const next = select(holder.state);
     const cached = cache.current;
-    if (cached && cached.holder === holder && equalsRef.current(cached.value, next)) {
-      return cached.value;
-    }
+    if (cached && cached.holder === holder && equals(cached.value, next)) return cached.value;
     cache.current = { holder, value: next };
     return next;
-  }, [holder]);
+  };
 
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
@@ -112,10 +103,6 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
  * mounted; the reactions of pages (navigate on a new address, show a message on a new error).
  */
 export function useListen<S>(holder: StateHolder<S>, listener: (previous: S, next: S) => void) {
-  const listenerRef = useRef(listener);
-  listenerRef.current = listener;
-  useEffect(
-    () => holder.subscribe((previous, next) => listenerRef.current(previous, next)),
-    [holder],
-  );
+  const onEmit = useEffectEvent(listener);
+  useEffect(() => holder.subscribe((previous, next) => onEmit(previous, next)), [holder]);
 }

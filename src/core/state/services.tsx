@@ -13,7 +13,8 @@ export function defineService<T>(name: string) {
 
   function use(): T {
     const value = useContext(Context);
-    if (value === null) throw new Error(`use${name} must be used inside the app's repository scope`);
+    if (value === null)
+      throw new Error(`use${name} must be used inside the app's repository scope`);
     return value;
   }
 

@@ -89,7 +89,9 @@ export function AppBar({ style, ...rest }: HeaderProps) {
 type FabProps = ComponentProps<typeof FAB>;
 
 export function AppFab({ style, ...rest }: FabProps) {
-  return <FAB color={colors.onAccent} style={[styles.fab, style]} {...(rest as object as FabProps)} />;
+  return (
+    <FAB color={colors.onAccent} style={[styles.fab, style]} {...(rest as object as FabProps)} />
+  );
 }
 
 type ChipProps = ComponentProps<typeof Chip>;
