@@ -1,0 +1,336 @@
+import { useNavigation } from '@react-navigation/native';
+import { dequal } from 'dequal';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, IconButton, Portal, Text } from 'react-native-paper';
+
+import type { SignedInNavigation } from '@/app/navigation';
+import { AppActivity } from '@/core/app_activity';
+import { useTickersEnabled } from '@/core/controls/tab_activity';
+import { LocaleScope } from '@/core/i18n/locale_cubit';
+import { useS, useSRead } from '@/core/i18n/strings';
+import { defineScope, useHolderState, useListen } from '@/core/state/react';
+import { colors, shapes } from '@/core/theme/app_theme';
+import { AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import type { Game } from '@/features/games/domain/game';
+
+import { openRoom } from './room_navigation';
+import { StagePage } from './stage_page';
+import { RoomStatus, type LiveRoom } from '../../domain/live_room';
+import { GameThumbnail } from '../controls/game_thumbnail';
+import { StatusChip } from '../controls/status_chip';
+import { RoomsRepositoryScope } from '../repository_scope';
+import { RoomBloc } from '../state/room_bloc';
+import { RoomConnectRequested, RoomStageRequested, RoomStarted } from '../state/room_event';
+import { RoomsScope } from '../state/rooms_bloc';
+import { RoomUpdated } from '../state/rooms_event';
+
+/** The card refreshes its room less often than the room page: it is only a glance. */
+export const CARD_POLL_EVERY_MS = 8_000;
+
+const CardRoomScope = defineScope<RoomBloc>('CardRoomBloc', 'the continue-live card');
+
+export interface ContinueLiveCardProps {
+  room: LiveRoom;
+  game?: Game;
+}
+
+/**
+ * A small live view of the room to resume, with its own controller. Give it the key
+ * "continue-" + room id so another room gets a new card and a new controller.
+ */
+export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
+  const repository = RoomsRepositoryScope.use();
+  const tickersEnabled = useTickersEnabled();
+  // The poll test runs on the controller's timer, outside render, so it reads refs.
+  const tickersRef = useRef(tickersEnabled);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    tickersRef.current = tickersEnabled;
+  }, [tickersEnabled]);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  return (
+    <View testID={`continue-${room.id}`}>
+      <CardRoomScope.Provider
+        create={() => {
+          const bloc = new RoomBloc(repository, room, {
+            pollEvery: CARD_POLL_EVERY_MS,
+            shouldPoll: () => mountedRef.current && tickersRef.current && AppActivity.isForeground,
+          });
+          bloc.add(RoomStarted());
+          return bloc;
+        }}
+      >
+        <CardView game={game} />
+      </CardRoomScope.Provider>
+    </View>
+  );
+}
+
+function CardView({ game }: { game?: Game }) {
+  const s = useS();
+  const readS = useSRead();
+  const bloc = CardRoomScope.useHolder();
+  const roomsBloc = RoomsScope.useHolder();
+  const locale = LocaleScope.useHolder();
+  const navigation = useNavigation<SignedInNavigation>();
+  const { room, busy } = useHolderState(bloc);
+  const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
+
+  useListen(bloc, (previous, next) => {
+    if (!dequal(previous.room, next.room)) roomsBloc.add(RoomUpdated(next.room));
+    if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
+      StagePage.open(navigation, next.stageUrl, game?.unityWebGl ?? false);
+    }
+    if (next.error !== undefined && next.error !== previous.error) {
+      const text = next.planLimit ? readS().planLimit : next.error;
+      setMessage((shown) => ({ text, serial: (shown?.serial ?? 0) + 1 }));
+    }
+  });
+
+  const live = room.status === RoomStatus.connected;
+  const connecting = room.isConnecting;
+  const gameLabel = game?.name ?? room.gameId;
+  const open = () => void openRoom(navigation, roomsBloc, room);
+  const requestStage = () => bloc.add(RoomStageRequested(locale.state));
+
+  return (
+    <>
+      <AppCard testID="continue-live" style={live ? styles.borderLive : styles.borderIdle}>
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={gameLabel}
+          style={styles.picture}
+        >
+          <GameThumbnail fill game={game} />
+          <Shade />
+          <View style={[styles.pill, { backgroundColor: live ? colors.live : colors.accent }]}>
+            <Text style={styles.pillLabel}>
+              {(live ? s.onAirNow : s.continueLive).toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.caption}>
+            <Text style={styles.gameLabel} numberOfLines={1}>
+              {gameLabel}
+            </Text>
+            <Text style={styles.username} numberOfLines={1}>
+              {`@${room.username}`}
+            </Text>
+          </View>
+        </Pressable>
+        <View style={styles.body}>
+          <View style={styles.statusRow}>
+            <StatusChip room={room} />
+            {live ? (
+              <View style={styles.viewers}>
+                <Icon source="eye-outline" size={16} color={colors.muted} />
+                <Text style={styles.viewersText}>{s.viewers(room.viewerCount)}</Text>
+              </View>
+            ) : null}
+            <View style={styles.spacer} />
+            <Button
+              testID="continue-details"
+              mode="text"
+              compact
+              onPress={open}
+              textColor={colors.onSurface}
+            >
+              {s.roomDetails}
+            </Button>
+          </View>
+          {connecting ? (
+            <Text style={styles.waiting}>
+              {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
+            </Text>
+          ) : null}
+          {live || connecting ? (
+            <FilledButton
+              testID="continue-open-game"
+              icon="fullscreen"
+              disabled={busy}
+              onPress={requestStage}
+            >
+              {s.openGame}
+            </FilledButton>
+          ) : (
+            <View style={styles.actions}>
+              <FilledButton
+                testID="continue-connect"
+                icon="broadcast"
+                disabled={busy}
+                onPress={() => bloc.add(RoomConnectRequested())}
+                style={styles.connect}
+              >
+                {s.connect}
+              </FilledButton>
+              <IconButton
+                testID="continue-preview"
+                icon="fullscreen"
+                mode="outlined"
+                size={22}
+                iconColor={colors.onSurface}
+                accessibilityLabel={s.openGame}
+                disabled={busy}
+                onPress={requestStage}
+                style={styles.preview}
+              />
+            </View>
+          )}
+        </View>
+      </AppCard>
+      <Portal>
+        <AppSnackbar
+          key={message?.serial}
+          visible={message !== undefined}
+          onDismiss={() => setMessage(undefined)}
+          duration={4000}
+        >
+          {message?.text ?? ''}
+        </AppSnackbar>
+      </Portal>
+    </>
+  );
+}
+
+// A vertical shade so the caption reads on any picture: 20 % black down to 35 % of the
+// height, then deepening to 90 % at the bottom, drawn as bands (no gradient module here).
+const SHADE_BANDS = 10;
+const SHADE_START = 0.35;
+
+function Shade() {
+  const bands = Array.from({ length: SHADE_BANDS }, (_, i) => {
+    const alpha = 0.2 + ((0.9 - 0.2) * (i + 1)) / SHADE_BANDS;
+    const top = SHADE_START + ((1 - SHADE_START) * i) / SHADE_BANDS;
+    return { alpha, top };
+  });
+  return (
+    <View pointerEvents="none" style={styles.shade}>
+      <View style={[styles.shadeBase, { height: `${SHADE_START * 100}%` }]} />
+      {bands.map(({ alpha, top }) => (
+        <View
+          key={top}
+          style={[
+            styles.band,
+            {
+              top: `${top * 100}%`,
+              height: `${((1 - SHADE_START) / SHADE_BANDS) * 100 + 0.5}%`,
+              backgroundColor: `rgba(0, 0, 0, ${alpha.toFixed(3)})`,
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  borderLive: {
+    borderColor: colors.live,
+    borderWidth: 1.5,
+    overflow: 'hidden',
+  },
+  borderIdle: {
+    borderColor: colors.outline,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  picture: {
+    aspectRatio: 16 / 9,
+    borderTopLeftRadius: shapes.cardRadius,
+    borderTopRightRadius: shapes.cardRadius,
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  shade: {
+    ...StyleSheet.absoluteFill,
+  },
+  shadeBase: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+  },
+  pill: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillLabel: {
+    color: colors.onAccent,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 0.6,
+  },
+  caption: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 12,
+  },
+  gameLabel: {
+    color: colors.onAccent,
+    fontSize: 22,
+    fontWeight: '800',
+  },
+  username: {
+    color: colors.teal,
+    fontSize: 14,
+    marginTop: 2,
+  },
+  body: {
+    padding: 16,
+    gap: 12,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  viewers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  viewersText: {
+    color: colors.muted,
+    fontSize: 12,
+  },
+  spacer: {
+    flex: 1,
+  },
+  waiting: {
+    color: colors.teal,
+    fontSize: 13,
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  connect: {
+    flex: 1,
+  },
+  preview: {
+    width: shapes.buttonHeight,
+    height: shapes.buttonHeight,
+    margin: 0,
+    borderRadius: shapes.buttonRadius,
+    borderColor: colors.outline,
+  },
+});
