@@ -1,0 +1,79 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { GameTile } from './game_tile';
+import { renderControl } from '../../../../../test/render';
+import { Game, type GameFields } from '../../domain/game';
+
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Image: (props: object) => createElement(View, props) };
+});
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function game(fields: Partial<GameFields> = {}): Game {
+  return new Game({
+    id: 'football-3d',
+    name: 'Football 3D',
+    pitch: '',
+    portrait: false,
+    unityWebGl: false,
+    internal: false,
+    eyebrow: '',
+    interactions: [],
+    ...fields,
+  });
+}
+
+function tile(shown: Game, selected = false, onTap = jest.fn()) {
+  return renderControl(
+    <GameTile
+      game={shown}
+      selected={selected}
+      internalLabel="Admin only · testing"
+      newLabel="NEW"
+      onTap={onTap}
+      testID="catalog-football-3d"
+    />,
+  );
+}
+
+describe('GameTile', () => {
+  test('a tap anywhere on the card runs onTap; the card carries the game key', () => {
+    const onTap = jest.fn();
+    tile(game(), false, onTap);
+    expect(screen.getByTestId('catalog-football-3d')).toBeOnTheScreen();
+    // The native ripple has no view under Jest, so the press goes straight to the handler.
+    fireEvent.press(screen.getByTestId('game-football-3d'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('an internal game shows the teal label under its name', () => {
+    tile(game({ internal: true }));
+    expect(screen.getByText('Admin only · testing')).toHaveStyle({ color: '#7DE8DC' });
+  });
+
+  test.each([
+    ['released ten days ago', true, new Date(Date.now() - 10 * DAY)],
+    ['released in a week', false, new Date(Date.now() + 7 * DAY)],
+    ['without a release date', false, undefined],
+  ])('a game %s shows the new badge: %p', (_case, shown, releaseDate) => {
+    tile(game({ releaseDate }));
+    expect(screen.queryByText('NEW') !== null).toBe(shown);
+  });
+
+  test('a long name is cut at two lines', () => {
+    tile(game({ name: 'A very long game name that goes on well past what two lines can hold' }));
+    expect(screen.getByText(/A very long game name/).props.numberOfLines).toBe(2);
+  });
+
+  test.each([
+    [true, { borderWidth: 2.5, borderColor: '#FF4D36' }],
+    [false, { borderWidth: 1, borderColor: '#272D2D' }],
+  ])('selected %p: the check badge follows and the border is %j', (selected, border) => {
+    tile(game(), selected);
+    expect(screen.getByTestId('game-tile-border')).toHaveStyle(border);
+    expect(screen.queryByTestId('game-selected-badge') !== null).toBe(selected);
+  });
+});

@@ -1,0 +1,27 @@
+import { screen } from '@testing-library/react-native';
+
+import { StatusChip } from './status_chip';
+import { room } from '../../../../../test/fakes';
+import { renderControl } from '../../../../../test/render';
+
+describe('StatusChip', () => {
+  test.each([
+    ['CONNECTED', 'LIVE', '#3DDC84'],
+    ['CONNECTING', 'Connecting', '#7DE8DC'],
+    ['RECONNECTING', 'Reconnecting', '#7DE8DC'],
+    ['ERROR', 'Connection error', '#FF4D36'],
+    ['CAPACITY_REACHED', 'Server busy', '#FF4D36'],
+    ['LIVE_ENDED', 'LIVE ended', '#717B79'],
+    ['DISCONNECTED', 'Not connected', '#717B79'],
+    ['', 'Not connected', '#717B79'],
+  ])('status %p reads %p in %p', (status, label, color) => {
+    renderControl(<StatusChip room={room({ status })} />);
+    expect(screen.getByText(label)).toHaveStyle({ color });
+    expect(screen.getByTestId('status-chip')).toHaveStyle({ borderColor: `${color}80` });
+  });
+
+  test('the label follows the interface language', () => {
+    renderControl(<StatusChip room={room({ status: 'CAPACITY_REACHED' })} />, { language: 'vi' });
+    expect(screen.getByText('Máy chủ đang đầy')).toBeOnTheScreen();
+  });
+});
