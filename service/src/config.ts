@@ -30,6 +30,8 @@ export interface Config {
   /** A TikTok account bound more recently than this cannot be removed on a paid plan. */
   accountReplacementCooldownSeconds: number;
   bodyLimitBytes: number;
+  /** Generated games appended to the catalogue, for measuring screens against a large one. */
+  extraGames: number;
   googleEnabled: boolean;
   passwordEnabled: boolean;
   demo: DemoSettings;
@@ -74,6 +76,7 @@ export const defaultConfig: Config = {
   reconnectTicks: 2,
   accountReplacementCooldownSeconds: 24 * 3600,
   bodyLimitBytes: 64 * 1024,
+  extraGames: 0,
   googleEnabled: true,
   passwordEnabled: true,
   demo: demoDefaults,
@@ -152,6 +155,7 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
       case '--capacity': input.capacity = envInt('--capacity', value()); break;
       case '--tick-ms': input.tickMs = envInt('--tick-ms', value()); break;
       case '--log-level': input.logLevel = value(); break;
+      case '--extra-games': input.extraGames = envInt('--extra-games', value()); break;
       default: throw new Error(`unknown option ${flag}`);
     }
   }

@@ -73,7 +73,7 @@ export class Kestrova {
     readonly config: Config,
     readonly db: Db,
   ) {
-    this.games = buildCatalogue();
+    this.games = buildCatalogue(Date.now(), config.extraGames);
     this.sim = new Simulation(this);
   }
 

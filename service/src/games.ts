@@ -24,7 +24,35 @@ function day(offsetDays: number, now = Date.now()): string {
   return new Date(now + offsetDays * 86_400_000).toISOString().slice(0, 10);
 }
 
-export function buildCatalogue(now = Date.now()): GameEntry[] {
+export function buildCatalogue(now = Date.now(), extraGames = 0): GameEntry[] {
+  const base = baseCatalogue(now);
+  return [...base, ...generatedGames(base, extraGames, now)];
+}
+
+/**
+ * Public games made up after the real ones, reusing their thumbnails so every asset is still
+ * served. They were all released long ago, so the "new" strip stays the same whatever the count.
+ */
+function generatedGames(base: GameEntry[], count: number, now: number): GameEntry[] {
+  const models = base.filter((g) => g.assetManifest.visibility === 'PUBLIC');
+  return Array.from({ length: count }, (_, i) => {
+    const model = models[i % models.length]!;
+    const n = i + 1;
+    return {
+      ...model,
+      id: `extra-game-${n}`,
+      name: `${model.name} ${n}`,
+      assetManifest: {
+        ...model.assetManifest,
+        releaseDate: day(-400 - (i % 300), now),
+        eyebrow: undefined,
+        previewVideo: undefined,
+      },
+    };
+  });
+}
+
+function baseCatalogue(now: number): GameEntry[] {
   const d = (n: number) => day(n, now);
   return [
     {
