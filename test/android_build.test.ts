@@ -1,0 +1,135 @@
+// What the Android build is made of, checked without an Android SDK: `expo prebuild` writes the
+// native project from app.config.ts and its plugins into a scratch copy, and the manifest it
+// writes is the one a release or development APK is built from. The Hermes export proves the
+// JavaScript side of the same build compiles.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+// Each step runs the real Expo CLI; a slow machine needs minutes, not seconds.
+jest.setTimeout(300_000);
+
+const root = path.join(__dirname, '..');
+const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
+const PROJECT_FILES = ['app.config.ts', 'package.json', 'plugins', 'assets', 'index.ts'];
+const OFFLINE = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const scratchDirs: string[] = [];
+
+function scratchProject(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrova-android-'));
+  scratchDirs.push(dir);
+  for (const name of PROJECT_FILES) {
+    cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+function expo(cwd: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(expoBin, args, {
+      cwd,
+      env: { ...process.env, ...OFFLINE, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo ${args.join(' ')} exited with ${code}:\n${output}`)),
+    );
+  });
+}
+
+async function prebuiltManifest(env: Record<string, string>): Promise<Manifest> {
+  const dir = scratchProject();
+  await expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+}
+
+/** The intent filters of the launcher activity that open links of `scheme` from a browser. */
+function browsableFiltersFor(manifest: Manifest, scheme: string) {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  return (activity['intent-filter'] ?? []).filter(
+    (filter) =>
+      filter.data?.some((data) => data.$['android:scheme'] === scheme) &&
+      filter.action?.some((action) => action.$['android:name'] === 'android.intent.action.VIEW') &&
+      filter.category?.some(
+        (category) => category.$['android:name'] === 'android.intent.category.BROWSABLE',
+      ),
+  );
+}
+
+function applicationAttributes(manifest: Manifest) {
+  return AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+}
+
+afterAll(() => {
+  for (const dir of scratchDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the prebuilt Android manifest', () => {
+  const variants = {
+    development: { APP_VARIANT: 'development' },
+    production: { APP_VARIANT: 'production', KESTROVA_SERVICE_URL: 'https://service.example' },
+  };
+  const manifests = new Map<keyof typeof variants, Manifest>();
+
+  beforeAll(async () => {
+    for (const [name, env] of Object.entries(variants) as [
+      keyof typeof variants,
+      Record<string, string>,
+    ][]) {
+      manifests.set(name, await prebuiltManifest(env));
+    }
+  });
+
+  const manifestOf = (name: keyof typeof variants): Manifest => {
+    const manifest = manifests.get(name);
+    if (!manifest) throw new Error(`no ${name} manifest was built`);
+    return manifest;
+  };
+
+  test.each(Object.keys(variants) as (keyof typeof variants)[])(
+    'the %s build hands "kestrova" links from the browser to the app and keeps its data out of backups',
+    (name) => {
+      const manifest = manifestOf(name);
+      expect(browsableFiltersFor(manifest, 'kestrova')).toHaveLength(1);
+      expect(applicationAttributes(manifest)['android:allowBackup']).toBe('false');
+    },
+  );
+
+  test('only the development build may speak plain HTTP', () => {
+    expect(applicationAttributes(manifestOf('development'))['android:usesCleartextTraffic']).toBe(
+      'true',
+    );
+    // Absent would also mean "no" on current Android; the plugin writes it out so that no
+    // template default can turn it on.
+    expect(applicationAttributes(manifestOf('production'))['android:usesCleartextTraffic']).toBe(
+      'false',
+    );
+  });
+});
+
+test('the Android export compiles the app to Hermes bytecode', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kestrova-android-export-'));
+  scratchDirs.push(dir);
+  await expo(root, ['export', '--platform', 'android', '--output-dir', dir], {
+    APP_VARIANT: 'production',
+    KESTROVA_SERVICE_URL: 'https://service.example',
+  });
+  const bundles = path.join(dir, '_expo', 'static', 'js', 'android');
+  expect(existsSync(bundles)).toBe(true);
+  expect(readdirSync(bundles).filter((name) => name.endsWith('.hbc'))).toHaveLength(1);
+});
