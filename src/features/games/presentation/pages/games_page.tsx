@@ -67,7 +67,7 @@ export function GamesPage() {
           <ActivityIndicator />
         </View>
       ) : (
-        <_Catalogue games={games} now={built.now} s={s} onOpen={open} onRefresh={refresh} />
+        <Catalogue games={games} now={built.now} s={s} onOpen={open} onRefresh={refresh} />
       )}
     </View>
   );
@@ -86,7 +86,7 @@ interface CatalogueProps {
   onRefresh: () => void;
 }
 
-function _Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
+function Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
   const { width } = useWindowDimensions();
   const { columns, tileWidth, tileHeight } = catalogGrid(width);
   const rowHeight = tileHeight + TILE_GAP;
