@@ -1,24 +1,500 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors } from '@/core/theme/app_theme';
+import {
+  StackActions,
+  useNavigation,
+  usePreventRemove,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Surface, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { useS } from '@/core/i18n/strings';
+import { allowSleep, keepScreenOn } from '@/core/platform/keep_awake';
+import {
+  invokeStageChannel,
+  MissingPluginError,
+  PlatformChannelError,
+  setStageChannelHandler,
+  type StageChannelHandler,
+} from '@/core/platform/stage_channel';
+import {
+  createStageWebViewController,
+  StageWebView,
+  type StageWebViewController,
+} from '@/core/platform/stage_web_view';
+import { hideSystemBars, showSystemBars } from '@/core/platform/system_bars';
+import { colors } from '@/core/theme/app_theme';
+import { FilledButton } from '@/core/theme/controls';
 
-/** Placeholder until this page lands. */
-export function StagePage(_props: { stageUrl: string; hybridComposition: boolean }) {
+const HIDE_DELAY_MS = 5000;
+const STOP_SCRIPT_LIMIT_MS = 400;
+const BLANK_LOAD_LIMIT_MS = 400;
+const SLIDE_MS = 200;
+const BLANK_PAGE = 'about:blank';
+const WAKE_LOCK_TAG = 'kestrova-stage';
+const HIDDEN_TOP = -80;
+const HANDLE_WIDTH = 120;
+/** White on black at 70 %: readable over any game without hiding it. */
+const LEAVE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
+const DIALOG_SCRIM = 'rgba(0, 0, 0, 0.5)';
+
+/**
+ * Run inside the stage before it is unloaded: tells the game to stop its runtime, silences
+ * every player, drops embedded frames (YouTube music) and stops the voice and a Unity player.
+ */
+export const STOP_SCRIPT = `(function () {
+  window.dispatchEvent(new Event('KESTROVA_STOP_RUNTIME'));
+  document.querySelectorAll('audio, video').forEach(function (media) {
+    media.muted = true;
+    media.pause();
+  });
+  document.querySelectorAll('iframe').forEach(function (frame) {
+    frame.remove();
+  });
+  if (window.speechSynthesis) {
+    window.speechSynthesis.cancel();
+  }
+  if (window.livePlayUnity) {
+    Promise.resolve(window.livePlayUnity.Quit()).catch(function () {});
+  }
+})();`;
+
+const MOBILE_LIVE = 'mobileLive';
+
+function decodedKey(pair: string): string {
+  const raw = pair.split('=', 1)[0] ?? '';
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The stage address with every query value kept as written, in order, and "mobileLive" set to
+ * the single value "1" (which makes the stage lay itself out for a phone held upright).
+ */
+export function withMobileLive(url: string): string {
+  const hashAt = url.indexOf('#');
+  const fragment = hashAt === -1 ? '' : url.slice(hashAt);
+  const beforeFragment = hashAt === -1 ? url : url.slice(0, hashAt);
+  const queryAt = beforeFragment.indexOf('?');
+  const base = queryAt === -1 ? beforeFragment : beforeFragment.slice(0, queryAt);
+  const query = queryAt === -1 ? '' : beforeFragment.slice(queryAt + 1);
+  const kept = query.split('&').filter((pair) => pair !== '' && decodedKey(pair) !== MOBILE_LIVE);
+  return `${base}?${[...kept, `${MOBILE_LIVE}=1`].join('&')}${fragment}`;
+}
+
+/** Waits for `work` at most `ms`; failures and time-outs both just end the wait. */
+async function settleWithin(work: () => Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await Promise.race([
+      work(),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, ms);
+      }),
+    ]);
+  } catch {
+    // The page goes away regardless; a stage that cannot be stopped is unloaded anyway.
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+interface StageHost {
+  rebuild(): void;
+  isCurrentRoute(): boolean;
+  /** Lets the route go with this action; the page stops refusing removal first. */
+  leaveWith(action: NavigationAction): void;
+}
+
+/**
+ * The mutable state of one shown stage and what the page does with it. It lives as long as the
+ * page; every continuation after a wait checks that the page is still mounted.
+ */
+class StageSession {
+  controller: StageWebViewController | null = null;
+  loading = true;
+  controlsVisible = true;
+  exitPrompting = false;
+  rendererStopped = false;
+  /** The open confirmation's answer; null while no dialog is shown. */
+  answerDialog: ((leave: boolean) => void) | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private shutdown: Promise<void> | null = null;
+  private mounted = false;
+  private channelHandler: StageChannelHandler | null = null;
+
+  constructor(
+    private readonly stageUrl: string,
+    private readonly host: StageHost,
+  ) {}
+
+  open(): void {
+    this.mounted = true;
+    void keepScreenOn(WAKE_LOCK_TAG);
+    hideSystemBars();
+    const controller = createStageWebViewController();
+    this.controller = controller;
+    this.host.rebuild();
+    void this.openStage(controller);
+    this.startHideTimer();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.cancelHideTimer();
+    if (this.channelHandler !== null) setStageChannelHandler(null);
+    this.channelHandler = null;
+    void this.shutdownStage();
+    void allowSleep(WAKE_LOCK_TAG);
+    showSystemBars();
+  }
+
+  private cancelHideTimer(): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  private startHideTimer(): void {
+    this.cancelHideTimer();
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      if (!this.mounted) return;
+      this.controlsVisible = false;
+      this.host.rebuild();
+    }, HIDE_DELAY_MS);
+  }
+
+  private stopRenderer(): void {
+    this.cancelHideTimer();
+    this.rendererStopped = true;
+    this.host.rebuild();
+  }
+
+  private get live(): boolean {
+    return this.mounted && this.shutdown === null;
+  }
+
+  private async openStage(controller: StageWebViewController): Promise<void> {
+    try {
+      await controller.setJavaScriptEnabled(true);
+      await controller.setBackgroundColor(colors.black);
+      await controller.setNavigationDelegate({
+        onPageFinished: () => {
+          if (!this.live) return;
+          this.loading = false;
+          this.host.rebuild();
+        },
+        onWebResourceError: (error) => {
+          if (error.type !== 'webContentProcessTerminated' || !this.live) return;
+          this.stopRenderer();
+        },
+      });
+      if (this.live) {
+        await controller.setMediaPlaybackRequiresUserGesture(false);
+        if (!this.live) return;
+        const viewId = controller.viewId;
+        const handler: StageChannelHandler = (call) => {
+          if (call.method !== 'rendererGone' || call.argument !== viewId) return;
+          if (!this.mounted) return;
+          this.stopRenderer();
+        };
+        this.channelHandler = handler;
+        setStageChannelHandler(handler);
+        try {
+          await invokeStageChannel('watchRenderer', viewId);
+        } catch (error) {
+          if (error instanceof PlatformChannelError) {
+            // eslint-disable-next-line no-console -- the app's one debug line: a native watcher that is present but failing
+            console.debug('Stage renderer observer unavailable: ' + error.code);
+          } else if (!(error instanceof MissingPluginError)) {
+            return;
+          }
+        }
+      }
+      if (this.live && !this.rendererStopped) {
+        await controller.loadUrl(withMobileLive(this.stageUrl));
+      }
+    } catch {
+      // A view that cannot be set up keeps the progress showing; leaving still works.
+    }
+  }
+
+  private async unloadWebView(): Promise<void> {
+    const controller = this.controller;
+    if (controller === null || this.rendererStopped) return;
+    await settleWithin(() => controller.runScript(STOP_SCRIPT), STOP_SCRIPT_LIMIT_MS);
+    if (this.rendererStopped) return;
+    await settleWithin(() => controller.loadUrl(BLANK_PAGE), BLANK_LOAD_LIMIT_MS);
+  }
+
+  /** The first request starts the only unload; later ones wait on the same one. */
+  shutdownStage(): Promise<void> {
+    this.shutdown ??= this.unloadWebView();
+    return this.shutdown;
+  }
+
+  /** A tap on the handle strip, or "Stay": the Leave button for another 5 seconds. */
+  readonly showControls = (): void => {
+    this.cancelHideTimer();
+    this.controlsVisible = true;
+    this.host.rebuild();
+    this.startHideTimer();
+  };
+
+  /** A tap on Leave or a back request: asks, then silences and unloads the stage and goes. */
+  readonly confirmExit = async (removal?: NavigationAction): Promise<void> => {
+    if (this.exitPrompting) return;
+    this.exitPrompting = true;
+    this.cancelHideTimer();
+    const leave = await new Promise<boolean>((resolve) => {
+      this.answerDialog = resolve;
+      this.host.rebuild();
+    });
+    this.answerDialog = null;
+    this.host.rebuild();
+    if (!this.mounted) return;
+    if (leave) {
+      await this.shutdownStage();
+      if (this.mounted && this.host.isCurrentRoute()) {
+        this.host.leaveWith(removal ?? StackActions.pop());
+      }
+    } else {
+      this.exitPrompting = false;
+      this.showControls();
+    }
+  };
+
+  readonly answer = (leave: boolean): void => {
+    this.answerDialog?.(leave);
+  };
+}
+
+// Each open waits for the stage it pushed; stages are full screen, so they come one at a time.
+const waitingOpeners: (() => void)[] = [];
+
+interface StagePageProps {
+  stageUrl: string;
+  hybridComposition: boolean;
+}
+
+/**
+ * The room's game full screen: the app shows only a Leave button that hides after 5 seconds
+ * and a strip at the top edge that brings it back. Leaving is confirmed, and the game is
+ * silenced and unloaded before the page goes.
+ */
+export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
+  const navigation = useNavigation<SignedInNavigation>();
+  const insets = useSafeAreaInsets();
+  const s = useS();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [exitAction, setExitAction] = useState<NavigationAction | null>(null);
+  const [session] = useState(
+    () =>
+      new StageSession(stageUrl, {
+        rebuild,
+        isCurrentRoute: () => navigation.isFocused(),
+        leaveWith: setExitAction,
+      }),
+  );
+  const shownTop = insets.top + 12;
+  const [leaveTop] = useState(() => new Animated.Value(shownTop));
+
+  // A layout effect: its cleanup runs before the web view is torn down, so the stop script
+  // can still reach the page when the route is removed some other way.
+  useLayoutEffect(() => {
+    session.open();
+    const opener = waitingOpeners.shift();
+    return () => {
+      session.dispose();
+      opener?.();
+    };
+  }, [session]);
+
+  // Back requests of every kind (the system back, a header back, a pop from elsewhere) ask
+  // first; the stopped view and a confirmed leave let the route go.
+  usePreventRemove(!session.rendererStopped && exitAction === null, ({ data }) => {
+    void session.confirmExit(data.action);
+  });
+
+  useEffect(() => {
+    if (exitAction !== null && navigation.isFocused()) navigation.dispatch(exitAction);
+  }, [exitAction, navigation]);
+
+  const hidden = !session.controlsVisible;
+  useEffect(() => {
+    Animated.timing(leaveTop, {
+      toValue: hidden ? HIDDEN_TOP : shownTop,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [hidden, shownTop, leaveTop]);
+
+  if (session.rendererStopped) {
+    return (
+      <View style={[styles.page, styles.stopped]}>
+        <Text style={styles.stoppedText} variant="bodyLarge">
+          {s.stageRendererStopped}
+        </Text>
+        <FilledButton
+          style={styles.stoppedButton}
+          onPress={() => navigation.pop()}
+          testID="leave-stage"
+        >
+          {s.leave}
+        </FilledButton>
+      </View>
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <Text>StagePage</Text>
+      {session.controller !== null ? (
+        <StageWebView
+          controller={session.controller}
+          hybridComposition={hybridComposition}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {session.loading ? (
+        <View style={styles.progress} pointerEvents="none">
+          <ActivityIndicator color={colors.onAccent} size="large" />
+        </View>
+      ) : null}
+      <Pressable
+        testID="stage-handle"
+        accessibilityRole="button"
+        accessibilityLabel={s.leave}
+        onPress={session.showControls}
+        style={[styles.handle, { height: insets.top + 28 }]}
+      >
+        <View style={styles.pill} />
+      </Pressable>
+      <Animated.View
+        style={[styles.leaveSlot, { top: leaveTop }]}
+        accessibilityElementsHidden={hidden}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      >
+        <Button
+          testID="leave-stage"
+          mode="contained"
+          icon={({ color }) => <Icon source="close" size={20} color={color} />}
+          buttonColor={LEAVE_BACKDROP}
+          textColor={colors.onAccent}
+          style={styles.leave}
+          contentStyle={styles.leaveContent}
+          labelStyle={styles.leaveLabel}
+          onPress={() => void session.confirmExit()}
+        >
+          {s.leave}
+        </Button>
+      </Animated.View>
+      {session.answerDialog !== null ? <LeaveDialog onAnswer={session.answer} /> : null}
     </View>
   );
 }
 
-/** Pushes the stage full screen. */
-StagePage.open = (navigation: SignedInNavigation, stageUrl: string, hybridComposition: boolean) => {
-  navigation.push('Stage', { url: stageUrl, unityWebGl: hybridComposition });
-};
+/**
+ * The leave confirmation, drawn inside the page rather than in a window of its own: a dialog
+ * window would bring the system bars back, and the back button must not answer it (a back
+ * request while asking is refused by the page and does nothing more). A tap outside is "Stay".
+ */
+function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
+  const s = useS();
+  return (
+    <View style={styles.dialogLayer} accessibilityViewIsModal>
+      <Pressable
+        testID="leave-dialog-backdrop"
+        style={styles.backdrop}
+        onPress={() => onAnswer(false)}
+        accessibilityLabel={s.stay}
+        importantForAccessibility="no"
+      />
+      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
+        <Text variant="headlineSmall" style={styles.dialogTitle}>
+          {s.leaveGameTitle}
+        </Text>
+        <Text variant="bodyMedium" style={styles.dialogBody}>
+          {s.leaveGameBody}
+        </Text>
+        <View style={styles.dialogActions}>
+          <Button onPress={() => onAnswer(false)} textColor={colors.onSurface}>
+            {s.stay}
+          </Button>
+          <Button testID="confirm-leave" onPress={() => onAnswer(true)} textColor={colors.accent}>
+            {s.leave}
+          </Button>
+        </View>
+      </Surface>
+    </View>
+  );
+}
+
+/**
+ * Pushes the stage as a full-screen page; resolves when that page has gone.
+ * `hybridComposition`: the game's `unityWebGl` flag (false when the game is not known).
+ */
+StagePage.open = (
+  navigation: SignedInNavigation,
+  stageUrl: string,
+  hybridComposition: boolean,
+): Promise<void> =>
+  new Promise<void>((resolve) => {
+    waitingOpeners.push(resolve);
+    navigation.push('Stage', { url: stageUrl, unityWebGl: hybridComposition });
+  });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.black },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  handle: {
+    position: 'absolute',
+    top: 0,
+    left: '50%',
+    width: HANDLE_WIDTH,
+    marginLeft: -HANDLE_WIDTH / 2,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
+  pill: {
+    width: 44,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  leaveSlot: { position: 'absolute', right: 12 },
+  leave: { borderRadius: 999, minHeight: 44, justifyContent: 'center' },
+  leaveContent: { minHeight: 44, paddingHorizontal: 4 },
+  leaveLabel: { fontSize: 14, fontWeight: '600', marginVertical: 0 },
+  dialogLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 26,
+  },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: DIALOG_SCRIM },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 28,
+    backgroundColor: colors.card,
+    paddingTop: 24,
+    paddingBottom: 12,
+    paddingHorizontal: 24,
+  },
+  dialogTitle: { color: colors.onSurface, marginBottom: 16 },
+  dialogBody: { color: colors.onSurface, opacity: 0.8 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+  stopped: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  stoppedText: { color: colors.onAccent, textAlign: 'center' },
+  stoppedButton: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 16 },
 });

@@ -1,0 +1,101 @@
+/** Why a resource failed: the web content process ended, or anything else. */
+export type StageResourceErrorType = 'webContentProcessTerminated' | 'other';
+
+export interface StageResourceError {
+  readonly type: StageResourceErrorType;
+  readonly description: string;
+}
+
+/** The two navigation callbacks a stage needs; every navigation is allowed. */
+export interface StageNavigationDelegate {
+  onPageFinished(url: string): void;
+  onWebResourceError(error: StageResourceError): void;
+}
+
+/**
+ * The stage's web view, driven the same way on Android and on the web. Settings take effect on
+ * the view the controller is bound to; `loadUrl` resolves once the load is requested and
+ * `runScript` once the script ran in the page (callers bound both waits themselves).
+ */
+export interface StageWebViewController {
+  /** The integer under which this layer registers the view; the renderer watch matches it. */
+  readonly viewId: number;
+  setJavaScriptEnabled(enabled: boolean): Promise<void>;
+  setBackgroundColor(color: string): Promise<void>;
+  setNavigationDelegate(delegate: StageNavigationDelegate): Promise<void>;
+  setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void>;
+  loadUrl(url: string): Promise<void>;
+  runScript(js: string): Promise<void>;
+}
+
+/** What the view component reads from its controller. */
+export interface StageWebViewSnapshot {
+  readonly javaScriptEnabled: boolean;
+  readonly backgroundColor: string;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  /** The requested address and how many loads were requested (a repeated address reloads). */
+  readonly url: string | null;
+  readonly loadCount: number;
+}
+
+let nextViewId = 1;
+
+/**
+ * The settings and listeners both platform controllers share; the platform part binds the
+ * rendered view and runs scripts in it.
+ */
+export abstract class StageWebViewControllerBase implements StageWebViewController {
+  readonly viewId = nextViewId++;
+  protected delegate: StageNavigationDelegate | null = null;
+  private current: StageWebViewSnapshot = {
+    javaScriptEnabled: false,
+    backgroundColor: 'transparent',
+    mediaPlaybackRequiresUserGesture: true,
+    url: null,
+    loadCount: 0,
+  };
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): StageWebViewSnapshot => this.current;
+
+  private update(changes: Partial<StageWebViewSnapshot>): void {
+    this.current = { ...this.current, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+
+  async setJavaScriptEnabled(enabled: boolean): Promise<void> {
+    this.update({ javaScriptEnabled: enabled });
+  }
+
+  async setBackgroundColor(color: string): Promise<void> {
+    this.update({ backgroundColor: color });
+  }
+
+  async setNavigationDelegate(delegate: StageNavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+  }
+
+  async setMediaPlaybackRequiresUserGesture(required: boolean): Promise<void> {
+    this.update({ mediaPlaybackRequiresUserGesture: required });
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    this.update({ url, loadCount: this.current.loadCount + 1 });
+  }
+
+  abstract runScript(js: string): Promise<void>;
+
+  /** The view finished loading a page. */
+  pageFinished(url: string): void {
+    this.delegate?.onPageFinished(url);
+  }
+
+  resourceFailed(error: StageResourceError): void {
+    this.delegate?.onWebResourceError(error);
+  }
+}

@@ -1,0 +1,5 @@
+// A browser tab has no system bars to hide.
+
+export function hideSystemBars(): void {}
+
+export function showSystemBars(): void {}
