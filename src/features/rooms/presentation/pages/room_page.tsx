@@ -1,19 +1,550 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { dequal } from 'dequal';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  Icon,
+  List,
+  Portal,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SignedInNavigation } from '@/app/navigation';
+import { LocaleScope } from '@/core/i18n/locale_cubit';
+import { useS, useSRead } from '@/core/i18n/strings';
+import { defineScope, useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
+import { AppBar, AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
 
+import { StagePage } from './stage_page';
 import type { LiveRoom } from '../../domain/live_room';
+import { GameThumbnail } from '../controls/game_thumbnail';
+import { StatusChip } from '../controls/status_chip';
+import { RoomsRepositoryScope } from '../repository_scope';
+import { RoomBloc } from '../state/room_bloc';
+import {
+  RoomConnectRequested,
+  RoomDisconnectRequested,
+  RoomReconnectRequested,
+  RoomStageRequested,
+  RoomStarted,
+} from '../state/room_event';
+import { RoomsScope } from '../state/rooms_bloc';
+import { RoomDeleteRequested, RoomUpdated } from '../state/rooms_event';
 
-/** Placeholder until this page lands. */
-export function RoomPage(_props: { room: LiveRoom }) {
+/** The room page's own controller; made with the page and closed when it goes. */
+const RoomBlocScope = defineScope<RoomBloc>('RoomBloc', 'the room page');
+
+/**
+ * One room: the go-live checklist, the room's status and viewers as they change, and its
+ * actions. Polls the room every 4 seconds while the app is in the foreground.
+ */
+export function RoomPage({ room }: { room: LiveRoom }) {
+  const repository = RoomsRepositoryScope.use();
+  return (
+    <RoomBlocScope.Provider
+      create={() => {
+        const bloc = new RoomBloc(repository, room);
+        bloc.add(RoomStarted());
+        return bloc;
+      }}
+    >
+      <RoomView />
+    </RoomBlocScope.Provider>
+  );
+}
+
+/** The text of the destructive button, written out here in the three interface languages. */
+function _deleteLabel(code: string): string {
+  if (code === 'vi') return 'Xóa';
+  if (code === 'th') return 'ลบ';
+  return 'Delete';
+}
+
+interface DeleteQuestion {
+  title: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  answer: (confirmed: boolean) => void;
+}
+
+interface Snack {
+  /** A new id for every new error, so the same text twice shows twice. */
+  id: number;
+  text: string;
+}
+
+function RoomView() {
+  const s = useS();
+  const readS = useSRead();
+  const locale = LocaleScope.useHolder();
+  const navigation = useNavigation<SignedInNavigation>();
+  const roomBloc = RoomBlocScope.useHolder();
+  const roomsBloc = RoomsScope.useHolder();
+  const insets = useSafeAreaInsets();
+
+  const room = useSelect(roomBloc, (state) => state.room);
+  const busy = useSelect(roomBloc, (state) => state.busy);
+  // Of the rooms list, only this room's catalogue entry is shown.
+  const game = useSelect(roomsBloc, (state) => state.gameFor(room.gameId));
+
+  const [snack, setSnack] = useState<Snack | undefined>();
+  const [question, setQuestion] = useState<DeleteQuestion | undefined>();
+  const snackIds = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useListen(roomBloc, (previous, next) => {
+    if (!dequal(previous.room, next.room)) roomsBloc.add(RoomUpdated(next.room));
+    if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
+      const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
+      void StagePage.open(navigation, next.stageUrl, unityWebGl);
+    }
+    if (next.error !== undefined && next.error !== previous.error) {
+      snackIds.current += 1;
+      setSnack({ id: snackIds.current, text: next.planLimit ? readS().planLimit : next.error });
+    }
+  });
+
+  const _ask = (title: string, confirmLabel: string, cancelLabel: string) =>
+    new Promise<boolean>((resolve) => {
+      setQuestion({
+        title,
+        confirmLabel,
+        cancelLabel,
+        answer: (confirmed) => {
+          setQuestion(undefined);
+          resolve(confirmed);
+        },
+      });
+    });
+
+  const _confirmDelete = async (shown: LiveRoom) => {
+    const strings = readS();
+    const confirmed = await _ask(
+      strings.deleteRoomQuestion(shown.title),
+      _deleteLabel(strings.code),
+      strings.cancel,
+    );
+    if (!confirmed || !mounted.current) return;
+    roomsBloc.add(RoomDeleteRequested(shown.id));
+    navigation.pop();
+  };
+
+  const active = room.isActive;
+  const connecting = room.isConnecting;
+  const live = room.isLive;
+
   return (
     <View style={styles.page}>
-      <Text>RoomPage</Text>
+      <AppBar>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={room.title} />
+        <Tooltip title={s.delete}>
+          <Appbar.Action
+            icon="delete-outline"
+            accessibilityLabel={s.delete}
+            disabled={active}
+            onPress={() => void _confirmDelete(roomBloc.state.room)}
+          />
+        </Tooltip>
+      </AppBar>
+      <ScrollView
+        contentContainerStyle={[
+          styles.scroll,
+          {
+            paddingBottom: 32 + insets.bottom,
+            paddingLeft: 16 + insets.left,
+            paddingRight: 16 + insets.right,
+          },
+        ]}
+      >
+        <AppCard>
+          <View style={styles.header}>
+            <GameThumbnail game={game} size={64} />
+            <View style={styles.headerText}>
+              <Text variant="titleMedium" style={styles.gameName} numberOfLines={2}>
+                {game?.name ?? room.gameId}
+              </Text>
+              <Text variant="bodyMedium" style={styles.username} numberOfLines={1}>
+                {`@${room.username}`}
+              </Text>
+              <View style={styles.statusRow}>
+                <StatusChip room={room} />
+                {live ? (
+                  <Text variant="labelLarge" style={styles.viewers}>
+                    {s.viewers(room.viewerCount)}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          </View>
+        </AppCard>
+
+        <Text variant="titleMedium" style={styles.heading}>
+          {s.readyToLive}
+        </Text>
+
+        <ChecklistStep
+          number={1}
+          done={active}
+          current={!active}
+          inProgress={false}
+          last={false}
+          available={false}
+          title={s.stepConnect(room.username)}
+          body={
+            active
+              ? s.stepConnectDone
+              : room.lastSeenOffline
+                ? s.lastSeenOffline(room.username)
+                : undefined
+          }
+          action={
+            active ? undefined : (
+              <FilledButton
+                testID="connect"
+                icon="broadcast"
+                disabled={busy}
+                onPress={() => roomBloc.add(RoomConnectRequested())}
+              >
+                {s.connect}
+              </FilledButton>
+            )
+          }
+        />
+        <ChecklistStep
+          number={2}
+          done={live}
+          current={connecting}
+          inProgress={connecting}
+          last={false}
+          available={false}
+          title={s.stepGoLive}
+          body={
+            live
+              ? s.stepGoLiveDone
+              : room.waitingForLive
+                ? s.notLiveYet(room.username)
+                : s.stepGoLiveHow
+          }
+        />
+        <ChecklistStep
+          number={3}
+          done={false}
+          current={live}
+          inProgress={false}
+          last
+          available
+          title={s.stepOpenGame}
+          body={active ? s.stepOpenGameHow : s.previewBeforeConnect}
+          action={
+            <FilledButton
+              testID="open-game"
+              icon="fullscreen"
+              disabled={busy}
+              onPress={() => roomBloc.add(RoomStageRequested(locale.state))}
+              // Before the LIVE the game opens as a preview, so the button steps back.
+              {...(live
+                ? {}
+                : {
+                    buttonColor: colors.surface,
+                    textColor: colors.onSurface,
+                    style: styles.subdued,
+                  })}
+            >
+              {s.openGame}
+            </FilledButton>
+          }
+        />
+
+        <View style={styles.actions}>
+          <Button
+            testID="open-room-settings"
+            mode="text"
+            icon="tune"
+            textColor={colors.onSurface}
+            onPress={() => navigation.push('RoomSettings', { room: roomBloc.state.room })}
+          >
+            {s.liveSettings}
+          </Button>
+          {active ? (
+            <>
+              <Button
+                testID="reconnect"
+                mode="text"
+                icon="refresh"
+                textColor={colors.onSurface}
+                disabled={busy}
+                onPress={() => roomBloc.add(RoomReconnectRequested())}
+              >
+                {s.reconnect}
+              </Button>
+              <Button
+                testID="disconnect"
+                mode="text"
+                icon="link-variant-off"
+                textColor={colors.accent}
+                disabled={busy}
+                onPress={() => roomBloc.add(RoomDisconnectRequested())}
+              >
+                {s.disconnect}
+              </Button>
+            </>
+          ) : null}
+        </View>
+
+        <Tips title={s.moreTips} tips={s.phoneLiveTips} />
+      </ScrollView>
+
+      {snack !== undefined ? (
+        <AppSnackbar
+          key={snack.id}
+          visible
+          onDismiss={() => setSnack((current) => (current?.id === snack.id ? undefined : current))}
+          wrapperStyle={{ marginBottom: insets.bottom }}
+        >
+          {snack.text}
+        </AppSnackbar>
+      ) : null}
+
+      <Portal>
+        <Dialog visible={question !== undefined} onDismiss={() => question?.answer(false)}>
+          <Dialog.Title>{question?.title}</Dialog.Title>
+          <Dialog.Actions>
+            <Button textColor={colors.onSurface} onPress={() => question?.answer(false)}>
+              {question?.cancelLabel}
+            </Button>
+            <Button textColor={colors.accent} onPress={() => question?.answer(true)}>
+              {question?.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
 
+interface ChecklistStepProps {
+  number: number;
+  done: boolean;
+  current: boolean;
+  inProgress: boolean;
+  last: boolean;
+  available: boolean;
+  title: string;
+  body?: string;
+  action?: ReactNode;
+}
+
+/** One numbered step of the go-live checklist, with the line down to the next one. */
+function ChecklistStep({
+  number,
+  done,
+  current,
+  inProgress,
+  last,
+  available,
+  title,
+  body,
+  action,
+}: ChecklistStepProps) {
+  const ring = done ? colors.live : current ? colors.accent : colors.muted;
+  const filled = done || current;
+  const bright = done || current || available;
+  return (
+    <View style={styles.step}>
+      <View style={styles.rail}>
+        <View
+          testID={`step-${number}`}
+          accessible
+          accessibilityLabel={String(number)}
+          accessibilityState={{ checked: done, selected: current, busy: inProgress }}
+          style={[
+            styles.circle,
+            { borderColor: ring, backgroundColor: filled ? ring : 'transparent' },
+          ]}
+        >
+          {inProgress ? (
+            <ActivityIndicator size={14} color={colors.onAccent} />
+          ) : done ? (
+            <Icon source="check" size={16} color={colors.onAccent} />
+          ) : (
+            <Text style={[styles.number, { color: current ? colors.onAccent : colors.muted }]}>
+              {number}
+            </Text>
+          )}
+        </View>
+        {last ? null : (
+          <View style={[styles.line, { backgroundColor: done ? colors.live : colors.outline }]} />
+        )}
+      </View>
+      <View style={[styles.stepContent, { paddingBottom: last ? 4 : 20 }]}>
+        <Text
+          variant="titleSmall"
+          style={[styles.stepTitle, { color: bright ? colors.onSurface : colors.muted }]}
+        >
+          {title}
+        </Text>
+        {body !== undefined ? (
+          <Text
+            variant="bodySmall"
+            style={[styles.stepBody, { color: inProgress ? colors.teal : colors.muted }]}
+          >
+            {body}
+          </Text>
+        ) : null}
+        {action !== undefined ? <View style={styles.stepAction}>{action}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+/** A collapsed list of short tips. */
+function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
+  return (
+    <List.Accordion
+      title={title}
+      titleStyle={styles.tipsTitle}
+      left={(props) => <List.Icon {...props} icon="lightbulb-outline" />}
+      style={styles.tips}
+    >
+      {/* The accordion indents plain children like list items; these rows set their own. */}
+      <View style={styles.tipList}>
+        {tips.map((tip) => (
+          <View key={tip} style={styles.tip}>
+            <Icon source="check" size={14} color={colors.muted} />
+            <Text variant="bodySmall" style={styles.tipText}>
+              {tip}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </List.Accordion>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  scroll: {
+    paddingTop: 8,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    gap: 14,
+  },
+  headerText: {
+    flex: 1,
+    gap: 2,
+  },
+  gameName: {
+    color: colors.onSurface,
+    fontWeight: '700',
+  },
+  username: {
+    color: colors.muted,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginTop: 6,
+  },
+  viewers: {
+    color: colors.onSurface,
+  },
+  heading: {
+    color: colors.onSurface,
+    fontWeight: '700',
+    marginTop: 24,
+    marginBottom: 16,
+  },
+  step: {
+    flexDirection: 'row',
+  },
+  rail: {
+    width: 28,
+    alignItems: 'center',
+  },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: {
+    fontSize: 13,
+    fontWeight: '900',
+  },
+  line: {
+    flex: 1,
+    width: 2,
+    marginTop: 4,
+  },
+  stepContent: {
+    flex: 1,
+    marginLeft: 14,
+  },
+  stepTitle: {
+    fontWeight: '700',
+    marginTop: 4,
+  },
+  stepBody: {
+    marginTop: 4,
+  },
+  stepAction: {
+    marginTop: 12,
+  },
+  subdued: {
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 20,
+    marginHorizontal: -8,
+  },
+  tips: {
+    backgroundColor: 'transparent',
+    paddingHorizontal: 0,
+    marginTop: 8,
+  },
+  tipsTitle: {
+    fontWeight: '700',
+    color: colors.onSurface,
+  },
+  tipList: {
+    paddingLeft: 8,
+    gap: 10,
+    paddingBottom: 8,
+  },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+  },
+  tipText: {
+    flex: 1,
+    color: colors.muted,
+  },
 });

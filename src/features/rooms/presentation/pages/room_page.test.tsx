@@ -1,0 +1,371 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '@/app/navigation';
+import { ApiException } from '@/core/error/app_exception';
+import { failureText } from '@/core/error/failure';
+import { NetworkFailure } from '@/core/error/network_failure';
+import { S } from '@/core/i18n/strings';
+import { colors } from '@/core/theme/app_theme';
+
+import { RoomPage } from './room_page';
+import { StagePage } from './stage_page';
+import { aGame } from '../../../../../test/controllable/records';
+import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
+import { renderScreen } from '../../../../../test/render';
+import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
+import { RoomsBloc } from '../state/rooms_bloc';
+import { RoomsLoaded } from '../state/rooms_event';
+
+// The stage is its own page; here only the way it is opened matters.
+jest.mock('./stage_page', () => ({ StagePage: { open: jest.fn(async () => undefined) } }));
+const openStage = jest.mocked(StagePage.open);
+
+function RoomScreen({ route }: ScreenProps<'Room'>) {
+  return <RoomPage room={route.params.room} />;
+}
+
+const en = new S('en');
+const unityGame = aGame('football-3d', { name: 'Football 3D', unityWebGl: true });
+
+/**
+ * The room page over a loaded rooms list, on top of the home route. The service answers every
+ * poll with `served()`, which a test may change.
+ */
+async function openRoom(
+  fields: Partial<LiveRoomFields> = {},
+  {
+    language = 'en',
+    games = [unityGame],
+  }: { language?: string; games?: (typeof unityGame)[] } = {},
+) {
+  const shown = room({ id: 'r1', username: 'mai.live', gameId: 'football-3d', ...fields });
+  const rooms = new FakeRoomsRepository();
+  const gamesRepo = new FakeGamesRepository();
+  let served: LiveRoom = shown;
+  rooms.ops.rooms.returns([shown, room({ id: 'other' })]);
+  rooms.ops.room.always(() => served);
+  gamesRepo.ops.games.returns(games);
+  const roomsBloc = new RoomsBloc(rooms, gamesRepo, false);
+  roomsBloc.add(RoomsLoaded(true));
+  await roomsBloc.settle();
+
+  const harness = renderScreen(RoomScreen, {
+    language,
+    rooms,
+    games: gamesRepo,
+    roomsBloc,
+    as: 'Room',
+    params: { room: shown },
+  });
+  act(() =>
+    harness.navigation.current?.reset({
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'Room', params: { room: shown } }],
+    }),
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return {
+    ...harness,
+    shown,
+    serve(next: LiveRoom) {
+      served = next;
+    },
+  };
+}
+
+type Harness = Awaited<ReturnType<typeof openRoom>>;
+
+/** Lets the poll timer fire once and the answers land. */
+const nextPoll = () => act(() => jest.advanceTimersByTimeAsync(4_000));
+
+const step = (n: number) => screen.getByTestId(`step-${n}`);
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+/** The app bar's delete icon, labelled with its tooltip in the page's language. */
+const deleteAction = (language = 'en') => screen.getByLabelText(new S(language).delete);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  openStage.mockClear();
+  jest.useRealTimers();
+});
+
+describe('RoomPage checklist', () => {
+  type StepState = { checked: boolean; selected: boolean; busy: boolean };
+  const idle: StepState = { checked: false, selected: false, busy: false };
+  const current: StepState = { ...idle, selected: true };
+  const done: StepState = { ...idle, checked: true };
+  const waiting: StepState = { ...idle, selected: true, busy: true };
+
+  test.each<{
+    name: string;
+    fields: Partial<LiveRoomFields>;
+    steps: [StepState, StepState, StepState];
+    bodies: string[];
+    chip: string;
+    connect: boolean;
+    liveControls: boolean;
+    filledOpenGame: boolean;
+  }>([
+    {
+      name: 'disconnected after TikTok found the account offline',
+      fields: { status: 'DISCONNECTED', errorCode: 'STREAMER_OFFLINE' },
+      steps: [current, idle, idle],
+      bodies: [en.lastSeenOffline('mai.live'), en.stepGoLiveHow, en.previewBeforeConnect],
+      chip: 'Not connected',
+      connect: true,
+      liveControls: false,
+      filledOpenGame: false,
+    },
+    {
+      name: 'connecting while TikTok says the account is not live yet',
+      fields: { status: 'CONNECTING', providerCloseCode: 4404 },
+      steps: [done, waiting, idle],
+      bodies: [en.stepConnectDone, en.notLiveYet('mai.live'), en.stepOpenGameHow],
+      chip: 'Connecting',
+      connect: false,
+      liveControls: true,
+      filledOpenGame: false,
+    },
+    {
+      name: 'reconnecting without a close code',
+      fields: { status: 'RECONNECTING' },
+      steps: [done, waiting, idle],
+      bodies: [en.stepConnectDone, en.stepGoLiveHow, en.stepOpenGameHow],
+      chip: 'Reconnecting',
+      connect: false,
+      liveControls: true,
+      filledOpenGame: false,
+    },
+    {
+      name: 'connected',
+      fields: { status: 'CONNECTED', viewerCount: 12 },
+      steps: [done, done, current],
+      bodies: [en.stepConnectDone, en.stepGoLiveDone, en.stepOpenGameHow, '12 viewers'],
+      chip: 'LIVE',
+      connect: false,
+      liveControls: true,
+      filledOpenGame: true,
+    },
+    {
+      name: 'a connection error',
+      fields: { status: 'ERROR' },
+      steps: [current, idle, idle],
+      bodies: [en.stepGoLiveHow, en.previewBeforeConnect],
+      chip: 'Connection error',
+      connect: true,
+      liveControls: false,
+      filledOpenGame: false,
+    },
+    {
+      name: 'a full server',
+      fields: { status: 'CAPACITY_REACHED' },
+      steps: [current, idle, idle],
+      bodies: [en.stepGoLiveHow, en.previewBeforeConnect],
+      chip: 'Server busy',
+      connect: true,
+      liveControls: false,
+      filledOpenGame: false,
+    },
+  ])('$name', async ({ fields, steps, bodies, chip, connect, liveControls, filledOpenGame }) => {
+    await openRoom(fields);
+    steps.forEach((state, i) => expect(step(i + 1).props.accessibilityState).toEqual(state));
+    for (const body of bodies) expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.getByText(chip)).toBeTruthy();
+    expect(screen.getByText('Connect Kestrova to @mai.live')).toBeTruthy();
+
+    expect(shown('connect')).toBe(connect);
+    expect(shown('reconnect')).toBe(liveControls);
+    expect(shown('disconnect')).toBe(liveControls);
+    expect(shown('open-game')).toBe(true);
+    expect(screen.getByTestId('open-room-settings')).toBeEnabled();
+    // Deleting a room that is live or connecting is not offered.
+    if (liveControls) expect(deleteAction()).toBeDisabled();
+    else expect(deleteAction()).toBeEnabled();
+
+    expect(screen.getByTestId('open-game-container')).toHaveStyle({
+      backgroundColor: filledOpenGame ? colors.accent : colors.surface,
+    });
+    if (fields.status !== 'CONNECTED') expect(screen.queryByText(/viewers$/)).toBeNull();
+  });
+
+  test('the not-live-yet hint is told in teal, other bodies in grey', async () => {
+    await openRoom({ status: 'CONNECTING', providerCloseCode: 4404 });
+    expect(screen.getByText(en.notLiveYet('mai.live'))).toHaveStyle({ color: colors.teal });
+    expect(screen.getByText(en.stepConnectDone)).toHaveStyle({ color: colors.muted });
+  });
+
+  test('a room whose game is not in the catalogue shows its game id and opens the stage without hybrid composition', async () => {
+    const open = openStage;
+    const harness = await openRoom({ gameId: 'hidden-game' });
+    expect(screen.getByText('hidden-game')).toBeTruthy();
+    await harness.user.press(screen.getByTestId('open-game'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(open).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.stringContaining('sessionId=r1'),
+      false,
+    );
+  });
+});
+
+describe('RoomPage actions', () => {
+  test('every button that talks to the room is disabled while a request runs; settings stays enabled', async () => {
+    const harness = await openRoom({ status: 'CONNECTED' });
+    const held = harness.rooms.ops.disconnect.hold({ value: undefined });
+    await harness.user.press(screen.getByTestId('disconnect'));
+    for (const id of ['reconnect', 'disconnect', 'open-game']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(screen.getByTestId('open-room-settings')).toBeEnabled();
+    await act(async () => held.release());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    // Disconnected: back to the connect step, enabled again.
+    expect(screen.getByTestId('connect')).toBeEnabled();
+    expect(screen.getByTestId('open-game')).toBeEnabled();
+  });
+
+  test('connecting sends one request and the rooms list follows the room as it changes', async () => {
+    const harness = await openRoom({ status: 'DISCONNECTED' });
+    await harness.user.press(screen.getByTestId('connect'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(harness.rooms.ops.connect.calls).toEqual([['r1']]);
+    expect(harness.roomsBloc.state.rooms[0]?.status).toBe('CONNECTING');
+
+    harness.serve(
+      room({
+        id: 'r1',
+        username: 'mai.live',
+        gameId: 'football-3d',
+        status: 'CONNECTED',
+        viewerCount: 30,
+      }),
+    );
+    await nextPoll();
+    expect(screen.getByText('30 viewers')).toBeTruthy();
+    expect(harness.roomsBloc.state.rooms.map((r) => [r.id, r.status, r.viewerCount])).toEqual([
+      ['r1', 'CONNECTED', 30],
+      ['other', 'DISCONNECTED', 0],
+    ]);
+  });
+
+  test('each open-game request opens the stage once, with the language and the game’s flag, even for the same address', async () => {
+    const open = openStage;
+    const harness = await openRoom({ status: 'CONNECTED' }, { language: 'vi' });
+    for (let i = 0; i < 2; i++) {
+      await harness.user.press(screen.getByTestId('open-game'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(harness.rooms.ops.stageUrl.calls).toEqual([
+      ['r1', 'vi'],
+      ['r1', 'vi'],
+    ]);
+    const url = 'http://localhost:8787/overlay/?sessionId=r1&token=t&lang=vi';
+    expect(open.mock.calls.map((call) => call.slice(1))).toEqual([
+      [url, true],
+      [url, true],
+    ]);
+    // Polls that change nothing open nothing.
+    await nextPoll();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test('live settings opens with the room as shown', async () => {
+    const harness = await openRoom({ status: 'DISCONNECTED' });
+    await harness.user.press(screen.getByTestId('open-room-settings'));
+    expect(await screen.findByTestId('route-RoomSettings')).toHaveTextContent(/"id":"r1"/);
+  });
+});
+
+describe('RoomPage messages', () => {
+  test.each([
+    [
+      'a plan refusal shows the plan-limit text',
+      new ApiException(402, 'Payment required'),
+      en.planLimit,
+    ],
+    [
+      'a daily-limit code counts as a plan limit',
+      new ApiException(403, 'No minutes left', 'DAILY_LIVE_LIMIT_REACHED'),
+      en.planLimit,
+    ],
+    [
+      'another refusal shows the service’s message',
+      new ApiException(409, 'Already connected'),
+      'Already connected',
+    ],
+    [
+      'a transport failure shows its text',
+      new NetworkFailure(new TypeError('offline')),
+      failureText(new NetworkFailure(new TypeError('offline'))),
+    ],
+  ])('%s', async (_case, error, text) => {
+    const harness = await openRoom({ status: 'DISCONNECTED' });
+    harness.rooms.ops.connect.fails(error);
+    await harness.user.press(screen.getByTestId('connect'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('connect')).toBeEnabled();
+  });
+
+  test('two failures with the same text show two messages; a poll without a new error shows none', async () => {
+    const harness = await openRoom({ status: 'DISCONNECTED' });
+    const refusal = new ApiException(409, 'Busy, try later');
+    const failOnce = async () => {
+      harness.rooms.ops.connect.fails(refusal);
+      await harness.user.press(screen.getByTestId('connect'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    };
+    await failOnce();
+    expect(screen.getByText('Busy, try later')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByText('Busy, try later')).toBeNull();
+
+    harness.serve(harness.shown.copyWith('ERROR'));
+    await nextPoll();
+    expect(screen.getByText('Connection error')).toBeTruthy();
+    expect(screen.queryByText('Busy, try later')).toBeNull();
+
+    await failOnce();
+    expect(screen.getByText('Busy, try later')).toBeTruthy();
+  });
+});
+
+describe('RoomPage delete', () => {
+  const openDialog = async (harness: Harness, language = 'en') => {
+    await harness.user.press(deleteAction(language));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+
+  test.each([
+    ['en', 'Delete room @mai.live?', 'Delete'],
+    ['vi', 'Xóa phòng @mai.live?', 'Xóa'],
+    ['th', 'ลบห้อง @mai.live?', 'ลบ'],
+  ])('confirming in %s deletes the room and closes the page', async (language, title, confirm) => {
+    const harness = await openRoom({ status: 'DISCONNECTED' }, { language });
+    await openDialog(harness, language);
+    expect(screen.getByText(title)).toBeTruthy();
+    await harness.user.press(screen.getByText(confirm));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(harness.rooms.ops.delete.calls).toEqual([['r1']]);
+    expect(harness.roomsBloc.state.rooms.map((r) => r.id)).toEqual(['other']);
+    expect(await screen.findByTestId('route-Home')).toBeTruthy();
+    expect(harness.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  test.each([
+    ['cancelled', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['dismissed by a tap outside', () => fireEvent.press(screen.getAllByTestId(/backdrop$/)[0]!)],
+  ])('a dialog %s deletes nothing and the page stays', async (_case, dismiss) => {
+    const harness = await openRoom({ status: 'DISCONNECTED', roomName: 'Friday quiz' });
+    await openDialog(harness);
+    expect(screen.getByText('Delete room Friday quiz?')).toBeTruthy();
+    act(() => dismiss());
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByText('Delete room Friday quiz?')).toBeNull();
+    expect(harness.rooms.ops.delete.calls).toEqual([]);
+    expect(harness.navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Home',
+      'Room',
+    ]);
+  });
+});
