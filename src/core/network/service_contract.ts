@@ -1,10 +1,23 @@
 /**
  * Every path of the service API, relative to the API root. Repositories take their paths from
  * here and never write one of their own; identifiers are encoded as one URI component each,
- * so a hostile id cannot leave its path segment.
+ * so a hostile id cannot leave its path segment; one that cannot be a segment at all is refused.
  */
 
-const segment = (id: string) => encodeURIComponent(id);
+/** An id that cannot be written as one path segment, so it addresses no resource. */
+export class UnusableIdError extends Error {
+  constructor(readonly id: string) {
+    super(`Not a usable id: ${JSON.stringify(id)}`);
+    this.name = 'UnusableIdError';
+  }
+}
+
+function segment(id: string): string {
+  // "." and ".." are resolved away by every URL parser, even when written "%2E", and an empty
+  // segment leaves the path at the collection: each would reach another resource than the id's.
+  if (id === '' || id === '.' || id === '..') throw new UnusableIdError(id);
+  return encodeURIComponent(id);
+}
 
 export const AuthPaths = {
   providers: 'auth/providers',
@@ -24,8 +37,10 @@ export const GOOGLE_START_PATH = '/api/auth/google/start';
 export const LivePaths = {
   sessions: 'live/sessions',
   /** "live/sessions/" + the encoded id + the suffix; every per-room path is built here. */
-  session: (id: string, suffix: '' | '/connect' | '/disconnect' | '/overlay-token' | '/presentation' = '') =>
-    `live/sessions/${segment(id)}${suffix}`,
+  session: (
+    id: string,
+    suffix: '' | '/connect' | '/disconnect' | '/overlay-token' | '/presentation' = '',
+  ) => `live/sessions/${segment(id)}${suffix}`,
 } as const;
 
 export const GamesPaths = {
