@@ -1,0 +1,203 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { AppActivity } from '@/core/app_activity';
+
+import { HomeShell } from './home_shell';
+import { room } from '../../test/fakes';
+import { renderScreen } from '../../test/render';
+
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Image: (props: object) => createElement(View, props) };
+});
+
+// The stage's native modules have no side under Jest; the shell never opens the stage here.
+jest.mock('@/core/platform/stage_web_view', () => ({
+  createStageWebViewController: jest.fn(),
+  StageWebView: () => null,
+}));
+jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowSleep: jest.fn() }));
+jest.mock('@/core/platform/system_bars', () => ({
+  hideSystemBars: jest.fn(),
+  showSystemBars: jest.fn(),
+}));
+
+// The other two tabs stand in as pages that show whether their tab marks them active.
+jest.mock('@/features/games/presentation/pages/games_page', () => mockTabPage('GamesPage'));
+jest.mock('@/features/account/presentation/pages/account_page', () => mockTabPage('AccountView'));
+
+function mockTabPage(name: string) {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useTabActive } = jest.requireActual<typeof import('@/core/controls/tab_activity')>(
+    '@/core/controls/tab_activity',
+  );
+  function Page() {
+    return createElement(Text, { testID: name }, `${name} active=${String(useTabActive())}`);
+  }
+  return { [name]: Page };
+}
+
+let lifecycleListeners: ((state: AppStateStatus) => void)[] = [];
+let removed = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  AppActivity.update('active');
+  lifecycleListeners = [];
+  removed = 0;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') lifecycleListeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => (removed += 1) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  AppActivity.update('active');
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function lifecycle(state: AppStateStatus) {
+  await act(async () => {
+    for (const listener of lifecycleListeners) listener(state);
+  });
+}
+
+/** The shell on a stack, with every event it sends to the two holders recorded in order. */
+async function shell() {
+  const h = renderScreen(HomeShell);
+  const sent: string[] = [];
+  jest.spyOn(h.roomsBloc, 'add').mockImplementation((event) => {
+    sent.push(event.type === 'RoomsLoaded' ? `rooms(${event.reloadGames})` : event.type);
+  });
+  jest.spyOn(h.accountBloc, 'add').mockImplementation((event) => {
+    sent.push(event.type === 'AccountLoaded' ? 'account' : event.type);
+  });
+  measureBar();
+  await act(async () => undefined);
+  return { ...h, sent };
+}
+
+// The bar takes touches only once it has been laid out, which Jest never does by itself.
+function measureBar() {
+  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+}
+
+async function tab(key: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(key));
+  });
+}
+
+describe('HomeShell', () => {
+  test('reloads the rooms every foreground tick and the account first on the fourth', async () => {
+    const { sent } = await shell();
+    await advance(45_000);
+    expect(sent).toEqual(['rooms(false)', 'rooms(false)', 'rooms(false)']);
+    await advance(15_000);
+    expect(sent.slice(3)).toEqual(['rooms(false)', 'account']);
+  });
+
+  test('counts no ticks in the background and reloads both on the way back', async () => {
+    const { sent } = await shell();
+    await advance(15_000);
+    await lifecycle('background');
+    expect(AppActivity.isForeground).toBe(false);
+    await advance(120_000);
+    expect(sent).toEqual(['rooms(false)']);
+
+    await lifecycle('active');
+    expect(sent).toEqual(['rooms(false)', 'rooms(false)', 'account']);
+
+    // One tick was counted before the background, so the account comes three ticks later.
+    sent.length = 0;
+    await advance(30_000);
+    expect(sent).toEqual(['rooms(false)', 'rooms(false)']);
+    await advance(15_000);
+    expect(sent).toEqual(['rooms(false)', 'rooms(false)', 'rooms(false)', 'account']);
+  });
+
+  test('an inactive app (a system dialog) counts as background until resumed', async () => {
+    const { sent } = await shell();
+    await lifecycle('inactive');
+    await advance(60_000);
+    expect(sent).toEqual([]);
+    await lifecycle('active');
+    expect(sent).toEqual(['rooms(false)', 'account']);
+  });
+
+  test('tab choices: Games sends nothing and never reloads rooms, LIVE and Account reload', async () => {
+    const { sent } = await shell();
+    await tab('tab-live');
+    expect(sent).toEqual([]);
+
+    await tab('tab-games');
+    await advance(60_000);
+    expect(sent).toEqual(['account']);
+
+    await tab('tab-games');
+    await tab('tab-live');
+    expect(sent).toEqual(['account', 'rooms(false)']);
+
+    await tab('tab-account');
+    expect(sent).toEqual(['account', 'rooms(false)', 'account']);
+    await lifecycle('background');
+    await lifecycle('active');
+    expect(sent.slice(3)).toEqual(['account']);
+  });
+
+  test('keeps all three pages mounted and marks only the selected one active', async () => {
+    await shell();
+    await tab('tab-account');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('GamesPage', hidden)).toHaveTextContent('GamesPage active=false');
+    expect(screen.getByTestId('AccountView')).toHaveTextContent('AccountView active=true');
+    expect(screen.getByTestId('page-tab-live', hidden)).not.toBeVisible();
+    expect(screen.getByTestId('page-tab-account')).toBeVisible();
+  });
+
+  test('stops its timer and releases the listener when it goes', async () => {
+    const { sent, unmount } = await shell();
+    unmount();
+    expect(removed).toBe(1);
+    await advance(120_000);
+    expect(sent).toEqual([]);
+  });
+
+  test('the continue-live card stops polling while another tab is selected', async () => {
+    const latest = room({ id: 'r1', status: 'CONNECTED' });
+    const h = renderScreen(HomeShell);
+    measureBar();
+    h.rooms.ops.rooms.always(() => [latest]);
+    h.rooms.ops.room.always(() => latest);
+    await act(async () => {
+      h.roomsBloc.add({ type: 'RoomsLoaded', reloadGames: true });
+      await h.roomsBloc.settle();
+    });
+    expect(await screen.findByTestId('continue-r1')).toBeOnTheScreen();
+    const polls = () => h.rooms.ops.room.calls.length;
+    expect(polls()).toBe(1);
+
+    await advance(8_000);
+    expect(polls()).toBe(2);
+
+    await tab('tab-games');
+    await advance(24_000);
+    expect(polls()).toBe(2);
+
+    await tab('tab-live');
+    await advance(8_000);
+    expect(polls()).toBe(3);
+  });
+});
