@@ -1,0 +1,301 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiException } from '@/core/error/app_exception';
+import { S } from '@/core/i18n/strings';
+import { PlanOverview } from '@/features/account/domain/account_overview';
+import { accountLoaded } from '@/features/account/presentation/state/account_event';
+import { Game } from '@/features/games/domain/game';
+
+import { HomePage } from './home_page';
+import {
+  FakeAccountRepository,
+  FakeGamesRepository,
+  FakeRoomsRepository,
+  room,
+} from '../../../../../test/fakes';
+import { renderScreen } from '../../../../../test/render';
+import type { LiveRoom } from '../../domain/live_room';
+import { RoomsLoaded } from '../state/rooms_event';
+
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Image: (props: object) => createElement(View, props) };
+});
+jest.mock('@/core/platform/stage_web_view', () => ({
+  createStageWebViewController: jest.fn(),
+  StageWebView: () => null,
+}));
+jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowSleep: jest.fn() }));
+jest.mock('@/core/platform/system_bars', () => ({
+  hideSystemBars: jest.fn(),
+  showSystemBars: jest.fn(),
+}));
+
+const football = new Game({
+  id: 'football-3d',
+  name: 'Football 3D',
+  pitch: '',
+  thumbnail: 'https://x.test/football.png',
+  portrait: false,
+  unityWebGl: true,
+  internal: false,
+  eyebrow: '',
+  interactions: [],
+});
+
+function plan(fields: Partial<ConstructorParameters<typeof PlanOverview>[0]> = {}) {
+  return new PlanOverview({
+    planId: 'PRO',
+    subscriptionStatus: 'ACTIVE',
+    tiktokAccountsUsed: 1,
+    tiktokAccountsTotal: 3,
+    dailyLimitMinutes: 60,
+    usedTodaySeconds: 1800,
+    remainingTodaySeconds: 1800,
+    ...fields,
+  });
+}
+
+/** The home page over loaded holders; each card's controller answers with the listed room. */
+async function home(rooms: LiveRoom[], options: { plan?: PlanOverview } = {}) {
+  const roomsRepo = new FakeRoomsRepository();
+  const games = new FakeGamesRepository();
+  const account = new FakeAccountRepository();
+  roomsRepo.ops.rooms.always(() => rooms);
+  roomsRepo.ops.room.always((id) => rooms.find((r) => r.id === id) ?? room({ id }));
+  games.ops.games.always(() => [football]);
+  if (options.plan) account.ops.plan.always(() => options.plan as PlanOverview);
+  const h = renderScreen(
+    () => <HomePage onOpenGames={onOpenGames} onOpenAccount={onOpenAccount} />,
+    { rooms: roomsRepo, games, account },
+  );
+  await act(async () => {
+    h.roomsBloc.add(RoomsLoaded(true));
+    if (options.plan) h.accountBloc.add(accountLoaded());
+    await h.roomsBloc.settle();
+    await h.accountBloc.settle();
+  });
+  return h;
+}
+
+const onOpenGames = jest.fn();
+const onOpenAccount = jest.fn();
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  onOpenGames.mockClear();
+  onOpenAccount.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function listedRooms(): string[] {
+  return screen
+    .getAllByTestId(/^room-/)
+    .map((card) => card.props.testID as string)
+    .filter((id) => !id.endsWith('-container'));
+}
+
+describe('HomePage rooms', () => {
+  test('the first connected room takes the card; active rooms list before idle ones', async () => {
+    const idleA = room({ id: 'a' });
+    const live1 = room({ id: 'b', status: 'CONNECTED', viewerCount: 12 });
+    const idleB = room({ id: 'c', status: 'ERROR' });
+    const live2 = room({ id: 'd', status: 'CONNECTED' });
+    await home([idleA, live1, idleB, live2]);
+
+    expect(screen.getByTestId('continue-b')).toBeOnTheScreen();
+    expect(screen.getByText('ON AIR')).toBeOnTheScreen();
+    expect(screen.getByText('OTHER ROOMS')).toBeOnTheScreen();
+    expect(listedRooms()).toEqual(['room-d', 'room-a', 'room-c']);
+    expect(screen.getByTestId('new-room')).toBeOnTheScreen();
+  });
+
+  test('one idle room: the card says Continue LIVE, the strip follows, no other rooms', async () => {
+    await home([room({ id: 'solo' })], { plan: plan() });
+    expect(
+      within(screen.getByTestId('continue-solo')).getByText('CONTINUE LIVE'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('continue-connect')).toBeOnTheScreen();
+    expect(screen.getByTestId('today-strip')).toBeOnTheScreen();
+    expect(screen.queryByText('OTHER ROOMS')).toBeNull();
+  });
+
+  test('a room whose game is missing shows its game id and the placeholder', async () => {
+    await home([room({ id: 'x' }), room({ id: 'gone', gameId: 'retired-game', username: 'mai' })]);
+    const card = within(screen.getByTestId('room-gone'));
+    expect(card.getByText('retired-game')).toBeOnTheScreen();
+    expect(card.getByText('@mai')).toBeOnTheScreen();
+    expect(card.getByTestId('game-thumbnail-placeholder')).toBeOnTheScreen();
+  });
+
+  test('a room named like its game shows the game name once', async () => {
+    await home([room({ id: 'x' }), room({ id: 'y', roomName: 'Football 3D', username: 'mai' })]);
+    const card = within(screen.getByTestId('room-y'));
+    expect(card.getAllByText('Football 3D')).toHaveLength(1);
+    expect(card.getByText('@mai')).toBeOnTheScreen();
+  });
+
+  test('an empty list offers only the empty-state create button and no strip', async () => {
+    await home([], { plan: plan() });
+    expect(screen.getAllByTestId('new-room')).toHaveLength(1);
+    expect(screen.getByText('Create your first room')).toBeOnTheScreen();
+    expect(screen.queryByTestId('today-strip')).toBeNull();
+    fireEvent.press(screen.getByText('All games'));
+    expect(onOpenGames).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed first load shows the panel; Retry shows the spinner again', async () => {
+    const h = renderScreen(() => (
+      <HomePage onOpenGames={onOpenGames} onOpenAccount={onOpenAccount} />
+    ));
+    h.rooms.ops.rooms.fails(new ApiException(500, 'Service down')).hold({ value: [] });
+    await act(async () => {
+      h.roomsBloc.add(RoomsLoaded(true));
+      await h.roomsBloc.settle();
+    });
+    expect(screen.getByText('Retry')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rooms-list')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('rooms-loading')).toBeOnTheScreen();
+  });
+});
+
+describe('HomePage today strip', () => {
+  test.each([
+    [
+      '659 s left is low',
+      plan({ remainingTodaySeconds: 659 }),
+      '10 of 60 LIVE minutes left today',
+      '#FF4D36',
+    ],
+    [
+      '660 s left is not',
+      plan({ remainingTodaySeconds: 660 }),
+      '11 of 60 LIVE minutes left today',
+      '#7DE8DC',
+    ],
+  ])('%s', async (_case, shown, text, tone) => {
+    await home([room({ id: 'r' })], { plan: shown });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('today-strip-bar')).toHaveStyle({ backgroundColor: tone });
+  });
+
+  test('an unlimited plan shows no bar, and the strip opens the account', async () => {
+    await home([room({ id: 'r' })], { plan: plan({ dailyLimitMinutes: 0 }) });
+    expect(screen.getByText('Unlimited LIVE minutes')).toBeOnTheScreen();
+    expect(screen.queryByTestId('today-strip-bar')).toBeNull();
+    fireEvent.press(screen.getByTestId('today-strip'));
+    expect(onOpenAccount).toHaveBeenCalledTimes(1);
+  });
+
+  test('more used seconds than the limit fill the bar without overflowing', async () => {
+    await home([room({ id: 'r' })], {
+      plan: plan({ usedTodaySeconds: 9000, remainingTodaySeconds: 0 }),
+    });
+    expect(screen.getByTestId('today-strip-bar')).toHaveStyle({ width: '100%' });
+  });
+});
+
+describe('HomePage navigation and refresh', () => {
+  test('pull-to-refresh ends even when the reload changes nothing', async () => {
+    const h = await home([room({ id: 'r' })]);
+    const list = screen.getByTestId('rooms-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await act(async () => {
+      await h.roomsBloc.settle();
+    });
+    expect(screen.getByTestId('rooms-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(h.rooms.ops.rooms.calls).toHaveLength(2);
+  });
+
+  test('opening a room pushes its page and reloads rooms and games on the way back', async () => {
+    const h = await home([room({ id: 'a' }), room({ id: 'b' })]);
+    const loads = h.games.ops.games.calls.length;
+    fireEvent.press(screen.getByTestId('room-b'));
+    expect(await screen.findByTestId('route-Room')).toHaveTextContent(/"id":"b"/);
+    expect(h.games.ops.games.calls).toHaveLength(loads);
+
+    await act(async () => {
+      h.navigation.current?.goBack();
+    });
+    await act(async () => {
+      await h.roomsBloc.settle();
+    });
+    expect(h.games.ops.games.calls).toHaveLength(loads + 1);
+  });
+});
+
+describe('ContinueLiveCard', () => {
+  test('a plan-limit refusal of connect shows one message with the plan text', async () => {
+    const h = await home([room({ id: 'r' })]);
+    h.rooms.ops.connect.fails(new ApiException(402, 'Upgrade needed', 'PLAN_LIMIT'));
+    fireEvent.press(screen.getByTestId('continue-connect'));
+    expect(await screen.findByText(/Your plan limit is reached/)).toBeOnTheScreen();
+    expect(screen.getAllByText(/Your plan limit is reached/)).toHaveLength(1);
+    expect(screen.queryByText('Upgrade needed')).toBeNull();
+  });
+
+  test('a new stage address opens the stage with the game flag', async () => {
+    const h = await home([room({ id: 'r' })]);
+    h.rooms.ops.stageUrl.returns('https://x.test/overlay/?sessionId=r');
+    fireEvent.press(screen.getByTestId('continue-preview'));
+    expect(await screen.findByTestId('route-Stage')).toHaveTextContent(/"unityWebGl":true/);
+    expect(h.rooms.ops.stageUrl.calls).toEqual([['r', 'en']]);
+  });
+
+  test('a new latest room gets a new card; what its controller sees reaches the list', async () => {
+    const first = room({ id: 'r1' });
+    const h = await home([first, room({ id: 'r2' })]);
+    const waiting = room({
+      id: 'r2',
+      status: 'CONNECTING',
+      providerCloseCode: 4404,
+      username: 'mai',
+    });
+    const live = room({ id: 'r2', status: 'CONNECTED', viewerCount: 5, username: 'mai' });
+    h.rooms.ops.room.always((id) => (id === 'r2' ? live : first));
+
+    // A list reload finds r2 connecting, so it becomes the latest room and gets its own card,
+    // whose first read already sees it live and hands that to the list.
+    h.rooms.ops.rooms.always(() => [first, waiting]);
+    await act(async () => {
+      h.roomsBloc.add(RoomsLoaded(false));
+      await h.roomsBloc.settle();
+    });
+    expect(screen.queryByTestId('continue-r1')).toBeNull();
+    const card = within(screen.getByTestId('continue-r2'));
+    expect(card.getByText('ON AIR')).toBeOnTheScreen();
+    expect(card.getByText('5 viewers')).toBeOnTheScreen();
+    expect(h.roomsBloc.state.rooms[1]).toEqual(live);
+    expect(h.rooms.ops.room.calls.filter(([id]) => id === 'r2')).toHaveLength(1);
+  });
+
+  test('while connecting and not live on TikTok yet, the card says so and offers the game', async () => {
+    const waiting = room({
+      id: 'w',
+      status: 'CONNECTING',
+      providerCloseCode: 4404,
+      username: 'mai',
+    });
+    await home([waiting]);
+    const card = within(screen.getByTestId('continue-w'));
+    expect(card.getByText(new S('en').notLiveYet('mai'))).toBeOnTheScreen();
+    expect(card.getByTestId('continue-open-game')).toBeOnTheScreen();
+    expect(card.queryByTestId('continue-connect')).toBeNull();
+  });
+
+  test('busy actions are disabled until the request ends', async () => {
+    const h = await home([room({ id: 'r' })]);
+    const wait = h.rooms.ops.connect.hold({ value: undefined });
+    fireEvent.press(screen.getByTestId('continue-connect'));
+    expect(await screen.findByTestId('continue-connect')).toBeDisabled();
+    await act(async () => wait.release());
+    expect(await screen.findByTestId('continue-open-game')).toBeEnabled();
+  });
+});
