@@ -1,0 +1,264 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { HomePage } from '@/features/rooms/presentation/pages/home_page';
+
+import {
+  _interactionBlocks,
+  GameDetailPage,
+  previewHeight,
+  type InteractionBlock,
+} from './game_detail_page';
+import { renderScreen } from '../../../../../test/render';
+import { Game, type GameFields } from '../../domain/game';
+
+/** A stand-in for the native player: the test drives its status and sees what was asked. */
+class MockPlayer {
+  status = 'loading';
+  muted = false;
+  volume = 1;
+  loop = false;
+  audioMixingMode = 'auto';
+  staysActiveInBackground = true;
+  playing = false;
+  released = false;
+  failPlay = false;
+  private readonly listeners = new Set<(payload: { status: string }) => void>();
+
+  constructor(readonly source: unknown) {}
+
+  addListener(_event: 'statusChange', listener: (payload: { status: string }) => void) {
+    this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  play() {
+    if (this.failPlay) throw new Error('decoder unavailable');
+    this.playing = true;
+  }
+
+  set(status: string) {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener({ status });
+  }
+}
+
+const mockPlayers: MockPlayer[] = [];
+
+jest.mock('expo-video', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    useVideoPlayer(source: unknown, setup?: (player: MockPlayer) => void) {
+      const [player] = React.useState(() => {
+        const created = new MockPlayer(source);
+        setup?.(created);
+        mockPlayers.push(created);
+        return created;
+      });
+      React.useEffect(
+        () => () => {
+          player.released = true;
+        },
+        [player],
+      );
+      return player;
+    },
+    VideoView: (props: { style: StyleProp<ViewStyle> }) =>
+      React.createElement(View, { testID: 'preview-video', style: props.style }),
+  };
+});
+
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Image: (props: object) => createElement(View, props) };
+});
+
+// The rooms pages behind this entry point bring the stage's native modules; the route it
+// pushes is all this page relies on.
+jest.mock('@/features/rooms/presentation/pages/home_page', () => ({
+  HomePage: {
+    openCreateRoom: jest.fn((navigation: { push(name: string, params: object): void }, gameId) =>
+      navigation.push('CreateRoom', { gameId }),
+    ),
+  },
+}));
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 390, height: 800, scale: 2, fontScale: 1 })),
+}));
+
+const game = (fields: Partial<GameFields> = {}) =>
+  new Game({
+    id: 'quiz',
+    name: 'Quiz Rush',
+    pitch: 'Answer before the timer runs out.',
+    portrait: true,
+    unityWebGl: false,
+    internal: false,
+    eyebrow: 'TRIVIA',
+    interactions: [],
+    ...fields,
+  });
+
+// The route hands the page its game through params; the wrapper reads them.
+function DetailRoute({ route }: { route: { params: { game: Game } } }) {
+  return <GameDetailPage game={route.params.game} />;
+}
+
+const show = (shown: Game) =>
+  renderScreen(DetailRoute as never, { as: 'GameDetail', params: { game: shown } });
+
+beforeEach(() => {
+  mockPlayers.length = 0;
+});
+
+describe('_interactionBlocks', () => {
+  test.each<[string, string[], InteractionBlock[]]>([
+    [
+      'tags around a row form two groups',
+      ['Rose', 'Heart', 'Gift → Team +10', 'Like'],
+      [
+        { kind: 'tags', tags: ['Rose', 'Heart'] },
+        { kind: 'row', cause: 'Gift', effect: 'Team +10' },
+        { kind: 'tags', tags: ['Like'] },
+      ],
+    ],
+    [
+      'the effect keeps later arrows',
+      ['Comment A → Blue → team'],
+      [{ kind: 'row', cause: 'Comment A', effect: 'Blue → team' }],
+    ],
+    ['an arrow without an effect', ['Follow →'], [{ kind: 'row', cause: 'Follow', effect: '' }]],
+    [
+      'rows in a row make no empty groups',
+      ['a → 1', 'b → 2'],
+      [
+        { kind: 'row', cause: 'a', effect: '1' },
+        { kind: 'row', cause: 'b', effect: '2' },
+      ],
+    ],
+    ['nothing', [], []],
+  ])('%s', (_, interactions, blocks) => {
+    expect(_interactionBlocks(interactions)).toEqual(blocks);
+  });
+});
+
+describe('previewHeight', () => {
+  test.each([
+    [400, 260],
+    [800, 440],
+    [1200, 520],
+  ])('a screen %d high gives %d', (screen, height) => {
+    expect(previewHeight(screen)).toBeCloseTo(height, 0);
+  });
+});
+
+describe('GameDetailPage', () => {
+  test('shows the eyebrow, name, new pill, internal label, pitch and how viewers play', async () => {
+    show(
+      game({
+        internal: true,
+        releaseDate: new Date(Math.floor(Date.now() / 86_400_000) * 86_400_000),
+        interactions: ['Rose', 'Heart', 'Gift → Team +10', 'Follow →'],
+      }),
+    );
+    expect(await screen.findByText('TRIVIA')).toBeTruthy();
+    expect(screen.getAllByText('Quiz Rush').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('game-new-pill')).toHaveTextContent('NEW');
+    expect(screen.getByText('Admin only · testing')).toBeTruthy();
+    expect(screen.getByText('Answer before the timer runs out.')).toBeTruthy();
+    expect(screen.getByText('How viewers play')).toBeTruthy();
+    expect(within(screen.getByTestId('interaction-tags')).getByText('Heart')).toBeTruthy();
+    const [gift, follow] = screen.getAllByTestId('interaction-row');
+    expect(within(gift!).getByText('Team +10')).toBeTruthy();
+    expect(within(follow!).getByText('Follow')).toBeTruthy();
+    expect(within(follow!).queryByText('→')).toBeNull();
+  });
+
+  test('a plain game has no pill, no internal label and no heading for interactions', async () => {
+    show(game({ eyebrow: '', pitch: '' }));
+    await screen.findByTestId('play-this-game');
+    expect(screen.queryByTestId('game-new-pill')).toBeNull();
+    expect(screen.queryByText('Admin only · testing')).toBeNull();
+    expect(screen.queryByText('How viewers play')).toBeNull();
+  });
+
+  test('the preview takes 55 % of the screen height', async () => {
+    // The window is 800 high in these tests.
+    const preview = await (show(game()), screen.findByTestId('game-preview'));
+    expect(StyleSheet.flatten(preview.props.style).height).toBeCloseTo(440);
+  });
+
+  describe('preview block', () => {
+    test('without a video address shows the picture alone and makes no player', async () => {
+      show(game());
+      await screen.findByTestId('game-preview');
+      expect(screen.getByTestId('game-thumbnail')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByTestId('preview-video')).toBeNull();
+      expect(mockPlayers).toHaveLength(0);
+    });
+
+    test('shows progress while the video loads, then plays it muted and looping over a veil', async () => {
+      show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
+      const preview = await screen.findByTestId('game-preview');
+      const player = mockPlayers[0]!;
+      expect(player.source).toBe('https://cdn.test/quiz.mp4');
+      expect(player.audioMixingMode).toBe('mixWithOthers');
+      expect(player.staysActiveInBackground).toBe(false);
+      expect(within(preview).getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByTestId('preview-veil')).toBeNull();
+      expect(screen.getByTestId('preview-video')).toHaveStyle({ opacity: 0 });
+
+      act(() => player.set('readyToPlay'));
+      expect(player).toMatchObject({ volume: 0, muted: true, loop: true, playing: true });
+      expect(within(preview).queryByRole('progressbar')).toBeNull();
+      expect(screen.getByTestId('preview-veil')).toHaveStyle({
+        backgroundColor: 'rgba(0, 0, 0, 0.7)',
+      });
+      expect(screen.getByTestId('preview-video')).not.toHaveStyle({ opacity: 0 });
+    });
+
+    test.each<[string, (player: MockPlayer) => void]>([
+      ['cannot load', (player) => player.set('error')],
+      [
+        'cannot start',
+        (player) => {
+          player.failPlay = true;
+          player.set('readyToPlay');
+        },
+      ],
+    ])('a video that %s leaves the picture alone, silently', async (_, fault) => {
+      show(game({ previewVideo: 'https://cdn.test/broken.mp4' }));
+      const preview = await screen.findByTestId('game-preview');
+      act(() => fault(mockPlayers[0]!));
+      expect(within(preview).queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByTestId('preview-veil')).toBeNull();
+      expect(screen.queryByTestId('preview-video')).toBeNull();
+      expect(screen.getByTestId('game-thumbnail')).toBeTruthy();
+    });
+
+    test('releases the player when the page goes', async () => {
+      const { navigation } = show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
+      await screen.findByTestId('game-preview');
+      act(() => mockPlayers[0]!.set('readyToPlay'));
+      act(() => navigation.current!.reset({ index: 0, routes: [{ name: 'Home' }] }));
+      await screen.findByTestId('route-Home');
+      expect(mockPlayers[0]!.released).toBe(true);
+    });
+  });
+
+  test('"Go LIVE with this game" opens room creation with the game chosen; back returns here', async () => {
+    const { navigation } = show(game());
+    fireEvent.press(await screen.findByTestId('play-this-game'));
+    expect(HomePage.openCreateRoom).toHaveBeenCalledWith(expect.anything(), 'quiz');
+    expect(await screen.findByTestId('route-CreateRoom')).toHaveTextContent(
+      'CreateRoom {"gameId":"quiz"}',
+    );
+    act(() => navigation.current!.goBack());
+    expect(navigation.current!.getCurrentRoute()?.name).toBe('GameDetail');
+  });
+});
