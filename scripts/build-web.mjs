@@ -1,7 +1,15 @@
 // Builds the web app into dist/web, only when its sources changed since the last build.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -48,17 +56,28 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('Building the web app ...');
+  // Build beside the old output and swap it in at the end, so a server reading dist/web never
+  // sees half a build and two builds at once do not write into the same folder.
+  const staging = `${out}.staging-${process.pid}`;
+  rmSync(staging, { recursive: true, force: true });
   const run = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'],
+    ['export', '--platform', 'web', '--output-dir', path.relative(root, staging)],
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
-  if (run.status !== 0) throw new Error('The web build failed');
-  writeFileSync(stamp, wanted);
+  if (run.status !== 0) {
+    rmSync(staging, { recursive: true, force: true });
+    throw new Error('The web build failed');
+  }
+  writeFileSync(path.join(staging, '.sources-hash'), wanted);
+  const retired = `${out}.retired-${process.pid}`;
+  if (existsSync(out)) renameSync(out, retired);
+  renameSync(staging, out);
+  rmSync(retired, { recursive: true, force: true });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
