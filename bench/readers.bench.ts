@@ -3,6 +3,7 @@
 // itself: (parse + read) / parse under 2.
 import { performance } from 'node:perf_hooks';
 
+import { median, ms, ratio, row, type Row } from './harness';
 import { GamesRepositoryImpl } from '../src/features/games/data/games_repository_impl';
 import { RoomsRepositoryImpl } from '../src/features/rooms/data/rooms_repository_impl';
 
@@ -58,12 +59,7 @@ const answering = (text: string) => ({
   send: async () => undefined,
 });
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-async function measure(name: string, text: string, read: () => Promise<unknown>) {
+async function measure(name: string, text: string, read: () => Promise<unknown>): Promise<Row> {
   const parse: number[] = [];
   const full: number[] = [];
   for (let run = 0; run < WARM_UP + RUNS; run++) {
@@ -86,20 +82,24 @@ async function measure(name: string, text: string, read: () => Promise<unknown>)
       `parse + read ${fullMs.toFixed(2).padStart(7)} ms   ratio ${(fullMs / parseMs).toFixed(2)}` +
       `   (${(text.length / 1024).toFixed(0)} KiB)`,
   );
-  return fullMs / parseMs;
+  return row(
+    `JSON readers: ${name}, parse + read vs JSON.parse`,
+    ms(fullMs),
+    ms(parseMs),
+    ratio(fullMs, parseMs),
+  );
 }
 
-async function main() {
+export async function benchReaders(): Promise<Row[]> {
   const catalogue = catalogueText();
   const rooms = roomsText();
   const games = new GamesRepositoryImpl(answering(catalogue), 'https://k.example/overlay/');
   const sessions = new RoomsRepositoryImpl(answering(rooms), 'https://k.example/overlay/');
-  const ratios = [
-    await measure(`${GAMES} games`, catalogue, () => games.games(true)),
-    await measure(`${ROOMS} rooms`, rooms, () => sessions.rooms()),
+  return [
+    await measure(`${GAMES.toLocaleString('en-US')} games`, catalogue, () => games.games(true)),
+    await measure(`${ROOMS.toLocaleString('en-US')} rooms`, rooms, () => sessions.rooms()),
   ];
-  const worst = Math.max(...ratios);
-  console.log(`worst ratio ${worst.toFixed(2)} (aim: under 2)`);
 }
 
-void main();
+// Also runs on its own: npx tsx bench/readers.bench.ts
+if (require.main === module) void benchReaders();

@@ -1,0 +1,94 @@
+// Chromium for the measures: a phone-sized page in a fresh context with the HTTP cache off,
+// and an in-page probe that notes when a test id first shows.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+import { findChromiumPath } from '../e2e/chromium';
+
+export interface Probe {
+  /** performance.now() when the watched element entered the document. */
+  seenAt?: number;
+  /** performance.now() at the first frame after that: the element has been painted. */
+  paintedAt?: number;
+}
+
+type ProbeWindow = Window & { __benchProbe?: Probe };
+
+export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
+  const executablePath = process.env.KESTROVA_CHROMIUM || findChromiumPath();
+  if (!executablePath)
+    throw new Error('no Chromium found: install Debian\'s "chromium" or set KESTROVA_CHROMIUM');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** A new context (nothing cached, nothing stored) with one page whose HTTP cache is off. */
+export async function freshPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'UTC',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return { context, page };
+}
+
+/**
+ * Watches every document the page loads for the first element matching `selector`. The probe
+ * runs before the app's own scripts, so its times count from the navigation's start.
+ */
+export async function watchFor(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((wanted: string) => {
+    const probe: Probe = {};
+    (window as ProbeWindow).__benchProbe = probe;
+    const check = () => {
+      if (probe.seenAt !== undefined || !document.querySelector(wanted)) return false;
+      probe.seenAt = performance.now();
+      requestAnimationFrame(() => {
+        probe.paintedAt = performance.now();
+      });
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** Waits for the probe of the current document and returns its paint time. */
+export async function paintedAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  await page.waitForSelector(selector, { state: 'attached', timeout });
+  const handle = await page.waitForFunction(
+    () => (window as ProbeWindow).__benchProbe?.paintedAt,
+    undefined,
+    { timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** Signs in from the login screen and waits for the signed-in shell. */
+export async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.getByTestId('login-email').fill(who.email);
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-live').waitFor({ timeout: 30_000 });
+}

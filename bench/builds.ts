@@ -1,0 +1,64 @@
+// The builds the measures compare: the app's web and Android exports and the blank app's,
+// all made in the run that measures them. Everything lands under dist/bench/.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export const root = path.join(__dirname, '..');
+export const outDir = path.join(root, 'dist', 'bench');
+const blankRoot = path.join(__dirname, 'blank-app');
+
+export type Platform = 'web' | 'android';
+
+const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+function expoExport(projectRoot: string, platform: Platform, outputDir: string): string {
+  console.log(`  expo export --platform ${platform} (${path.relative(root, projectRoot) || '.'})`);
+  const run = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outputDir],
+    {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      env: { ...process.env, ...offline },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.status !== 0) {
+    const tail = `${run.stdout}\n${run.stderr}`.trim().split('\n').slice(-8).join('\n');
+    throw new Error(`expo export --platform ${platform} failed: ${tail}`);
+  }
+  return outputDir;
+}
+
+/**
+ * The app's web build, made by the project's incremental build and then copied, so that a
+ * rebuild started elsewhere during the run cannot change what is being measured.
+ */
+export async function appWeb(): Promise<string> {
+  const script = pathToFileURL(path.join(root, 'scripts', 'build-web.mjs')).href;
+  const { buildWeb } = (await import(script)) as { buildWeb: () => void };
+  buildWeb();
+  const copy = path.join(outDir, 'app-web');
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(path.join(root, 'dist', 'web'), copy, { recursive: true });
+  return copy;
+}
+
+export const appAndroid = () => expoExport(root, 'android', path.join(outDir, 'app-android'));
+
+export const blankWeb = () => expoExport(blankRoot, 'web', path.join(outDir, 'blank-web'));
+
+export const blankAndroid = () =>
+  expoExport(blankRoot, 'android', path.join(outDir, 'blank-android'));
+
+/** The bytes of an export's JavaScript bundles (the Hermes bytecode on Android). */
+export function bundleBytes(exportDir: string, platform: Platform): number {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+  if (!existsSync(dir)) throw new Error(`no bundle in ${path.relative(root, dir)}`);
+  const wanted = platform === 'web' ? /\.js$/ : /\.(hbc|js)$/;
+  const files = readdirSync(dir).filter((name) => wanted.test(name));
+  if (files.length === 0) throw new Error(`no bundle in ${path.relative(root, dir)}`);
+  return files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
+}

@@ -1,0 +1,101 @@
+// Cold start of the web build, from the navigation's start to the first paint of the login
+// fields and of a signed-in home with 50 rooms, against the blank app on the same stack.
+import type { Browser, Page } from '@playwright/test';
+
+import { byTestId, freshPage, paintedAt, signIn, watchFor } from './browser';
+import { median, ms, ratio, row, type Row } from './harness';
+import { CREATOR, withService } from './service';
+
+export const COLD_LOGIN = 'Cold start to the login fields (web)';
+export const COLD_HOME = 'Cold start to a signed-in home with 50 rooms (web)';
+
+const BLANK = byTestId('blank-text');
+const LOGIN = byTestId('login-email');
+const HOME = byTestId('rooms-list');
+
+/** A first visit: a new context, nothing cached. */
+export async function firstVisit(browser: Browser, url: string, selector: string) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await watchFor(page, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await paintedAt(page, selector);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A returning visit: `prepare` runs on a first load (for the app, signing in), then the page is
+ * loaded again with the HTTP cache still off, so the app starts from its stored session alone.
+ */
+export async function returningVisit(
+  browser: Browser,
+  url: string,
+  selector: string,
+  prepare: (page: Page) => Promise<void>,
+) {
+  const { context, page } = await freshPage(browser);
+  try {
+    await watchFor(page, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await prepare(page);
+    await page.reload({ waitUntil: 'commit' });
+    return await paintedAt(page, selector);
+  } finally {
+    await context.close();
+  }
+}
+
+export const signedInHome = async (page: Page) => {
+  await signIn(page, CREATOR);
+  await page.waitForSelector(HOME, { timeout: 30_000 });
+};
+
+const blankShown = async (page: Page) => {
+  await page.waitForSelector(BLANK, { timeout: 30_000 });
+};
+
+/** Alternates app and blank samples, so a slow spell of the machine hits both alike. */
+async function paired(
+  runs: number,
+  app: () => Promise<number>,
+  blank: () => Promise<number>,
+): Promise<{ app: number; blank: number }> {
+  await app();
+  await blank(); // the first of each warms the service and the browser up; not counted
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    a.push(await app());
+    b.push(await blank());
+  }
+  return { app: median(a), blank: median(b) };
+}
+
+export function coldLogin(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
+  return withService(appWeb, [], (app) =>
+    withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
+      const result = await paired(
+        runs,
+        () => firstVisit(browser, `${app.url}/`, LOGIN),
+        () => firstVisit(browser, `${blank.url}/`, BLANK),
+      );
+      return [row(COLD_LOGIN, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];
+    }),
+  );
+}
+
+export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
+  return withService(appWeb, [], async (app) => {
+    await app.fillRooms(50);
+    return withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
+      const result = await paired(
+        runs,
+        () => returningVisit(browser, `${app.url}/`, HOME, signedInHome),
+        () => returningVisit(browser, `${blank.url}/`, BLANK, blankShown),
+      );
+      return [row(COLD_HOME, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];
+    });
+  });
+}

@@ -1,0 +1,86 @@
+// The JS heap of a page left open on the room page for 30 minutes of page time. The page's
+// clock is driven from here in 4-second steps, so every poll of the room runs, answered by the
+// service, in a fraction of the real time.
+import type { Browser } from '@playwright/test';
+
+import { freshPage, signIn } from './browser';
+import { bytes, ratio, row, type Row } from './harness';
+import { CREATOR, withService } from './service';
+
+export const ROOM_HEAP = 'JS heap on the room page, after 30 simulated min vs at start';
+
+const SIMULATED_MS = 30 * 60_000;
+const STEP_MS = 4_000;
+
+/** Chromium flags the heap readings need: a callable GC and unrounded memory figures. */
+export const HEAP_FLAGS = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
+
+type GcWindow = Window & {
+  gc?: () => void;
+};
+type MemoryPerformance = Performance & { memory?: { usedJSHeapSize: number } };
+
+export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]> {
+  return withService(appWeb, [], async (service) => {
+    const token = await service.accessToken();
+    const { sessions } = (await service.call('GET', '/api/live/sessions', token)) as {
+      sessions: { id: string }[];
+    };
+    const roomId = sessions[0]?.id;
+    if (!roomId) throw new Error('the demo creator has no room');
+
+    const { context, page } = await freshPage(browser);
+    try {
+      await context.clock.install();
+      let inFlight = 0;
+      let polls = 0;
+      const pollPath = `/api/live/sessions/${encodeURIComponent(roomId)}`;
+      page.on('request', (request) => {
+        inFlight += 1;
+        if (request.method() === 'GET' && new URL(request.url()).pathname === pollPath) polls += 1;
+      });
+      const settled = () => (inFlight -= 1);
+      page.on('requestfinished', settled);
+      page.on('requestfailed', settled);
+
+      await page.goto(`${service.url}/`);
+      await signIn(page, CREATOR);
+      await page.getByTestId(`room-${roomId}`).click();
+      await page.getByTestId('connect').waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
+
+      const heap = () =>
+        page.evaluate(() => {
+          const gc = (window as GcWindow).gc;
+          if (!gc) throw new Error('window.gc is missing (Chromium without --expose-gc)');
+          gc();
+          gc();
+          const memory = (performance as MemoryPerformance).memory;
+          if (!memory) throw new Error('performance.memory is missing');
+          return memory.usedJSHeapSize;
+        });
+      const idle = async () => {
+        for (let waited = 0; inFlight > 0 && waited < 10_000; waited += 5)
+          await new Promise((resolve) => setTimeout(resolve, 5));
+      };
+
+      // From here on the page's time moves only when this loop moves it.
+      await page.clock.pauseAt(Date.now() + 1_000);
+      const start = await heap();
+      polls = 0;
+      for (let elapsed = 0; elapsed < SIMULATED_MS; elapsed += STEP_MS) {
+        await page.clock.runFor(STEP_MS);
+        await idle();
+        if ((elapsed + STEP_MS) % (10 * 60_000) === 0)
+          console.log(`  ${(elapsed + STEP_MS) / 60_000} min: ${bytes(await heap())}`);
+      }
+      const end = await heap();
+      const expected = SIMULATED_MS / STEP_MS;
+      console.log(`  room polls in 30 simulated minutes: ${polls} (one per 4 s: ${expected})`);
+      if (polls < expected / 2) throw new Error(`only ${polls} room polls ran`);
+      return [row(ROOM_HEAP, bytes(end), bytes(start), ratio(end, start))];
+    } finally {
+      await context.close();
+    }
+  });
+}
