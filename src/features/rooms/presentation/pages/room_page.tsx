@@ -417,7 +417,9 @@ function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
     <List.Accordion
       title={title}
       titleStyle={styles.tipsTitle}
-      left={(props) => <List.Icon {...props} icon="lightbulb-outline" />}
+      left={({ color }) => (
+        <List.Icon color={color} icon="lightbulb-outline" style={styles.tipsIcon} />
+      )}
       style={styles.tips}
     >
       {/* The accordion indents plain children like list items; these rows set their own. */}
@@ -528,6 +530,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     paddingHorizontal: 0,
     marginTop: 8,
+  },
+  tipsIcon: {
+    marginLeft: 0,
+    marginRight: 4,
   },
   tipsTitle: {
     fontWeight: '700',
