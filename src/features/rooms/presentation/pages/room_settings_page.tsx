@@ -405,7 +405,6 @@ function SettingSwitch({ label, value, disabled, onChange }: SettingSwitchProps)
         value={value}
         disabled={disabled}
         onValueChange={onChange}
-        color={colors.accent}
         accessibilityLabel={label}
       />
     </View>
