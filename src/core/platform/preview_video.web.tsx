@@ -45,7 +45,7 @@ export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoPro
     };
     video.addEventListener('canplay', start);
     video.addEventListener('error', fail);
-    if (video.error !== null) fail();
+    if (video.error) fail();
     else if (video.readyState >= CAN_PLAY) start();
     return () => {
       alive = false;
