@@ -6,10 +6,6 @@ const isDevelopment = process.env.APP_VARIANT !== 'production';
 const serviceUrl = process.env.KESTROVA_SERVICE_URL ?? '';
 const overlayBase = process.env.KESTROVA_OVERLAY_BASE ?? '';
 
-if (!isDevelopment && process.env.EXPO_PLATFORM === 'android' && serviceUrl === '') {
-  throw new Error('KESTROVA_SERVICE_URL must be set for a production Android build');
-}
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kestrova',
@@ -23,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'app.kestrova.creator',
     allowBackup: false,
-    edgeToEdgeEnabled: true,
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -38,6 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ['./plugins/with-cleartext-traffic', { allowed: isDevelopment }],
+    // Android only: the web build falls back to the origin it is served from.
+    ['./plugins/with-release-service-url', { release: !isDevelopment, serviceUrl }],
   ],
   extra: {
     serviceUrl,

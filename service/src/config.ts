@@ -103,7 +103,8 @@ function envFlag(value: string | undefined): boolean | undefined {
 function envInt(name: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
 }
 
@@ -135,28 +136,59 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
 
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const value = (): string => {
       const v = inline ?? argv[++i];
       if (v === undefined) throw new Error(`${flag} needs a value`);
       return v;
     };
     switch (flag) {
-      case '--host': input.host = value(); break;
-      case '--port': input.port = envInt('--port', value()); break;
-      case '--data': input.dataFile = value(); break;
-      case '--memory': input.dataFile = ':memory:'; break;
-      case '--web-root': input.webRoot = value(); break;
-      case '--seed': input.seed = true; break;
-      case '--no-seed': input.seed = false; break;
-      case '--test-controls': input.testControls = true; break;
-      case '--faults': input.faults = true; break;
-      case '--access-ttl': input.accessTokenTtlSeconds = envInt('--access-ttl', value()); break;
-      case '--capacity': input.capacity = envInt('--capacity', value()); break;
-      case '--tick-ms': input.tickMs = envInt('--tick-ms', value()); break;
-      case '--log-level': input.logLevel = value(); break;
-      case '--extra-games': input.extraGames = envInt('--extra-games', value()); break;
-      default: throw new Error(`unknown option ${flag}`);
+      case '--host':
+        input.host = value();
+        break;
+      case '--port':
+        input.port = envInt('--port', value());
+        break;
+      case '--data':
+        input.dataFile = value();
+        break;
+      case '--memory':
+        input.dataFile = ':memory:';
+        break;
+      case '--web-root':
+        input.webRoot = value();
+        break;
+      case '--seed':
+        input.seed = true;
+        break;
+      case '--no-seed':
+        input.seed = false;
+        break;
+      case '--test-controls':
+        input.testControls = true;
+        break;
+      case '--faults':
+        input.faults = true;
+        break;
+      case '--access-ttl':
+        input.accessTokenTtlSeconds = envInt('--access-ttl', value());
+        break;
+      case '--capacity':
+        input.capacity = envInt('--capacity', value());
+        break;
+      case '--tick-ms':
+        input.tickMs = envInt('--tick-ms', value());
+        break;
+      case '--log-level':
+        input.logLevel = value();
+        break;
+      case '--extra-games':
+        input.extraGames = envInt('--extra-games', value());
+        break;
+      default:
+        throw new Error(`unknown option ${flag}`);
     }
   }
   if (Object.keys(demo).length > 0) input.demo = demo;

@@ -84,7 +84,9 @@ export class Kestrova {
   // ---- users and tokens ----
 
   userByEmail(email: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+    return this.db
+      .prepare('SELECT * FROM users WHERE email = ?')
+      .get(email.trim().toLowerCase()) as UserRow | undefined;
   }
 
   user(id: string): UserRow | undefined {
@@ -92,28 +94,59 @@ export class Kestrova {
   }
 
   userJson(user: UserRow) {
-    return { id: user.id, email: user.email, displayName: user.display_name, role: user.role, planId: user.plan_id };
+    return {
+      id: user.id,
+      email: user.email,
+      displayName: user.display_name,
+      role: user.role,
+      planId: user.plan_id,
+    };
   }
 
   issueTokens(userId: string): TokenPair {
     const now = this.now();
     const access = issueSecret('at_');
     const refresh = issueSecret('rt_');
-    const insert = this.db.prepare('INSERT INTO tokens (id, user_id, kind, secret_hash, expires_at) VALUES (?, ?, ?, ?, ?)');
+    const insert = this.db.prepare(
+      'INSERT INTO tokens (id, user_id, kind, secret_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
     this.db.transaction(() => {
-      insert.run(access.id, userId, 'access', access.hash, now + this.config.accessTokenTtlSeconds * 1000);
-      insert.run(refresh.id, userId, 'refresh', refresh.hash, now + this.config.refreshTokenTtlSeconds * 1000);
+      insert.run(
+        access.id,
+        userId,
+        'access',
+        access.hash,
+        now + this.config.accessTokenTtlSeconds * 1000,
+      );
+      insert.run(
+        refresh.id,
+        userId,
+        'refresh',
+        refresh.hash,
+        now + this.config.refreshTokenTtlSeconds * 1000,
+      );
     })();
-    return { accessToken: access.token, refreshToken: refresh.token, tokenType: 'Bearer', expiresIn: this.config.accessTokenTtlSeconds };
+    return {
+      accessToken: access.token,
+      refreshToken: refresh.token,
+      tokenType: 'Bearer',
+      expiresIn: this.config.accessTokenTtlSeconds,
+    };
   }
 
-  private liveToken(kind: 'access' | 'refresh', token: unknown): (SecretRow & { user_id: string }) | undefined {
+  private liveToken(
+    kind: 'access' | 'refresh',
+    token: unknown,
+  ): (SecretRow & { user_id: string }) | undefined {
     const parts = splitSecret(token);
     if (!parts) return undefined;
     const row = this.db
-      .prepare('SELECT id, user_id, secret_hash, expires_at FROM tokens WHERE id = ? AND kind = ? AND revoked = 0')
+      .prepare(
+        'SELECT id, user_id, secret_hash, expires_at FROM tokens WHERE id = ? AND kind = ? AND revoked = 0',
+      )
       .get(parts.id, kind) as (SecretRow & { user_id: string }) | undefined;
-    if (!row || !safeEqual(row.secret_hash, parts.secretHash) || row.expires_at <= this.now()) return undefined;
+    if (!row || !safeEqual(row.secret_hash, parts.secretHash) || row.expires_at <= this.now())
+      return undefined;
     return row;
   }
 
@@ -123,7 +156,8 @@ export class Kestrova {
     if (!match) throw unauthorized('Missing bearer token');
     const row = this.liveToken('access', match[1]);
     const user = row && this.user(row.user_id);
-    if (!row || !user) throw unauthorized('The access token is invalid or has expired', 'TOKEN_EXPIRED');
+    if (!row || !user)
+      throw unauthorized('The access token is invalid or has expired', 'TOKEN_EXPIRED');
     return { user, tokenId: row.id };
   }
 
@@ -131,23 +165,35 @@ export class Kestrova {
   refresh(token: unknown): TokenPair {
     const row = this.liveToken('refresh', token);
     if (!row) throw unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
-    const revoked = this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ? AND revoked = 0').run(row.id);
-    if (revoked.changes !== 1) throw unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
+    const revoked = this.db
+      .prepare('UPDATE tokens SET revoked = 1 WHERE id = ? AND revoked = 0')
+      .run(row.id);
+    if (revoked.changes !== 1)
+      throw unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
     return this.issueTokens(row.user_id);
   }
 
   logout(refreshToken: string | undefined, accessTokenId: string | undefined): void {
     const row = refreshToken === undefined ? undefined : this.liveToken('refresh', refreshToken);
     if (row) this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(row.id);
-    if (accessTokenId) this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(accessTokenId);
+    if (accessTokenId)
+      this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(accessTokenId);
   }
 
   expireAccessTokens(userId: string): number {
-    return this.db.prepare("UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access' AND expires_at > ?").run(this.now() - 1, userId, this.now() - 1).changes;
+    return this.db
+      .prepare(
+        "UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access' AND expires_at > ?",
+      )
+      .run(this.now() - 1, userId, this.now() - 1).changes;
   }
 
   revokeRefreshTokens(userId: string): number {
-    return this.db.prepare("UPDATE tokens SET revoked = 1 WHERE user_id = ? AND kind = 'refresh' AND revoked = 0").run(userId).changes;
+    return this.db
+      .prepare(
+        "UPDATE tokens SET revoked = 1 WHERE user_id = ? AND kind = 'refresh' AND revoked = 0",
+      )
+      .run(userId).changes;
   }
 
   // ---- Google sign-in (simulated) ----
@@ -166,35 +212,45 @@ export class Kestrova {
     if (!identity) throw badRequest('Unknown Google identity');
     const now = this.now();
     const user = this.db.transaction(() => {
-      let found = this.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as UserRow | undefined;
+      let found = this.db.prepare('SELECT * FROM users WHERE google_sub = ?').get(identity.sub) as
+        UserRow | undefined;
       found ??= this.userByEmail(identity.email);
       if (found) {
-        if (!found.google_sub) this.db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(identity.sub, found.id);
+        if (!found.google_sub)
+          this.db
+            .prepare('UPDATE users SET google_sub = ? WHERE id = ?')
+            .run(identity.sub, found.id);
         return found;
       }
       const id = randomId('usr_');
       this.db
-        .prepare("INSERT INTO users (id, email, display_name, role, google_sub, plan_id, created_at) VALUES (?, ?, ?, 'CREATOR', ?, 'FREE', ?)")
+        .prepare(
+          "INSERT INTO users (id, email, display_name, role, google_sub, plan_id, created_at) VALUES (?, ?, ?, 'CREATOR', ?, 'FREE', ?)",
+        )
         .run(id, identity.email.toLowerCase(), identity.name, identity.sub, now);
       return this.user(id)!;
     })();
     const code = issueSecret('ac_');
     this.db
-      .prepare('INSERT INTO auth_codes (id, user_id, secret_hash, challenge, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_codes (id, user_id, secret_hash, challenge, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(code.id, user.id, code.hash, challenge, now + this.config.authCodeTtlSeconds * 1000);
     return code.token;
   }
 
   /** Single use: the code is spent by the first exchange, whether or not the verifier matches. */
   exchangeAuthCode(code: string, verifier: string): TokenPair {
-    const invalid = () => new ApiError(400, 'INVALID_GRANT', 'The sign-in code is invalid, used or expired');
+    const invalid = () =>
+      new ApiError(400, 'INVALID_GRANT', 'The sign-in code is invalid, used or expired');
     const parts = splitSecret(code);
     if (!parts) throw invalid();
     const row = this.db.prepare('SELECT * FROM auth_codes WHERE id = ?').get(parts.id) as
-      | (SecretRow & { user_id: string; challenge: string; used: number })
-      | undefined;
+      (SecretRow & { user_id: string; challenge: string; used: number }) | undefined;
     if (!row || !safeEqual(row.secret_hash, parts.secretHash)) throw invalid();
-    const spent = this.db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
+    const spent = this.db
+      .prepare('UPDATE auth_codes SET used = 1 WHERE id = ? AND used = 0')
+      .run(row.id);
     if (spent.changes !== 1 || row.expires_at <= this.now()) throw invalid();
     if (!safeEqual(pkceChallenge(verifier), row.challenge)) throw invalid();
     return this.issueTokens(row.user_id);
@@ -204,31 +260,45 @@ export class Kestrova {
 
   setPlan(userId: string, planId: PlanId, expiresAt?: number | null): void {
     const rule = plans[planId];
-    const expiry = expiresAt !== undefined ? expiresAt : rule.durationDays > 0 ? this.now() + rule.durationDays * 86_400_000 : null;
-    this.db.prepare('UPDATE users SET plan_id = ?, plan_expires_at = ? WHERE id = ?').run(planId, expiry, userId);
+    const expiry =
+      expiresAt !== undefined
+        ? expiresAt
+        : rule.durationDays > 0
+          ? this.now() + rule.durationDays * 86_400_000
+          : null;
+    this.db
+      .prepare('UPDATE users SET plan_id = ?, plan_expires_at = ? WHERE id = ?')
+      .run(planId, expiry, userId);
   }
 
   planOf(user: UserRow): { id: PlanId; rule: (typeof plans)[PlanId]; expired: boolean } {
     const id: PlanId = isPlanId(user.plan_id) ? user.plan_id : 'FREE';
-    const expired = id !== 'FREE' && user.plan_expires_at !== null && user.plan_expires_at <= this.now();
+    const expired =
+      id !== 'FREE' && user.plan_expires_at !== null && user.plan_expires_at <= this.now();
     // An expired purchase falls back to the free plan's limits until the creator buys again.
     return { id, rule: expired ? plans.FREE : plans[id], expired };
   }
 
   usedTodayMs(userId: string): number {
-    const row = this.db.prepare('SELECT ms FROM usage WHERE user_id = ? AND day = ?').get(userId, dayKey(this.now())) as { ms: number } | undefined;
+    const row = this.db
+      .prepare('SELECT ms FROM usage WHERE user_id = ? AND day = ?')
+      .get(userId, dayKey(this.now())) as { ms: number } | undefined;
     return row?.ms ?? 0;
   }
 
   addUsage(userId: string, ms: number): void {
     this.db
-      .prepare('INSERT INTO usage (user_id, day, ms) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET ms = ms + excluded.ms')
+      .prepare(
+        'INSERT INTO usage (user_id, day, ms) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET ms = ms + excluded.ms',
+      )
       .run(userId, dayKey(this.now()), Math.round(ms));
   }
 
   setUsageSeconds(userId: string, seconds: number): void {
     this.db
-      .prepare('INSERT INTO usage (user_id, day, ms) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET ms = excluded.ms')
+      .prepare(
+        'INSERT INTO usage (user_id, day, ms) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO UPDATE SET ms = excluded.ms',
+      )
       .run(userId, dayKey(this.now()), seconds * 1000);
   }
 
@@ -258,7 +328,9 @@ export class Kestrova {
   }
 
   accounts(userId: string): AccountRow[] {
-    return this.db.prepare('SELECT * FROM tiktok_accounts WHERE user_id = ? ORDER BY bound_at, id').all(userId) as AccountRow[];
+    return this.db
+      .prepare('SELECT * FROM tiktok_accounts WHERE user_id = ? ORDER BY bound_at, id')
+      .all(userId) as AccountRow[];
   }
 
   accountJson(account: AccountRow) {
@@ -273,28 +345,49 @@ export class Kestrova {
   }
 
   bindAccount(userId: string, username: string, boundAt = this.now()): AccountRow {
-    const existing = this.db.prepare('SELECT * FROM tiktok_accounts WHERE user_id = ? AND username = ?').get(userId, username) as AccountRow | undefined;
+    const existing = this.db
+      .prepare('SELECT * FROM tiktok_accounts WHERE user_id = ? AND username = ?')
+      .get(userId, username) as AccountRow | undefined;
     if (existing) return existing;
     const id = randomId('tta_');
     this.db
-      .prepare('INSERT INTO tiktok_accounts (id, user_id, username, display_name, avatar_url, bound_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tiktok_accounts (id, user_id, username, display_name, avatar_url, bound_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(id, userId, username, displayNameFor(username), null, boundAt);
     return this.db.prepare('SELECT * FROM tiktok_accounts WHERE id = ?').get(id) as AccountRow;
   }
 
   unbindAccount(user: UserRow, accountId: string): void {
-    const account = this.db.prepare('SELECT * FROM tiktok_accounts WHERE id = ? AND user_id = ?').get(accountId, user.id) as AccountRow | undefined;
+    const account = this.db
+      .prepare('SELECT * FROM tiktok_accounts WHERE id = ? AND user_id = ?')
+      .get(accountId, user.id) as AccountRow | undefined;
     if (!account) throw notFound('No such TikTok account');
     const inUse = this.db
-      .prepare(`SELECT 1 FROM rooms WHERE user_id = ? AND username = ? AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`)
+      .prepare(
+        `SELECT 1 FROM rooms WHERE user_id = ? AND username = ? AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`,
+      )
       .get(user.id, account.username, ...ACTIVE_STATUSES);
-    if (inUse) throw new ApiError(409, 'TIKTOK_ACCOUNT_IN_USE', 'This account is LIVE. Disconnect its room first.');
+    if (inUse)
+      throw new ApiError(
+        409,
+        'TIKTOK_ACCOUNT_IN_USE',
+        'This account is LIVE. Disconnect its room first.',
+      );
     const plan = this.planOf(user);
     if (plan.id === 'FREE' || plan.expired) {
-      throw new ApiError(403, 'FREE_TIKTOK_ACCOUNT_LOCKED', 'The free plan keeps its TikTok account.');
+      throw new ApiError(
+        403,
+        'FREE_TIKTOK_ACCOUNT_LOCKED',
+        'The free plan keeps its TikTok account.',
+      );
     }
     if (account.bound_at + this.config.accountReplacementCooldownSeconds * 1000 > this.now()) {
-      throw new ApiError(409, 'ACCOUNT_REPLACEMENT_NOT_ALLOWED', 'This account was added recently and cannot be replaced yet.');
+      throw new ApiError(
+        409,
+        'ACCOUNT_REPLACEMENT_NOT_ALLOWED',
+        'This account was added recently and cannot be replaced yet.',
+      );
     }
     this.db.prepare('DELETE FROM tiktok_accounts WHERE id = ?').run(account.id);
   }
@@ -306,12 +399,16 @@ export class Kestrova {
   }
 
   rooms(userId: string): RoomRow[] {
-    return this.db.prepare('SELECT * FROM rooms WHERE user_id = ? ORDER BY created_at DESC, id').all(userId) as RoomRow[];
+    return this.db
+      .prepare('SELECT * FROM rooms WHERE user_id = ? ORDER BY created_at DESC, id')
+      .all(userId) as RoomRow[];
   }
 
   /** A room of this user; another user's room is answered exactly like a missing one. */
   room(userId: string, id: string): RoomRow {
-    const row = this.db.prepare('SELECT * FROM rooms WHERE id = ? AND user_id = ?').get(id, userId) as RoomRow | undefined;
+    const row = this.db
+      .prepare('SELECT * FROM rooms WHERE id = ? AND user_id = ?')
+      .get(id, userId) as RoomRow | undefined;
     if (!row) throw notFound('No such room', 'ROOM_NOT_FOUND');
     return row;
   }
@@ -339,10 +436,14 @@ export class Kestrova {
     return json;
   }
 
-  createRoom(user: UserRow, input: { username: string; gameId: string; roomName: string; mode: 'LIVE' | 'PREVIEW' }): RoomRow {
+  createRoom(
+    user: UserRow,
+    input: { username: string; gameId: string; roomName: string; mode: 'LIVE' | 'PREVIEW' },
+  ): RoomRow {
     const username = normalizeHandle(input.username);
     if (username === '') throw badRequest('A TikTok username is required', 'USERNAME_REQUIRED');
-    if (!USERNAME.test(username)) throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
+    if (!USERNAME.test(username))
+      throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
     const game = this.game(input.gameId);
     if (!game || (game.assetManifest.visibility === 'INTERNAL' && user.role !== 'ADMIN')) {
       throw badRequest('Unknown game', 'UNKNOWN_GAME');
@@ -354,7 +455,17 @@ export class Kestrova {
         `INSERT INTO rooms (id, user_id, username, game_id, room_name, mode, status, presentation, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'DISCONNECTED', ?, ?, ?)`,
       )
-      .run(id, user.id, username, game.id, input.roomName.trim(), input.mode, JSON.stringify(defaultPresentation()), now, now);
+      .run(
+        id,
+        user.id,
+        username,
+        game.id,
+        input.roomName.trim(),
+        input.mode,
+        JSON.stringify(defaultPresentation()),
+        now,
+        now,
+      );
     return this.roomById(id)!;
   }
 
@@ -364,47 +475,97 @@ export class Kestrova {
     this.sim.forgetRoom(room.id);
   }
 
-  updateRoom(id: string, changes: Partial<Pick<RoomRow, 'status' | 'viewer_count' | 'error_code' | 'provider_close_code' | 'attempts' | 'presentation'>>, touch = true): void {
+  updateRoom(
+    id: string,
+    changes: Partial<
+      Pick<
+        RoomRow,
+        | 'status'
+        | 'viewer_count'
+        | 'error_code'
+        | 'provider_close_code'
+        | 'attempts'
+        | 'presentation'
+      >
+    >,
+    touch = true,
+  ): void {
     const keys = Object.keys(changes) as (keyof typeof changes)[];
     if (keys.length === 0) return;
     const sets = keys.map((k) => `${k} = @${k}`);
     if (touch) sets.push('updated_at = @updated_at');
-    this.db.prepare(`UPDATE rooms SET ${sets.join(', ')} WHERE id = @id`).run({ ...changes, updated_at: this.now(), id });
+    this.db
+      .prepare(`UPDATE rooms SET ${sets.join(', ')} WHERE id = @id`)
+      .run({ ...changes, updated_at: this.now(), id });
   }
 
   activeConnections(exceptRoomId: string): number {
     const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM rooms WHERE id != ? AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM rooms WHERE id != ? AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`,
+      )
       .get(exceptRoomId, ...ACTIVE_STATUSES) as { n: number };
     return row.n;
   }
 
   connect(user: UserRow, id: string): RoomRow {
     const room = this.room(user.id, id);
-    if (room.status === 'CONNECTED' || room.status === 'CONNECTING' || room.status === 'RECONNECTING') return room;
+    if (
+      room.status === 'CONNECTED' ||
+      room.status === 'CONNECTING' ||
+      room.status === 'RECONNECTING'
+    )
+      return room;
     const plan = this.planOf(user);
-    if (plan.expired) throw new ApiError(402, 'SUBSCRIPTION_EXPIRED', 'Your plan has expired. Renew it on the web.');
+    if (plan.expired)
+      throw new ApiError(
+        402,
+        'SUBSCRIPTION_EXPIRED',
+        'Your plan has expired. Renew it on the web.',
+      );
     if (this.remainingTodaySeconds(user) === 0) {
       throw new ApiError(402, 'DAILY_LIVE_LIMIT_REACHED', "Today's LIVE minutes are used up.");
     }
     const accounts = this.accounts(user.id);
     if (!accounts.some((a) => a.username === room.username)) {
       if (accounts.length >= plan.rule.tiktokAccounts) {
-        throw new ApiError(402, 'TIKTOK_ACCOUNT_LIMIT_REACHED', 'Your plan has no room for another TikTok account.');
+        throw new ApiError(
+          402,
+          'TIKTOK_ACCOUNT_LIMIT_REACHED',
+          'Your plan has no room for another TikTok account.',
+        );
       }
     }
     if (this.activeConnections(room.id) >= this.config.capacity) {
-      this.updateRoom(room.id, { status: 'CAPACITY_REACHED', viewer_count: 0, error_code: null, provider_close_code: null, attempts: 0 });
+      this.updateRoom(room.id, {
+        status: 'CAPACITY_REACHED',
+        viewer_count: 0,
+        error_code: null,
+        provider_close_code: null,
+        attempts: 0,
+      });
       return this.roomById(room.id)!;
     }
     this.bindAccount(user.id, room.username);
-    this.updateRoom(room.id, { status: 'CONNECTING', viewer_count: 0, error_code: null, provider_close_code: null, attempts: 0 });
+    this.updateRoom(room.id, {
+      status: 'CONNECTING',
+      viewer_count: 0,
+      error_code: null,
+      provider_close_code: null,
+      attempts: 0,
+    });
     return this.roomById(room.id)!;
   }
 
   disconnect(userId: string, id: string): RoomRow {
     const room = this.room(userId, id);
-    this.updateRoom(room.id, { status: 'DISCONNECTED', viewer_count: 0, error_code: null, provider_close_code: null, attempts: 0 });
+    this.updateRoom(room.id, {
+      status: 'DISCONNECTED',
+      viewer_count: 0,
+      error_code: null,
+      provider_close_code: null,
+      attempts: 0,
+    });
     this.sim.forgetRoom(room.id);
     return this.roomById(room.id)!;
   }
@@ -426,7 +587,11 @@ export class Kestrova {
     const token = issueSecret('ot_');
     const expiresAt = this.now() + this.config.overlayTokenTtlSeconds * 1000;
     this.db.prepare('DELETE FROM overlay_tokens WHERE expires_at <= ?').run(this.now());
-    this.db.prepare('INSERT INTO overlay_tokens (id, room_id, secret_hash, expires_at) VALUES (?, ?, ?, ?)').run(token.id, room.id, token.hash, expiresAt);
+    this.db
+      .prepare(
+        'INSERT INTO overlay_tokens (id, room_id, secret_hash, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(token.id, room.id, token.hash, expiresAt);
     return { sessionId: room.id, token: token.token, expiresAt: iso(expiresAt) };
   }
 
@@ -434,8 +599,15 @@ export class Kestrova {
   checkOverlayToken(sessionId: unknown, token: unknown): RoomRow | undefined {
     const parts = splitSecret(token);
     if (!parts || typeof sessionId !== 'string') return undefined;
-    const row = this.db.prepare('SELECT * FROM overlay_tokens WHERE id = ?').get(parts.id) as (SecretRow & { room_id: string }) | undefined;
-    if (!row || !safeEqual(row.secret_hash, parts.secretHash) || row.expires_at <= this.now() || row.room_id !== sessionId) return undefined;
+    const row = this.db.prepare('SELECT * FROM overlay_tokens WHERE id = ?').get(parts.id) as
+      (SecretRow & { room_id: string }) | undefined;
+    if (
+      !row ||
+      !safeEqual(row.secret_hash, parts.secretHash) ||
+      row.expires_at <= this.now() ||
+      row.room_id !== sessionId
+    )
+      return undefined;
     return this.roomById(row.room_id);
   }
 }

@@ -12,14 +12,18 @@ async function main(): Promise<void> {
   const { app, address } = await startServer(input);
   const { demo, testControls, faults } = app.kestrova.config;
   // A password chosen in the settings is not echoed; only the documented default is.
-  const shownPassword = demo.password === demoDefaults.password ? demo.password : '(KESTROVA_DEMO_PASSWORD)';
+  const shownPassword =
+    demo.password === demoDefaults.password ? demo.password : '(KESTROVA_DEMO_PASSWORD)';
   process.stdout.write(
     `Kestrova service on ${address}\n` +
       `  demo sign-in: ${demo.creatorEmail} / ${shownPassword} (free plan: ${demo.freeEmail}, admin: ${demo.adminEmail})\n` +
       (testControls ? `  test controls on${faults ? ', fault injection on' : ''}\n` : ''),
   );
   const shutdown = () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);

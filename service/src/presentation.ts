@@ -8,43 +8,80 @@ export function defaultPresentation(): Json {
     voice: { enabled: true, readGifts: true, readJoins: true, volume: 1.0 },
     language: '',
     visual: {
-      showLeaderboard: true, showViewerNames: true, effectIntensity: 1.0, uiScale: 1.0,
-      clubTitle: '', ledSubtitle: '', ledTicker: '',
-      footballRedName: '', footballBlueName: '', footballBoardText: '', weddingTitle: '',
+      showLeaderboard: true,
+      showViewerNames: true,
+      effectIntensity: 1.0,
+      uiScale: 1.0,
+      clubTitle: '',
+      ledSubtitle: '',
+      ledTicker: '',
+      footballRedName: '',
+      footballBlueName: '',
+      footballBoardText: '',
+      weddingTitle: '',
     },
   };
 }
 
-type Rule = { kind: 'flag' } | { kind: 'number'; min: number; max: number } | { kind: 'text'; max: number } | { kind: 'choice'; values: string[] };
+type Rule =
+  | { kind: 'flag' }
+  | { kind: 'number'; min: number; max: number }
+  | { kind: 'text'; max: number }
+  | { kind: 'choice'; values: string[] };
 
 const flag: Rule = { kind: 'flag' };
 const text = (max: number): Rule => ({ kind: 'text', max });
 const range = (min: number, max: number): Rule => ({ kind: 'number', min, max });
 
 const sections: Record<string, Record<string, Rule>> = {
-  music: { enabled: flag, youtubeEnabled: flag, sourceUrl: text(2000), loop: flag, volume: range(0, 1) },
+  music: {
+    enabled: flag,
+    youtubeEnabled: flag,
+    sourceUrl: text(2000),
+    loop: flag,
+    volume: range(0, 1),
+  },
   voice: { enabled: flag, readGifts: flag, readJoins: flag, volume: range(0, 1) },
   visual: {
-    showLeaderboard: flag, showViewerNames: flag, effectIntensity: range(0.25, 1.5), uiScale: range(0.8, 1.2),
-    clubTitle: text(32), ledSubtitle: text(70), ledTicker: text(300),
-    footballRedName: text(20), footballBlueName: text(20), footballBoardText: text(60), weddingTitle: text(48),
+    showLeaderboard: flag,
+    showViewerNames: flag,
+    effectIntensity: range(0.25, 1.5),
+    uiScale: range(0.8, 1.2),
+    clubTitle: text(32),
+    ledSubtitle: text(70),
+    ledTicker: text(300),
+    footballRedName: text(20),
+    footballBlueName: text(20),
+    footballBoardText: text(60),
+    weddingTitle: text(48),
   },
 };
-const topLevel: Record<string, Rule> = { language: { kind: 'choice', values: ['', 'vi', 'en', 'th'] } };
+const topLevel: Record<string, Rule> = {
+  language: { kind: 'choice', values: ['', 'vi', 'en', 'th'] },
+};
 
 function check(where: string, value: unknown, rule: Rule): void {
   if (value === undefined) return;
   const ok =
-    rule.kind === 'flag' ? typeof value === 'boolean'
-    : rule.kind === 'number' ? typeof value === 'number' && Number.isFinite(value) && value >= rule.min && value <= rule.max
-    : rule.kind === 'text' ? typeof value === 'string' && [...value].length <= rule.max
-    : typeof value === 'string' && rule.values.includes(value);
+    rule.kind === 'flag'
+      ? typeof value === 'boolean'
+      : rule.kind === 'number'
+        ? typeof value === 'number' &&
+          Number.isFinite(value) &&
+          value >= rule.min &&
+          value <= rule.max
+        : rule.kind === 'text'
+          ? typeof value === 'string' && [...value].length <= rule.max
+          : typeof value === 'string' && rule.values.includes(value);
   if (ok) return;
   const expected =
-    rule.kind === 'flag' ? 'true or false'
-    : rule.kind === 'number' ? `a number from ${rule.min} to ${rule.max}`
-    : rule.kind === 'text' ? `a text of at most ${rule.max} characters`
-    : `one of ${rule.values.map((v) => JSON.stringify(v)).join(', ')}`;
+    rule.kind === 'flag'
+      ? 'true or false'
+      : rule.kind === 'number'
+        ? `a number from ${rule.min} to ${rule.max}`
+        : rule.kind === 'text'
+          ? `a text of at most ${rule.max} characters`
+          : `one of ${rule.values.map((v) => JSON.stringify(v)).join(', ')}`;
   throw badRequest(`"${where}" must be ${expected}`, 'INVALID_PRESENTATION');
 }
 
@@ -53,7 +90,8 @@ function check(where: string, value: unknown, rule: Rule): void {
  * carry settings of their own through a save.
  */
 export function validatePresentation(doc: unknown): Json {
-  if (!isObject(doc)) throw badRequest('The presentation must be a JSON object', 'INVALID_PRESENTATION');
+  if (!isObject(doc))
+    throw badRequest('The presentation must be a JSON object', 'INVALID_PRESENTATION');
   for (const [key, rule] of Object.entries(topLevel)) check(key, doc[key], rule);
   for (const [name, rules] of Object.entries(sections)) {
     const section = doc[name];

@@ -12,9 +12,33 @@ export async function seed(k: Kestrova): Promise<void> {
   const { demo } = k.config;
   const now = k.now();
   const people = [
-    { email: demo.creatorEmail, name: 'Mai Creator', role: 'CREATOR', password: demo.password, plan: 'MONTH' as const, tiktok: 'mai.live', game: 'unity-dance-club' },
-    { email: demo.freeEmail, name: 'Free Creator', role: 'CREATOR', password: demo.password, plan: 'FREE' as const, tiktok: 'free.streamer', game: 'football-3d' },
-    { email: demo.adminEmail, name: 'Kestrova Admin', role: 'ADMIN', password: demo.adminPassword, plan: 'YEAR' as const, tiktok: undefined, game: undefined },
+    {
+      email: demo.creatorEmail,
+      name: 'Mai Creator',
+      role: 'CREATOR',
+      password: demo.password,
+      plan: 'MONTH' as const,
+      tiktok: 'mai.live',
+      game: 'unity-dance-club',
+    },
+    {
+      email: demo.freeEmail,
+      name: 'Free Creator',
+      role: 'CREATOR',
+      password: demo.password,
+      plan: 'FREE' as const,
+      tiktok: 'free.streamer',
+      game: 'football-3d',
+    },
+    {
+      email: demo.adminEmail,
+      name: 'Kestrova Admin',
+      role: 'ADMIN',
+      password: demo.adminPassword,
+      plan: 'YEAR' as const,
+      tiktok: undefined,
+      game: undefined,
+    },
   ];
   const hashes = await Promise.all(people.map((p) => hashPassword(p.password)));
   k.db.transaction(() => {
@@ -27,7 +51,9 @@ export async function seed(k: Kestrova): Promise<void> {
       }
       const id = randomId('usr_');
       k.db
-        .prepare('INSERT INTO users (id, email, display_name, role, password_hash, plan_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO users (id, email, display_name, role, password_hash, plan_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
         .run(id, email, p.name, p.role, hashes[i], p.plan, now);
       k.setPlan(id, p.plan);
       if (!p.tiktok || !p.game) return;
@@ -36,8 +62,28 @@ export async function seed(k: Kestrova): Promise<void> {
         `INSERT INTO rooms (id, user_id, username, game_id, room_name, mode, status, presentation, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'DISCONNECTED', ?, ?, ?)`,
       );
-      insertRoom.run(randomId('ses_'), id, p.tiktok, p.game, '', 'LIVE', JSON.stringify(defaultPresentation()), now - 3600_000, now - 3600_000);
-      insertRoom.run(randomId('ses_'), id, p.tiktok, p.game, 'Preview', 'PREVIEW', JSON.stringify(defaultPresentation()), now - 7200_000, now - 7200_000);
+      insertRoom.run(
+        randomId('ses_'),
+        id,
+        p.tiktok,
+        p.game,
+        '',
+        'LIVE',
+        JSON.stringify(defaultPresentation()),
+        now - 3600_000,
+        now - 3600_000,
+      );
+      insertRoom.run(
+        randomId('ses_'),
+        id,
+        p.tiktok,
+        p.game,
+        'Preview',
+        'PREVIEW',
+        JSON.stringify(defaultPresentation()),
+        now - 7200_000,
+        now - 7200_000,
+      );
     });
   })();
 }

@@ -35,7 +35,10 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     logger:
       config.logLevel === 'silent'
         ? false
-        : { level: config.logLevel, serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) } },
+        : {
+            level: config.logLevel,
+            serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
+          },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
   });
@@ -43,19 +46,37 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.status).send({ error: err.message, code: err.code });
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ error: 'The body is too large', code: 'PAYLOAD_TOO_LARGE' });
-    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send({ error: 'Send JSON with content type application/json', code: 'UNSUPPORTED_MEDIA_TYPE' });
-    if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError) {
+    if (err instanceof ApiError)
+      return reply.code(err.status).send({ error: err.message, code: err.code });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return reply.code(413).send({ error: 'The body is too large', code: 'PAYLOAD_TOO_LARGE' });
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return reply
+        .code(415)
+        .send({
+          error: 'Send JSON with content type application/json',
+          code: 'UNSUPPORTED_MEDIA_TYPE',
+        });
+    if (
+      err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
+      err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
+      err instanceof SyntaxError
+    ) {
       return reply.code(400).send({ error: 'The body is not valid JSON', code: 'INVALID_JSON' });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send({ error: 'The request is malformed', code: 'BAD_REQUEST' });
+      return reply
+        .code(err.statusCode)
+        .send({ error: 'The request is malformed', code: 'BAD_REQUEST' });
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
     return reply.code(500).send({ error: 'Internal error', code: 'INTERNAL_ERROR' });
@@ -90,7 +111,8 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
-    const isPage = (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|overlay|app)(\/|$)/.test(path);
+    const isPage =
+      (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|overlay|app)(\/|$)/.test(path);
     if (config.webRoot && isPage) {
       if (await sendStatic(reply, config.webRoot, path)) return reply;
       if (await sendStatic(reply, config.webRoot, '/index.html')) return reply;
@@ -107,7 +129,9 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
 }
 
 /** Builds and listens; port 0 picks a free port. */
-export async function startServer(input: ConfigInput = {}): Promise<{ app: FastifyInstance; address: string; port: number }> {
+export async function startServer(
+  input: ConfigInput = {},
+): Promise<{ app: FastifyInstance; address: string; port: number }> {
   const app = await buildServer(input);
   const { host, port } = app.kestrova.config;
   await app.listen({ host, port });

@@ -20,9 +20,34 @@ export interface StageReport {
   reason?: string;
 }
 
-const VIEWERS = ['linh.ng', 'somchai99', 'minh_anh', 'ploy.p', 'tuan.dev', 'nattaya', 'huong.le', 'arthit_k', 'bao.tran', 'kanya.s'];
-const COMMENTS = ['hello!', 'xin chào', 'สวัสดี', 'go go go', 'so fun', 'hay quá', 'สนุกมาก', 'again!'];
-const GIFTS: [string, number][] = [['Rose', 1], ['Finger Heart', 5], ['Doughnut', 30], ['Galaxy', 1000]];
+const VIEWERS = [
+  'linh.ng',
+  'somchai99',
+  'minh_anh',
+  'ploy.p',
+  'tuan.dev',
+  'nattaya',
+  'huong.le',
+  'arthit_k',
+  'bao.tran',
+  'kanya.s',
+];
+const COMMENTS = [
+  'hello!',
+  'xin chào',
+  'สวัสดี',
+  'go go go',
+  'so fun',
+  'hay quá',
+  'สนุกมาก',
+  'again!',
+];
+const GIFTS: [string, number][] = [
+  ['Rose', 1],
+  ['Finger Heart', 5],
+  ['Doughnut', 30],
+  ['Galaxy', 1000],
+];
 const EVENTS_KEPT = 200;
 /** TikTok's close code for "this account is not live". */
 export const NOT_LIVE_CLOSE_CODE = 4404;
@@ -61,13 +86,17 @@ export class Simulation {
   }
 
   isLive(username: string): boolean {
-    const row = this.k.db.prepare('SELECT live FROM tiktok_live WHERE username = ?').get(username) as { live: number } | undefined;
+    const row = this.k.db
+      .prepare('SELECT live FROM tiktok_live WHERE username = ?')
+      .get(username) as { live: number } | undefined;
     return row?.live === 1;
   }
 
   setLive(username: string, live: boolean): void {
     this.k.db
-      .prepare('INSERT INTO tiktok_live (username, live, changed_at) VALUES (?, ?, ?) ON CONFLICT (username) DO UPDATE SET live = excluded.live, changed_at = excluded.changed_at')
+      .prepare(
+        'INSERT INTO tiktok_live (username, live, changed_at) VALUES (?, ?, ?) ON CONFLICT (username) DO UPDATE SET live = excluded.live, changed_at = excluded.changed_at',
+      )
       .run(username, live ? 1 : 0, this.k.now());
     if (!live) {
       for (const room of this.roomsOf(username, ['CONNECTED', 'RECONNECTING'])) this.endLive(room);
@@ -91,19 +120,28 @@ export class Simulation {
 
   private roomsOf(username: string, statuses: string[]): RoomRow[] {
     return this.k.db
-      .prepare(`SELECT * FROM rooms WHERE username = ? AND status IN (${statuses.map(() => '?').join(',')})`)
+      .prepare(
+        `SELECT * FROM rooms WHERE username = ? AND status IN (${statuses.map(() => '?').join(',')})`,
+      )
       .all(username, ...statuses) as RoomRow[];
   }
 
   private endLive(room: RoomRow): void {
-    this.k.updateRoom(room.id, { status: 'LIVE_ENDED', viewer_count: 0, provider_close_code: null, attempts: 0 });
+    this.k.updateRoom(room.id, {
+      status: 'LIVE_ENDED',
+      viewer_count: 0,
+      provider_close_code: null,
+      attempts: 0,
+    });
     this.reconnectWait.delete(room.id);
   }
 
   /** Advances every active room by one step; `elapsedMs` is the LIVE time that step stands for. */
   tick(elapsedMs = this.k.config.tickMs || 1000): void {
     const rooms = this.k.db
-      .prepare(`SELECT * FROM rooms WHERE status IN (${ACTIVE_STATUSES.map(() => '?').join(',')}) ORDER BY created_at`)
+      .prepare(
+        `SELECT * FROM rooms WHERE status IN (${ACTIVE_STATUSES.map(() => '?').join(',')}) ORDER BY created_at`,
+      )
       .all(...ACTIVE_STATUSES) as RoomRow[];
     const liveUsers = new Set<string>();
     this.k.db.transaction(() => {
@@ -124,7 +162,12 @@ export class Simulation {
     }
     const attempts = room.attempts + 1;
     if (attempts >= this.k.config.connectAttempts) {
-      this.k.updateRoom(room.id, { status: 'ERROR', error_code: 'STREAMER_OFFLINE', provider_close_code: null, attempts: 0 });
+      this.k.updateRoom(room.id, {
+        status: 'ERROR',
+        error_code: 'STREAMER_OFFLINE',
+        provider_close_code: null,
+        attempts: 0,
+      });
     } else if (room.provider_close_code !== NOT_LIVE_CLOSE_CODE) {
       this.k.updateRoom(room.id, { provider_close_code: NOT_LIVE_CLOSE_CODE, attempts });
     } else {
@@ -144,7 +187,13 @@ export class Simulation {
   }
 
   private connected(room: RoomRow): void {
-    this.k.updateRoom(room.id, { status: 'CONNECTED', viewer_count: 20 + Math.floor(Math.random() * 80), error_code: null, provider_close_code: null, attempts: 0 });
+    this.k.updateRoom(room.id, {
+      status: 'CONNECTED',
+      viewer_count: 20 + Math.floor(Math.random() * 80),
+      error_code: null,
+      provider_close_code: null,
+      attempts: 0,
+    });
     this.seen(room);
     this.push(room.id, { type: 'join', user: pick(VIEWERS) });
   }
@@ -156,12 +205,19 @@ export class Simulation {
     }
     const user = this.k.user(room.user_id);
     if (user && this.k.remainingTodaySeconds(user) === 0) {
-      this.k.updateRoom(room.id, { status: 'ERROR', error_code: 'DAILY_LIVE_LIMIT_REACHED', viewer_count: 0, provider_close_code: null });
+      this.k.updateRoom(room.id, {
+        status: 'ERROR',
+        error_code: 'DAILY_LIVE_LIMIT_REACHED',
+        viewer_count: 0,
+        provider_close_code: null,
+      });
       return;
     }
     liveUsers.add(room.user_id);
     const delta = Math.floor(Math.random() * 11) - 4;
-    this.k.updateRoom(room.id, { viewer_count: Math.max(1, room.viewer_count + (delta === 0 ? 1 : delta)) });
+    this.k.updateRoom(room.id, {
+      viewer_count: Math.max(1, room.viewer_count + (delta === 0 ? 1 : delta)),
+    });
     this.seen(room);
     this.generateEvents(room.id);
   }
@@ -171,25 +227,43 @@ export class Simulation {
   }
 
   private seen(room: RoomRow): void {
-    this.k.db.prepare('UPDATE tiktok_accounts SET last_seen_at = ? WHERE user_id = ? AND username = ?').run(this.k.now(), room.user_id, room.username);
+    this.k.db
+      .prepare('UPDATE tiktok_accounts SET last_seen_at = ? WHERE user_id = ? AND username = ?')
+      .run(this.k.now(), room.user_id, room.username);
   }
 
   private generateEvents(roomId: string): void {
     const n = Math.floor(Math.random() * 4);
     for (let i = 0; i < n; i++) {
       const r = Math.random();
-      if (r < 0.35) this.push(roomId, { type: 'like', user: pick(VIEWERS), count: 1 + Math.floor(Math.random() * 15) });
-      else if (r < 0.65) this.push(roomId, { type: 'comment', user: pick(VIEWERS), text: pick(COMMENTS) });
+      if (r < 0.35)
+        this.push(roomId, {
+          type: 'like',
+          user: pick(VIEWERS),
+          count: 1 + Math.floor(Math.random() * 15),
+        });
+      else if (r < 0.65)
+        this.push(roomId, { type: 'comment', user: pick(VIEWERS), text: pick(COMMENTS) });
       else if (r < 0.8) this.push(roomId, { type: 'join', user: pick(VIEWERS) });
       else {
         const [gift, diamonds] = pick(GIFTS);
-        this.push(roomId, { type: 'gift', user: pick(VIEWERS), gift, diamonds, count: 1 + Math.floor(Math.random() * 3) });
+        this.push(roomId, {
+          type: 'gift',
+          user: pick(VIEWERS),
+          gift,
+          diamonds,
+          count: 1 + Math.floor(Math.random() * 3),
+        });
       }
     }
   }
 
   push(roomId: string, event: Omit<ViewerEvent, 'seq' | 'at'>): ViewerEvent {
-    const full: ViewerEvent = { ...event, seq: ++this.seq, at: new Date(this.k.now()).toISOString() };
+    const full: ViewerEvent = {
+      ...event,
+      seq: ++this.seq,
+      at: new Date(this.k.now()).toISOString(),
+    };
     const list = this.events.get(roomId) ?? [];
     list.push(full);
     if (list.length > EVENTS_KEPT) list.splice(0, list.length - EVENTS_KEPT);
@@ -212,7 +286,11 @@ export class Simulation {
     const now = this.k.now();
     for (const [id, entry] of this.stageKeys) if (entry.expiresAt <= now) this.stageKeys.delete(id);
     const key = issueSecret('sk_');
-    this.stageKeys.set(key.id, { roomId, hash: key.hash, expiresAt: now + this.k.config.stageKeyTtlSeconds * 1000 });
+    this.stageKeys.set(key.id, {
+      roomId,
+      hash: key.hash,
+      expiresAt: now + this.k.config.stageKeyTtlSeconds * 1000,
+    });
     this.report(roomId, { type: 'opened' });
     return key.token;
   }
@@ -221,7 +299,13 @@ export class Simulation {
     const parts = splitSecret(key);
     if (!parts || typeof sessionId !== 'string') return undefined;
     const entry = this.stageKeys.get(parts.id);
-    if (!entry || entry.roomId !== sessionId || entry.expiresAt <= this.k.now() || !safeEqual(entry.hash, parts.secretHash)) return undefined;
+    if (
+      !entry ||
+      entry.roomId !== sessionId ||
+      entry.expiresAt <= this.k.now() ||
+      !safeEqual(entry.hash, parts.secretHash)
+    )
+      return undefined;
     return entry.roomId;
   }
 

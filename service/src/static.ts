@@ -27,7 +27,11 @@ const types: Record<string, string> = {
  * Sends the file at `urlPath` below `root` when there is one. The path is resolved inside the root, so
  * "..", encoded separators and absolute paths can never reach a file outside it.
  */
-export async function sendStatic(reply: FastifyReply, root: string, urlPath: string): Promise<boolean> {
+export async function sendStatic(
+  reply: FastifyReply,
+  root: string,
+  urlPath: string,
+): Promise<boolean> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -46,7 +50,10 @@ export async function sendStatic(reply: FastifyReply, root: string, urlPath: str
   }
   if (!stat.isFile()) return false;
   const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-type', type).header('content-length', stat.size).header('cache-control', 'no-cache');
+  reply
+    .header('content-type', type)
+    .header('content-length', stat.size)
+    .header('cache-control', 'no-cache');
   reply.send(fs.createReadStream(file));
   return true;
 }

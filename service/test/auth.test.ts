@@ -12,9 +12,15 @@ after(() => app.close());
 
 describe('password sign-in', () => {
   test('providers come from the settings', async () => {
-    assert.deepEqual((await call(app, 'GET', '/api/auth/providers')).body, { google: true, password: true });
+    assert.deepEqual((await call(app, 'GET', '/api/auth/providers')).body, {
+      google: true,
+      password: true,
+    });
     const other = await testServer({ googleEnabled: false, seed: false });
-    assert.deepEqual((await call(other, 'GET', '/api/auth/providers')).body, { google: false, password: true });
+    assert.deepEqual((await call(other, 'GET', '/api/auth/providers')).body, {
+      google: false,
+      password: true,
+    });
     await other.close();
   });
 
@@ -27,20 +33,63 @@ describe('password sign-in', () => {
     assert.equal(me.body.email, demo.creatorEmail);
     assert.equal(me.body.planId, 'MONTH');
     const admin = await login(app, demo.adminEmail, demo.adminPassword);
-    assert.equal((await call(app, 'GET', '/api/auth/me', { token: admin.accessToken })).body.role, 'ADMIN');
+    assert.equal(
+      (await call(app, 'GET', '/api/auth/me', { token: admin.accessToken })).body.role,
+      'ADMIN',
+    );
   });
 
   test('bad sign-in requests', async () => {
-    const cases: [string, { body?: unknown; raw?: string; headers?: Record<string, string> }, number, string][] = [
-      ['wrong password', { body: { email: demo.creatorEmail, password: 'nope' } }, 401, 'INVALID_CREDENTIALS'],
-      ['unknown user', { body: { email: 'nobody@kestrova.test', password: demo.password } }, 401, 'INVALID_CREDENTIALS'],
-      ['password with spaces is not trimmed', { body: { email: demo.creatorEmail, password: ` ${demo.password}` } }, 401, 'INVALID_CREDENTIALS'],
-      ['password is a number', { body: { email: demo.creatorEmail, password: 5 } }, 400, 'INVALID_REQUEST'],
+    const cases: [
+      string,
+      { body?: unknown; raw?: string; headers?: Record<string, string> },
+      number,
+      string,
+    ][] = [
+      [
+        'wrong password',
+        { body: { email: demo.creatorEmail, password: 'nope' } },
+        401,
+        'INVALID_CREDENTIALS',
+      ],
+      [
+        'unknown user',
+        { body: { email: 'nobody@kestrova.test', password: demo.password } },
+        401,
+        'INVALID_CREDENTIALS',
+      ],
+      [
+        'password with spaces is not trimmed',
+        { body: { email: demo.creatorEmail, password: ` ${demo.password}` } },
+        401,
+        'INVALID_CREDENTIALS',
+      ],
+      [
+        'password is a number',
+        { body: { email: demo.creatorEmail, password: 5 } },
+        400,
+        'INVALID_REQUEST',
+      ],
       ['body is a list', { body: [1] }, 400, 'INVALID_REQUEST'],
       ['broken JSON', { raw: '{"email":' }, 400, 'INVALID_JSON'],
-      ['prototype poisoning', { raw: '{"__proto__":{"x":1},"email":"a","password":"b"}' }, 400, 'INVALID_JSON'],
-      ['oversize body', { raw: JSON.stringify({ email: 'a', password: 'x'.repeat(70_000) }) }, 413, 'PAYLOAD_TOO_LARGE'],
-      ['not JSON', { raw: 'email=a', headers: { 'content-type': 'text/plain' } }, 415, 'UNSUPPORTED_MEDIA_TYPE'],
+      [
+        'prototype poisoning',
+        { raw: '{"__proto__":{"x":1},"email":"a","password":"b"}' },
+        400,
+        'INVALID_JSON',
+      ],
+      [
+        'oversize body',
+        { raw: JSON.stringify({ email: 'a', password: 'x'.repeat(70_000) }) },
+        413,
+        'PAYLOAD_TOO_LARGE',
+      ],
+      [
+        'not JSON',
+        { raw: 'email=a', headers: { 'content-type': 'text/plain' } },
+        415,
+        'UNSUPPORTED_MEDIA_TYPE',
+      ],
     ];
     for (const [name, opts, status, code] of cases) {
       const res = await call(app, 'POST', '/api/auth/login', opts);
@@ -52,54 +101,151 @@ describe('password sign-in', () => {
 describe('tokens', () => {
   test('refresh rotates: the old refresh token dies on use', async () => {
     const first = await login(app);
-    const second = await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    const second = await call(app, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: first.refreshToken },
+    });
     assert.equal(second.status, 200);
     assert.notEqual(second.body.refreshToken, first.refreshToken);
-    assert.ok(isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: first.refreshToken } }), 401, 'INVALID_REFRESH_TOKEN'));
-    assert.equal((await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: second.body.refreshToken } })).status, 200);
-    for (const refreshToken of ['', 'rt_x.y', second.body.accessToken, first.refreshToken.slice(0, -1) + 'A']) {
-      assert.ok(isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken } }), 401), refreshToken);
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/api/auth/refresh', {
+          body: { refreshToken: first.refreshToken },
+        }),
+        401,
+        'INVALID_REFRESH_TOKEN',
+      ),
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/auth/refresh', {
+          body: { refreshToken: second.body.refreshToken },
+        })
+      ).status,
+      200,
+    );
+    for (const refreshToken of [
+      '',
+      'rt_x.y',
+      second.body.accessToken,
+      first.refreshToken.slice(0, -1) + 'A',
+    ]) {
+      assert.ok(
+        isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken } }), 401),
+        refreshToken,
+      );
     }
-    assert.ok(isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: 7 } }), 400));
+    assert.ok(
+      isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: 7 } }), 400),
+    );
   });
 
   test('an expired access token is refused outside auth/ and a refresh renews it', async () => {
     const short = await testServer({ accessTokenTtlSeconds: 0 });
     const tokens = await login(short);
-    for (const path of ['/api/live/sessions', '/api/games', '/api/entitlements', '/api/tiktok/accounts', '/api/auth/me']) {
-      assert.ok(isError(await call(short, 'GET', path, { token: tokens.accessToken }), 401, 'TOKEN_EXPIRED'), path);
+    for (const path of [
+      '/api/live/sessions',
+      '/api/games',
+      '/api/entitlements',
+      '/api/tiktok/accounts',
+      '/api/auth/me',
+    ]) {
+      assert.ok(
+        isError(
+          await call(short, 'GET', path, { token: tokens.accessToken }),
+          401,
+          'TOKEN_EXPIRED',
+        ),
+        path,
+      );
     }
-    const renewed = await call(short, 'POST', '/api/auth/refresh', { body: { refreshToken: tokens.refreshToken } });
+    const renewed = await call(short, 'POST', '/api/auth/refresh', {
+      body: { refreshToken: tokens.refreshToken },
+    });
     assert.equal(renewed.status, 200);
     await short.close();
   });
 
   test('missing or malformed bearer tokens are 401', async () => {
-    for (const header of [undefined, 'Bearer', 'Basic abc', 'Bearer at_x.y', 'Bearer ' + 'a'.repeat(300)]) {
-      const res = await call(app, 'GET', '/api/live/sessions', { headers: header ? { authorization: header } : {} });
+    for (const header of [
+      undefined,
+      'Bearer',
+      'Basic abc',
+      'Bearer at_x.y',
+      'Bearer ' + 'a'.repeat(300),
+    ]) {
+      const res = await call(app, 'GET', '/api/live/sessions', {
+        headers: header ? { authorization: header } : {},
+      });
       assert.ok(isError(res, 401), String(header));
     }
   });
 
   test('logout revokes the refresh token and the access token', async () => {
     const tokens = await login(app);
-    const out = await call(app, 'POST', '/api/auth/logout', { token: tokens.accessToken, body: { refreshToken: tokens.refreshToken } });
+    const out = await call(app, 'POST', '/api/auth/logout', {
+      token: tokens.accessToken,
+      body: { refreshToken: tokens.refreshToken },
+    });
     assert.equal(out.status, 200);
-    assert.equal((await call(app, 'GET', '/api/auth/me', { token: tokens.accessToken })).status, 401);
-    assert.equal((await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: tokens.refreshToken } })).status, 401);
-    assert.equal((await call(app, 'POST', '/api/auth/logout', { body: { refreshToken: 'unknown' } })).status, 200);
-    assert.ok(isError(await call(app, 'POST', '/api/auth/logout', { body: { refreshToken: false } }), 400));
+    assert.equal(
+      (await call(app, 'GET', '/api/auth/me', { token: tokens.accessToken })).status,
+      401,
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/auth/refresh', {
+          body: { refreshToken: tokens.refreshToken },
+        })
+      ).status,
+      401,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/api/auth/logout', { body: { refreshToken: 'unknown' } })).status,
+      200,
+    );
+    assert.ok(
+      isError(await call(app, 'POST', '/api/auth/logout', { body: { refreshToken: false } }), 400),
+    );
   });
 
   test('test controls expire access tokens and revoke refresh tokens of one user', async () => {
     const mine = await login(app);
     const other = await login(app, demo.freeEmail);
-    assert.equal((await call(app, 'POST', '/api/test/tokens/expire-access', { body: { email: demo.creatorEmail } })).status, 200);
-    assert.equal((await call(app, 'GET', '/api/live/sessions', { token: mine.accessToken })).status, 401);
-    assert.equal((await call(app, 'GET', '/api/live/sessions', { token: other.accessToken })).status, 200);
-    assert.equal((await call(app, 'POST', '/api/test/tokens/revoke-refresh', { body: { email: demo.creatorEmail } })).status, 200);
-    assert.equal((await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: mine.refreshToken } })).status, 401);
-    assert.ok(isError(await call(app, 'POST', '/api/test/tokens/revoke-refresh', { body: { email: 'x@y.z' } }), 404));
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/test/tokens/expire-access', {
+          body: { email: demo.creatorEmail },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await call(app, 'GET', '/api/live/sessions', { token: mine.accessToken })).status,
+      401,
+    );
+    assert.equal(
+      (await call(app, 'GET', '/api/live/sessions', { token: other.accessToken })).status,
+      200,
+    );
+    assert.equal(
+      (
+        await call(app, 'POST', '/api/test/tokens/revoke-refresh', {
+          body: { email: demo.creatorEmail },
+        })
+      ).status,
+      200,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: mine.refreshToken } }))
+        .status,
+      401,
+    );
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/api/test/tokens/revoke-refresh', { body: { email: 'x@y.z' } }),
+        404,
+      ),
+    );
   });
 });
 
@@ -119,12 +265,24 @@ describe('Google in the browser', () => {
   }
 
   test('the start page offers the demo identities and hands the callback to its opener only on this origin', async () => {
-    const res = await call(app, 'GET', `/api/auth/google/start?client=app&code_challenge=${challenge}`);
+    const res = await call(
+      app,
+      'GET',
+      `/api/auth/google/start?client=app&code_challenge=${challenge}`,
+    );
     assert.equal(res.status, 200);
     assert.match(String(res.headers['content-type']), /text\/html/);
     assert.match(res.text, /google-identity-0/);
-    assert.match(res.text, /postMessage\(\{ type: 'kestrova-auth-callback', url: answer\.url \}, window\.location\.origin\)/);
-    for (const query of ['client=web&code_challenge=' + challenge, 'client=app', 'client=app&code_challenge=short', `client=app&code_challenge=${challenge}%3Cscript%3E`]) {
+    assert.match(
+      res.text,
+      /postMessage\(\{ type: 'kestrova-auth-callback', url: answer\.url \}, window\.location\.origin\)/,
+    );
+    for (const query of [
+      'client=web&code_challenge=' + challenge,
+      'client=app',
+      'client=app&code_challenge=short',
+      `client=app&code_challenge=${challenge}%3Cscript%3E`,
+    ]) {
       assert.ok(isError(await call(app, 'GET', `/api/auth/google/start?${query}`), 400), query);
     }
   });
@@ -133,27 +291,55 @@ describe('Google in the browser', () => {
     const allowed = await consent('1');
     assert.equal(allowed.status, 303);
     const location = new URL(String(allowed.headers.location));
-    assert.equal(location.protocol + '//' + location.host + location.pathname, 'kestrova://auth/callback');
+    assert.equal(
+      location.protocol + '//' + location.host + location.pathname,
+      'kestrova://auth/callback',
+    );
     const code = location.searchParams.get('code')!;
-    assert.ok(isError(await call(app, 'POST', '/api/auth/app/exchange', { body: { code, verifier: verifier.replace('d', 'e') } }), 400, 'INVALID_GRANT'));
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/api/auth/app/exchange', {
+          body: { code, verifier: verifier.replace('d', 'e') },
+        }),
+        400,
+        'INVALID_GRANT',
+      ),
+    );
     // The failed attempt spent the code.
-    assert.ok(isError(await call(app, 'POST', '/api/auth/app/exchange', { body: { code, verifier } }), 400, 'INVALID_GRANT'));
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/api/auth/app/exchange', { body: { code, verifier } }),
+        400,
+        'INVALID_GRANT',
+      ),
+    );
 
     const json = await consent('1', 'application/json');
     const fresh = new URL(json.body.url).searchParams.get('code')!;
-    const tokens = await call(app, 'POST', '/api/auth/app/exchange', { body: { code: fresh, verifier } });
+    const tokens = await call(app, 'POST', '/api/auth/app/exchange', {
+      body: { code: fresh, verifier },
+    });
     assert.equal(tokens.status, 200);
     const me = await call(app, 'GET', '/api/auth/me', { token: tokens.body.accessToken });
     assert.equal(me.body.email, 'linh.nguyen@gmail.test');
     assert.equal(me.body.planId, 'FREE');
-    assert.ok(isError(await call(app, 'POST', '/api/auth/app/exchange', { body: { code: fresh, verifier } }), 400, 'INVALID_GRANT'));
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/api/auth/app/exchange', { body: { code: fresh, verifier } }),
+        400,
+        'INVALID_GRANT',
+      ),
+    );
   });
 
   test('the demo creator’s Google identity signs in to the same account', async () => {
     const json = await consent('0', 'application/json');
     const code = new URL(json.body.url).searchParams.get('code')!;
     const tokens = await call(app, 'POST', '/api/auth/app/exchange', { body: { code, verifier } });
-    assert.equal((await call(app, 'GET', '/api/auth/me', { token: tokens.body.accessToken })).body.email, demo.creatorEmail);
+    assert.equal(
+      (await call(app, 'GET', '/api/auth/me', { token: tokens.body.accessToken })).body.email,
+      demo.creatorEmail,
+    );
   });
 
   test('deny, unknown identities, expired codes and malformed exchanges', async () => {
@@ -163,14 +349,26 @@ describe('Google in the browser', () => {
     assert.ok(isError(await consent('x'), 400));
     const quick = await testServer({ authCodeTtlSeconds: 0 });
     const res = await quick.inject({
-      method: 'POST', url: '/api/auth/google/consent', headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
-      payload: new URLSearchParams({ client: 'app', code_challenge: challenge, choice: '0' }).toString(),
+      method: 'POST',
+      url: '/api/auth/google/consent',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
+      payload: new URLSearchParams({
+        client: 'app',
+        code_challenge: challenge,
+        choice: '0',
+      }).toString(),
     });
     const code = new URL(res.json().url).searchParams.get('code')!;
-    assert.equal((await call(quick, 'POST', '/api/auth/app/exchange', { body: { code, verifier } })).status, 400);
+    assert.equal(
+      (await call(quick, 'POST', '/api/auth/app/exchange', { body: { code, verifier } })).status,
+      400,
+    );
     await quick.close();
     for (const body of [{}, { code: 'x' }, { code: 1, verifier }, { code: 'ac_a.b', verifier }]) {
-      assert.ok(isError(await call(app, 'POST', '/api/auth/app/exchange', { body }), 400), JSON.stringify(body));
+      assert.ok(
+        isError(await call(app, 'POST', '/api/auth/app/exchange', { body }), 400),
+        JSON.stringify(body),
+      );
     }
   });
 });

@@ -8,8 +8,12 @@ describe('generated games for large catalogues', () => {
     const plain = await testServer();
     const padded = await testServer({ extraGames: 25 });
     try {
-      const real = (await call(plain, 'GET', '/api/games', { token: (await login(plain)).accessToken })).body.games;
-      const games = (await call(padded, 'GET', '/api/games', { token: (await login(padded)).accessToken })).body.games;
+      const real = (
+        await call(plain, 'GET', '/api/games', { token: (await login(plain)).accessToken })
+      ).body.games;
+      const games = (
+        await call(padded, 'GET', '/api/games', { token: (await login(padded)).accessToken })
+      ).body.games;
       assert.equal(games.length, real.length + 25);
       assert.deepEqual(games.slice(0, real.length), real);
       const extra = games.slice(real.length);
@@ -18,7 +22,10 @@ describe('generated games for large catalogues', () => {
       for (const g of extra) {
         assert.equal(g.assetManifest.visibility, 'PUBLIC');
         assert.ok(Date.now() - Date.parse(g.assetManifest.releaseDate) > 45 * day, g.id);
-        const res = await padded.inject({ method: 'GET', url: '/overlay' + g.assetManifest.thumbnail });
+        const res = await padded.inject({
+          method: 'GET',
+          url: '/overlay' + g.assetManifest.thumbnail,
+        });
         assert.equal(res.statusCode, 200, g.assetManifest.thumbnail);
       }
     } finally {

@@ -13,7 +13,12 @@ let roomId: string;
 before(async () => {
   app = await testServer();
   token = (await login(app)).accessToken;
-  roomId = (await call(app, 'POST', '/api/live/sessions', { token, body: { username: 'mai.live', gameId: 'football-3d' } })).body.id;
+  roomId = (
+    await call(app, 'POST', '/api/live/sessions', {
+      token,
+      body: { username: 'mai.live', gameId: 'football-3d' },
+    })
+  ).body.id;
 });
 after(() => app.close());
 
@@ -32,34 +37,66 @@ function stageConfig(html: string) {
 
 describe('the stage', () => {
   test('a valid token opens the game with the room settings; events and the stop report use the page key', async () => {
-    await call(app, 'PUT', `/api/live/sessions/${roomId}/presentation`, { token, body: { visual: { footballRedName: '</script><b>x' } } });
+    await call(app, 'PUT', `/api/live/sessions/${roomId}/presentation`, {
+      token,
+      body: { visual: { footballRedName: '</script><b>x' } },
+    });
     const page = await call(app, 'GET', await stageUrl());
     assert.equal(page.status, 200);
     assert.match(page.text, /<canvas id="stage"/);
-    assert.doesNotMatch(page.text, /<\/script><b>/, 'settings cannot break out of the script element');
+    assert.doesNotMatch(
+      page.text,
+      /<\/script><b>/,
+      'settings cannot break out of the script element',
+    );
     const cfg = stageConfig(page.text);
     assert.equal(cfg.lang, 'vi');
     assert.equal(cfg.mobileLive, true);
     assert.equal(cfg.game.scene, 'football');
     assert.equal(cfg.presentation.visual.footballRedName, '</script><b>x');
 
-    await call(app, 'POST', `/api/test/rooms/${roomId}/events`, { body: { events: [{ type: 'gift', user: 'ploy', gift: 'Rose', diamonds: 1, count: 2 }, { type: 'comment', text: 'hi' }] } });
+    await call(app, 'POST', `/api/test/rooms/${roomId}/events`, {
+      body: {
+        events: [
+          { type: 'gift', user: 'ploy', gift: 'Rose', diamonds: 1, count: 2 },
+          { type: 'comment', text: 'hi' },
+        ],
+      },
+    });
     const q = `sessionId=${encodeURIComponent(cfg.sessionId)}&key=${encodeURIComponent(cfg.key)}`;
     const events = await call(app, 'GET', `/overlay/api/events?${q}&after=0`);
     assert.equal(events.status, 200);
-    assert.deepEqual(events.body.events.map((e: any) => e.type), ['gift', 'comment']);
-    const later = await call(app, 'GET', `/overlay/api/events?${q}&after=${events.body.events[1].seq}`);
+    assert.deepEqual(
+      events.body.events.map((e: any) => e.type),
+      ['gift', 'comment'],
+    );
+    const later = await call(
+      app,
+      'GET',
+      `/overlay/api/events?${q}&after=${events.body.events[1].seq}`,
+    );
     assert.deepEqual(later.body.events, []);
 
     assert.equal((await call(app, 'POST', `/overlay/api/stopped?${q}`)).status, 204);
     const reports = await call(app, 'GET', `/api/test/stage-events?sessionId=${roomId}`);
-    assert.deepEqual(reports.body.events.map((e: any) => e.type), ['opened', 'stopped']);
+    assert.deepEqual(
+      reports.body.events.map((e: any) => e.type),
+      ['opened', 'stopped'],
+    );
   });
 
   test('bad, foreign or expired tokens get the error page, never the game', async () => {
     const other = await login(app, demo.freeEmail);
-    const theirRoom = (await call(app, 'POST', '/api/live/sessions', { token: other.accessToken, body: { username: 'free.streamer', gameId: 'quiz-show' } })).body.id;
-    const theirs = new URL(await stageUrl(other.accessToken, theirRoom), 'http://x').searchParams.get('token')!;
+    const theirRoom = (
+      await call(app, 'POST', '/api/live/sessions', {
+        token: other.accessToken,
+        body: { username: 'free.streamer', gameId: 'quiz-show' },
+      })
+    ).body.id;
+    const theirs = new URL(
+      await stageUrl(other.accessToken, theirRoom),
+      'http://x',
+    ).searchParams.get('token')!;
     const urls = [
       `/overlay/?sessionId=${roomId}&token=nope&lang=en`,
       `/overlay/?sessionId=${roomId}&lang=th`,
@@ -74,15 +111,27 @@ describe('the stage', () => {
     const expired = await testServer({ overlayTokenTtlSeconds: 0 });
     const t = (await login(expired)).accessToken;
     const id = (await call(expired, 'GET', '/api/live/sessions', { token: t })).body.sessions[0].id;
-    const tok = (await call(expired, 'GET', `/api/live/sessions/${id}/overlay-token`, { token: t })).body.token;
-    assert.equal((await call(expired, 'GET', `/overlay/?sessionId=${id}&token=${encodeURIComponent(tok)}`)).status, 403);
+    const tok = (await call(expired, 'GET', `/api/live/sessions/${id}/overlay-token`, { token: t }))
+      .body.token;
+    assert.equal(
+      (await call(expired, 'GET', `/overlay/?sessionId=${id}&token=${encodeURIComponent(tok)}`))
+        .status,
+      403,
+    );
     await expired.close();
-    assert.ok(isError(await call(app, 'GET', `/overlay/api/events?sessionId=${roomId}&key=x.y`), 401));
-    assert.ok(isError(await call(app, 'POST', `/overlay/api/stopped?sessionId=${roomId}&key=x.y`), 401));
+    assert.ok(
+      isError(await call(app, 'GET', `/overlay/api/events?sessionId=${roomId}&key=x.y`), 401),
+    );
+    assert.ok(
+      isError(await call(app, 'POST', `/overlay/api/stopped?sessionId=${roomId}&key=x.y`), 401),
+    );
   });
 
   test('the stage script answers the stop signal', () => {
-    const script = fs.readFileSync(path.join(import.meta.dirname, '..', 'assets', 'overlay', 'stage.js'), 'utf8');
+    const script = fs.readFileSync(
+      path.join(import.meta.dirname, '..', 'assets', 'overlay', 'stage.js'),
+      'utf8',
+    );
     assert.match(script, /addEventListener\('KESTROVA_STOP_RUNTIME', stop\)/);
   });
 });
@@ -92,15 +141,37 @@ describe('catalogue and assets', () => {
     const { games } = (await call(app, 'GET', '/api/games', { token })).body;
     assert.ok(games.length >= 10);
     const ids = games.map((g: any) => g.id);
-    for (const id of ['unity-dance-club', 'unity-nightclub', 'football-3d', 'wedding-party']) assert.ok(ids.includes(id), id);
+    for (const id of ['unity-dance-club', 'unity-nightclub', 'football-3d', 'wedding-party'])
+      assert.ok(ids.includes(id), id);
     const m = (g: any) => g.assetManifest;
     const day = 86_400_000;
     assert.ok(games.some((g: any) => m(g).visibility === 'INTERNAL'));
-    assert.ok(games.some((g: any) => g.runtime === 'UNITY_WEBGL') && games.some((g: any) => g.orientation === 'LANDSCAPE'));
-    assert.ok(games.some((g: any) => m(g).releaseDate && Date.now() - Date.parse(m(g).releaseDate) < 45 * day && Date.parse(m(g).releaseDate) <= Date.now()));
-    assert.ok(games.some((g: any) => m(g).releaseDate && Date.parse(m(g).releaseDate) > Date.now()));
-    assert.ok(games.some((g: any) => m(g).thumbnail.endsWith('.svg')) && games.some((g: any) => m(g).thumbnail.endsWith('.png')));
-    assert.ok(games.some((g: any) => m(g).interactions.split(' · ').some((i: string) => !i.includes('→'))));
+    assert.ok(
+      games.some((g: any) => g.runtime === 'UNITY_WEBGL') &&
+        games.some((g: any) => g.orientation === 'LANDSCAPE'),
+    );
+    assert.ok(
+      games.some(
+        (g: any) =>
+          m(g).releaseDate &&
+          Date.now() - Date.parse(m(g).releaseDate) < 45 * day &&
+          Date.parse(m(g).releaseDate) <= Date.now(),
+      ),
+    );
+    assert.ok(
+      games.some((g: any) => m(g).releaseDate && Date.parse(m(g).releaseDate) > Date.now()),
+    );
+    assert.ok(
+      games.some((g: any) => m(g).thumbnail.endsWith('.svg')) &&
+        games.some((g: any) => m(g).thumbnail.endsWith('.png')),
+    );
+    assert.ok(
+      games.some((g: any) =>
+        m(g)
+          .interactions.split(' · ')
+          .some((i: string) => !i.includes('→')),
+      ),
+    );
     assert.ok(games.some((g: any) => m(g).eyebrow) && games.some((g: any) => !m(g).eyebrow));
     assert.ok(games.some((g: any) => !m(g).pitch && g.description));
     for (const g of games) {
@@ -114,7 +185,13 @@ describe('catalogue and assets', () => {
   });
 
   test('asset paths cannot leave the asset folder', async () => {
-    for (const url of ['/overlay/../src/config.ts', '/overlay/..%2f..%2fpackage.json', '/overlay/%2e%2e/%2e%2e/package.json', '/overlay/games/x%00.svg', '/app/..%2f..%2fsrc%2fconfig.ts']) {
+    for (const url of [
+      '/overlay/../src/config.ts',
+      '/overlay/..%2f..%2fpackage.json',
+      '/overlay/%2e%2e/%2e%2e/package.json',
+      '/overlay/games/x%00.svg',
+      '/app/..%2f..%2fsrc%2fconfig.ts',
+    ]) {
       const res = await app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 404, url);
     }
@@ -140,53 +217,124 @@ describe('web pages under /app/', () => {
 
   test('a signed-in user switches plans and makes a username go live or end', async () => {
     const free = (await login(app, demo.freeEmail)).accessToken;
-    const switched = await call(app, 'POST', '/app/api/plan', { token: free, body: { planId: 'DAY' } });
+    const switched = await call(app, 'POST', '/app/api/plan', {
+      token: free,
+      body: { planId: 'DAY' },
+    });
     assert.equal(switched.status, 200);
     assert.equal(switched.body.planId, 'DAY');
     assert.ok(Date.parse(switched.body.expiresAt) > Date.now());
-    assert.ok(isError(await call(app, 'POST', '/app/api/plan', { token: free, body: { planId: 'GOLD' } }), 400, 'UNKNOWN_PLAN'));
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/app/api/plan', { token: free, body: { planId: 'GOLD' } }),
+        400,
+        'UNKNOWN_PLAN',
+      ),
+    );
     assert.ok(isError(await call(app, 'POST', '/app/api/plan', { body: { planId: 'DAY' } }), 401));
-    assert.deepEqual((await call(app, 'POST', '/app/api/tiktok/@Web.User/live', { token: free })).body, { username: 'web.user', live: true });
-    assert.equal((await call(app, 'GET', '/app/api/tiktok/web.user', { token: free })).body.live, true);
-    assert.equal((await call(app, 'POST', '/app/api/tiktok/web.user/end', { token: free })).body.live, false);
-    assert.ok(isError(await call(app, 'POST', '/app/api/tiktok/web.user/explode', { token: free }), 400));
-    assert.ok(isError(await call(app, 'POST', '/app/api/tiktok/bad%20name/live', { token: free }), 400, 'INVALID_USERNAME'));
+    assert.deepEqual(
+      (await call(app, 'POST', '/app/api/tiktok/@Web.User/live', { token: free })).body,
+      { username: 'web.user', live: true },
+    );
+    assert.equal(
+      (await call(app, 'GET', '/app/api/tiktok/web.user', { token: free })).body.live,
+      true,
+    );
+    assert.equal(
+      (await call(app, 'POST', '/app/api/tiktok/web.user/end', { token: free })).body.live,
+      false,
+    );
+    assert.ok(
+      isError(await call(app, 'POST', '/app/api/tiktok/web.user/explode', { token: free }), 400),
+    );
+    assert.ok(
+      isError(
+        await call(app, 'POST', '/app/api/tiktok/bad%20name/live', { token: free }),
+        400,
+        'INVALID_USERNAME',
+      ),
+    );
   });
 });
 
 describe('test controls and fault injection', () => {
   test('are absent unless enabled', async () => {
     const plain = await testServer({ faults: false, testControls: false });
-    for (const [method, url] of [['POST', '/api/test/tiktok/x/live'], ['POST', '/api/test/faults'], ['GET', '/api/test/requests'], ['POST', '/api/test/tick']] as const) {
+    for (const [method, url] of [
+      ['POST', '/api/test/tiktok/x/live'],
+      ['POST', '/api/test/faults'],
+      ['GET', '/api/test/requests'],
+      ['POST', '/api/test/tick'],
+    ] as const) {
       assert.ok(isError(await call(plain, method, url, { body: {} }), 404), url);
     }
     await plain.close();
     const controls = await testServer({ faults: false, testControls: true });
     assert.equal((await call(controls, 'GET', '/api/test/requests')).status, 200);
-    assert.ok(isError(await call(controls, 'POST', '/api/test/faults', { body: { path: '/api/games', status: 500 } }), 404));
+    assert.ok(
+      isError(
+        await call(controls, 'POST', '/api/test/faults', {
+          body: { path: '/api/games', status: 500 },
+        }),
+        404,
+      ),
+    );
     await controls.close();
   });
 
   test('status rules answer once, counted rules n times, and clearing ends them', async () => {
     const add = (rule: unknown) => call(app, 'POST', '/api/test/faults', { body: rule });
-    assert.equal((await add({ path: '/api/games', status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' })).status, 201);
+    assert.equal(
+      (
+        await add({
+          path: '/api/games',
+          status: 502,
+          body: '<html>Bad gateway</html>',
+          contentType: 'text/html',
+        })
+      ).status,
+      201,
+    );
     const html = await call(app, 'GET', '/api/games', { token });
     assert.equal(html.status, 502);
     assert.match(String(html.headers['content-type']), /text\/html/);
     assert.equal(html.text, '<html>Bad gateway</html>');
-    assert.equal((await call(app, 'GET', '/api/games', { token })).status, 200, 'one-shot by default');
+    assert.equal(
+      (await call(app, 'GET', '/api/games', { token })).status,
+      200,
+      'one-shot by default',
+    );
 
-    await add({ path: '/api/entitlements', method: 'GET', status: 400, body: { error: 5, code: 7 }, times: 2 });
-    for (let i = 0; i < 2; i++) assert.deepEqual((await call(app, 'GET', '/api/entitlements', { token })).body, { error: 5, code: 7 });
+    await add({
+      path: '/api/entitlements',
+      method: 'GET',
+      status: 400,
+      body: { error: 5, code: 7 },
+      times: 2,
+    });
+    for (let i = 0; i < 2; i++)
+      assert.deepEqual((await call(app, 'GET', '/api/entitlements', { token })).body, {
+        error: 5,
+        code: 7,
+      });
     assert.equal((await call(app, 'GET', '/api/entitlements', { token })).status, 200);
 
     await add({ path: '/api/live/sessions*', status: 200, body: 'not json', times: 0 });
-    assert.equal((await call(app, 'GET', `/api/live/sessions/${roomId}`, { token })).text, 'not json');
+    assert.equal(
+      (await call(app, 'GET', `/api/live/sessions/${roomId}`, { token })).text,
+      'not json',
+    );
     assert.equal((await call(app, 'GET', '/api/test/faults')).body.rules.length, 1);
     assert.equal((await call(app, 'DELETE', '/api/test/faults')).status, 204);
     assert.equal((await call(app, 'GET', `/api/live/sessions/${roomId}`, { token })).status, 200);
 
-    for (const rule of [{}, { path: 'api' }, { path: '/x' }, { path: '/x', status: 'five' }, { path: '/x', status: 200, contentType: 'a\r\nb: c' }]) {
+    for (const rule of [
+      {},
+      { path: 'api' },
+      { path: '/x' },
+      { path: '/x', status: 'five' },
+      { path: '/x', status: 200, contentType: 'a\r\nb: c' },
+    ]) {
       assert.ok(isError(await add(rule), 400), JSON.stringify(rule));
     }
   });
@@ -197,9 +345,21 @@ describe('test controls and fault injection', () => {
     await call(app, 'GET', '/api/games', { token });
     await call(app, 'GET', '/api/entitlements', { token });
     const all = (await call(app, 'GET', '/api/test/requests')).body.requests;
-    assert.deepEqual(all.map((r: any) => r.path), ['/api/games', '/api/games', '/api/entitlements']);
-    assert.equal((await call(app, 'GET', '/api/test/requests?path=/api/games')).body.requests.length, 2);
-    const since = (await call(app, 'GET', `/api/test/requests?since=${encodeURIComponent(new Date(Date.now() + 60_000).toISOString())}`)).body.requests;
+    assert.deepEqual(
+      all.map((r: any) => r.path),
+      ['/api/games', '/api/games', '/api/entitlements'],
+    );
+    assert.equal(
+      (await call(app, 'GET', '/api/test/requests?path=/api/games')).body.requests.length,
+      2,
+    );
+    const since = (
+      await call(
+        app,
+        'GET',
+        `/api/test/requests?since=${encodeURIComponent(new Date(Date.now() + 60_000).toISOString())}`,
+      )
+    ).body.requests;
     assert.equal(since.length, 0);
   });
 
@@ -208,14 +368,33 @@ describe('test controls and fault injection', () => {
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     fs.mkdirSync(path.join(web, '_expo'));
     fs.writeFileSync(path.join(web, '_expo', 'a.js'), 'console.info(1)');
-    const { app: live, address } = await startServer({ dataFile: ':memory:', port: 0, tickMs: 0, faults: true, logLevel: 'silent', webRoot: web });
+    const { app: live, address } = await startServer({
+      dataFile: ':memory:',
+      port: 0,
+      tickMs: 0,
+      faults: true,
+      logLevel: 'silent',
+      webRoot: web,
+    });
     try {
       assert.match(address, /^http:\/\/127\.0\.0\.1:\d+$/);
-      await fetch(`${address}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/auth/providers', reset: true }) });
+      await fetch(`${address}/api/test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/auth/providers', reset: true }),
+      });
       await assert.rejects(fetch(`${address}/api/auth/providers`));
       assert.equal((await fetch(`${address}/api/auth/providers`)).status, 200);
-      await fetch(`${address}/api/test/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: '/api/auth/providers', delayMs: 50 }) });
-      assert.equal((await fetch(`${address}/api/auth/providers`)).status, 200, 'a delay alone still answers normally');
+      await fetch(`${address}/api/test/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/auth/providers', delayMs: 50 }),
+      });
+      assert.equal(
+        (await fetch(`${address}/api/auth/providers`)).status,
+        200,
+        'a delay alone still answers normally',
+      );
 
       assert.equal(await (await fetch(`${address}/_expo/a.js`)).text(), 'console.info(1)');
       const deep = await fetch(`${address}/rooms/123`);

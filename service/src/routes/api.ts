@@ -19,10 +19,14 @@ export function registerApi(app: FastifyInstance): void {
 
   // ---- auth ----
 
-  app.get('/api/auth/providers', async () => ({ google: k.config.googleEnabled, password: k.config.passwordEnabled }));
+  app.get('/api/auth/providers', async () => ({
+    google: k.config.googleEnabled,
+    password: k.config.passwordEnabled,
+  }));
 
   app.post('/api/auth/login', async (req) => {
-    if (!k.config.passwordEnabled) throw new ApiError(403, 'PASSWORD_LOGIN_DISABLED', 'Password sign-in is not offered');
+    if (!k.config.passwordEnabled)
+      throw new ApiError(403, 'PASSWORD_LOGIN_DISABLED', 'Password sign-in is not offered');
     const body = bodyObject(req.body);
     const email = requiredString(body, 'email', 320);
     const password = requiredString(body, 'password', 1024);
@@ -72,9 +76,11 @@ export function registerApi(app: FastifyInstance): void {
     const { user } = auth(req);
     const body = bodyObject(req.body);
     const platform = optionalString(body, 'platform', 20) ?? 'TIKTOK';
-    if (platform !== 'TIKTOK') throw badRequest('Only TikTok rooms are supported', 'UNSUPPORTED_PLATFORM');
+    if (platform !== 'TIKTOK')
+      throw badRequest('Only TikTok rooms are supported', 'UNSUPPORTED_PLATFORM');
     const mode = optionalString(body, 'mode', 20) ?? 'LIVE';
-    if (mode !== 'LIVE' && mode !== 'PREVIEW') throw badRequest('"mode" must be "LIVE" or "PREVIEW"');
+    if (mode !== 'LIVE' && mode !== 'PREVIEW')
+      throw badRequest('"mode" must be "LIVE" or "PREVIEW"');
     const room = k.createRoom(user, {
       username: requiredString(body, 'username', 200),
       gameId: requiredString(body, 'gameId', 100),
@@ -84,7 +90,9 @@ export function registerApi(app: FastifyInstance): void {
     return reply.code(201).send(k.roomJson(room));
   });
 
-  app.get<IdParams>('/api/live/sessions/:id', async (req) => k.roomJson(k.room(auth(req).user.id, roomId(req))));
+  app.get<IdParams>('/api/live/sessions/:id', async (req) =>
+    k.roomJson(k.room(auth(req).user.id, roomId(req))),
+  );
 
   app.delete<IdParams>('/api/live/sessions/:id', async (req, reply) => {
     k.deleteRoom(auth(req).user.id, roomId(req));
@@ -103,9 +111,13 @@ export function registerApi(app: FastifyInstance): void {
     return k.roomJson(k.disconnect(user.id, roomId(req)));
   });
 
-  app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req) => k.issueOverlayToken(auth(req).user.id, roomId(req)));
+  app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req) =>
+    k.issueOverlayToken(auth(req).user.id, roomId(req)),
+  );
 
-  app.get<IdParams>('/api/live/sessions/:id/presentation', async (req) => k.presentation(k.room(auth(req).user.id, roomId(req))));
+  app.get<IdParams>('/api/live/sessions/:id/presentation', async (req) =>
+    k.presentation(k.room(auth(req).user.id, roomId(req))),
+  );
 
   app.put<IdParams>('/api/live/sessions/:id/presentation', async (req) => {
     const { user } = auth(req);
@@ -123,7 +135,9 @@ export function registerApi(app: FastifyInstance): void {
 
   app.get('/api/entitlements', async (req) => k.entitlements(auth(req).user));
 
-  app.get('/api/tiktok/accounts', async (req) => ({ accounts: k.accounts(auth(req).user.id).map((a) => k.accountJson(a)) }));
+  app.get('/api/tiktok/accounts', async (req) => ({
+    accounts: k.accounts(auth(req).user.id).map((a) => k.accountJson(a)),
+  }));
 
   app.delete<IdParams>('/api/tiktok/accounts/:id', async (req, reply) => {
     k.unbindAccount(auth(req).user, req.params.id);

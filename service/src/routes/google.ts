@@ -9,7 +9,8 @@ const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 
 function checkStart(client: unknown, challenge: unknown): string {
   if (client !== 'app') throw badRequest('Unknown client', 'INVALID_CLIENT');
-  if (typeof challenge !== 'string' || !CHALLENGE.test(challenge)) throw badRequest('A code challenge is required', 'INVALID_CHALLENGE');
+  if (typeof challenge !== 'string' || !CHALLENGE.test(challenge))
+    throw badRequest('A code challenge is required', 'INVALID_CHALLENGE');
   return challenge;
 }
 
@@ -20,17 +21,23 @@ function checkStart(client: unknown, challenge: unknown): string {
 export function registerGoogle(app: FastifyInstance): void {
   const k = app.kestrova;
 
-  app.get<{ Querystring: Record<string, unknown> }>('/api/auth/google/start', async (req, reply) => {
-    if (!k.config.googleEnabled) throw badRequest('Google sign-in is not offered', 'GOOGLE_DISABLED');
-    const challenge = checkStart(req.query.client, req.query.code_challenge);
-    const identities = k
-      .googleIdentities()
-      .map(
-        (id, i) => `<button class="card" style="text-align:left;width:100%" name="choice" value="${i}" data-testid="google-identity-${i}">
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/auth/google/start',
+    async (req, reply) => {
+      if (!k.config.googleEnabled)
+        throw badRequest('Google sign-in is not offered', 'GOOGLE_DISABLED');
+      const challenge = checkStart(req.query.client, req.query.code_challenge);
+      const identities = k
+        .googleIdentities()
+        .map(
+          (
+            id,
+            i,
+          ) => `<button class="card" style="text-align:left;width:100%" name="choice" value="${i}" data-testid="google-identity-${i}">
           <strong>${esc(id.name)}</strong><br><span class="muted">${esc(id.email)}</span></button>`,
-      )
-      .join('');
-    const body = `<h1>Sign in with Google</h1>
+        )
+        .join('');
+      const body = `<h1>Sign in with Google</h1>
 <p class="muted">Choose an account to continue to <strong>Kestrova</strong>.</p>
 <form id="consent" method="post" action="/api/auth/google/consent">
 <input type="hidden" name="client" value="app"><input type="hidden" name="code_challenge" value="${esc(challenge)}">
@@ -56,8 +63,12 @@ export function registerGoogle(app: FastifyInstance): void {
   });
 })();
 </script>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page('Sign in with Google', body));
-  });
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(page('Sign in with Google', body));
+    },
+  );
 
   app.post('/api/auth/google/consent', async (req, reply) => {
     const body = bodyObject(req.body);

@@ -6,8 +6,14 @@ import { assetsDir, sendStatic } from '../static.js';
 type StageQuery = { Querystring: Record<string, unknown> };
 
 const texts = {
-  en: { title: 'Stage unavailable', body: 'This game link is invalid or has expired. Open the game again from the Kestrova app.' },
-  vi: { title: 'Không mở được sân khấu', body: 'Liên kết trò chơi không hợp lệ hoặc đã hết hạn. Hãy mở lại trò chơi từ ứng dụng Kestrova.' },
+  en: {
+    title: 'Stage unavailable',
+    body: 'This game link is invalid or has expired. Open the game again from the Kestrova app.',
+  },
+  vi: {
+    title: 'Không mở được sân khấu',
+    body: 'Liên kết trò chơi không hợp lệ hoặc đã hết hạn. Hãy mở lại trò chơi từ ứng dụng Kestrova.',
+  },
   th: { title: 'เปิดเวทีไม่ได้', body: 'ลิงก์เกมไม่ถูกต้องหรือหมดอายุแล้ว เปิดเกมอีกครั้งจากแอป Kestrova' },
 };
 
@@ -26,7 +32,13 @@ export function registerStage(app: FastifyInstance): void {
       .code(403)
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(page(t.title, `<h1 data-testid="stage-error">${esc(t.title)}</h1><p class="muted">${esc(t.body)}</p>`, lang));
+      .send(
+        page(
+          t.title,
+          `<h1 data-testid="stage-error">${esc(t.title)}</h1><p class="muted">${esc(t.body)}</p>`,
+          lang,
+        ),
+      );
   };
 
   app.get<StageQuery>('/overlay/', async (req, reply) => {
@@ -39,7 +51,13 @@ export function registerStage(app: FastifyInstance): void {
       key: k.sim.issueStageKey(room.id),
       lang,
       mobileLive: req.query.mobileLive === '1',
-      game: { id: game.id, name: game.name, scene: game.scene, accent: game.assetManifest.accent, orientation: game.orientation },
+      game: {
+        id: game.id,
+        name: game.name,
+        scene: game.scene,
+        accent: game.assetManifest.accent,
+        orientation: game.orientation,
+      },
       username: room.username,
       presentation: k.presentation(room),
     };
@@ -53,12 +71,16 @@ export function registerStage(app: FastifyInstance): void {
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
   });
 
-  const stageRoom = (query: Record<string, unknown>) => k.sim.checkStageKey(query.sessionId, query.key);
+  const stageRoom = (query: Record<string, unknown>) =>
+    k.sim.checkStageKey(query.sessionId, query.key);
 
   app.get<StageQuery>('/overlay/api/events', async (req, reply) => {
     const roomId = stageRoom(req.query);
     const room = roomId && k.roomById(roomId);
-    if (!room) return reply.code(401).send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
+    if (!room)
+      return reply
+        .code(401)
+        .send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
     const after = Number(req.query.after);
     return {
       events: k.sim.eventsAfter(room.id, Number.isFinite(after) ? after : 0),
@@ -70,7 +92,10 @@ export function registerStage(app: FastifyInstance): void {
 
   app.post<StageQuery>('/overlay/api/stopped', async (req, reply) => {
     const roomId = stageRoom(req.query);
-    if (!roomId) return reply.code(401).send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
+    if (!roomId)
+      return reply
+        .code(401)
+        .send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
     k.sim.report(roomId, { type: 'stopped', reason: 'KESTROVA_STOP_RUNTIME' });
     return reply.code(204).send();
   });

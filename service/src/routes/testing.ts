@@ -54,7 +54,9 @@ export class Faults {
   /** The first rule for this request, counted down and dropped once spent. */
   take(method: string, path: string): FaultRule | undefined {
     const rule = this.rules.find(
-      (r) => (!r.method || r.method === method) && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
+      (r) =>
+        (!r.method || r.method === method) &&
+        (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
     );
     if (!rule) return undefined;
     if (rule.remaining !== undefined) {
@@ -74,7 +76,8 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
   };
   const handle = (raw: string) => {
     const username = normalizeHandle(raw);
-    if (!/^[a-z0-9._]{1,24}$/.test(username)) throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
+    if (!/^[a-z0-9._]{1,24}$/.test(username))
+      throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
     return username;
   };
   type UserParams = { Params: { username: string } };
@@ -110,7 +113,8 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const room = k.roomById(req.params.id);
     if (!room) throw notFound('No such room', 'ROOM_NOT_FOUND');
     const body = bodyObject(req.body);
-    if (!Array.isArray(body.events) || body.events.length > 100) throw badRequest('"events" must be a list of at most 100 events');
+    if (!Array.isArray(body.events) || body.events.length > 100)
+      throw badRequest('"events" must be a list of at most 100 events');
     const types = ['join', 'comment', 'like', 'gift'] as const;
     const added = body.events.map((e: unknown) => {
       if (!isObject(e)) throw badRequest('Each event must be an object');
@@ -130,12 +134,17 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
 
   // ---- accounts, tokens and plans ----
 
-  app.post('/api/test/tokens/expire-access', async (req) => ({ expired: k.expireAccessTokens(userFrom(bodyObject(req.body)).id) }));
-  app.post('/api/test/tokens/revoke-refresh', async (req) => ({ revoked: k.revokeRefreshTokens(userFrom(bodyObject(req.body)).id) }));
+  app.post('/api/test/tokens/expire-access', async (req) => ({
+    expired: k.expireAccessTokens(userFrom(bodyObject(req.body)).id),
+  }));
+  app.post('/api/test/tokens/revoke-refresh', async (req) => ({
+    revoked: k.revokeRefreshTokens(userFrom(bodyObject(req.body)).id),
+  }));
   app.post('/api/test/users/plan', async (req) => {
     const body = bodyObject(req.body);
     const user = userFrom(body);
-    if (!isPlanId(body.planId)) throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
+    if (!isPlanId(body.planId))
+      throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
     let expiresAt: number | null | undefined;
     if (body.expiresAt === null) expiresAt = null;
     else if (body.expiresAt !== undefined) {
@@ -158,7 +167,8 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
 
   app.get<{ Querystring: { sessionId?: string } }>('/api/test/stage-events', async (req) => {
     const sessionId = req.query.sessionId;
-    if (typeof sessionId !== 'string' || sessionId === '') throw badRequest('"sessionId" is required');
+    if (typeof sessionId !== 'string' || sessionId === '')
+      throw badRequest('"sessionId" is required');
     return { events: k.sim.reports(sessionId) };
   });
 
@@ -168,7 +178,10 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const { path, since } = req.query;
     const from = since ? Date.parse(since) : NaN;
     const requests = faults.requests.filter(
-      (r) => (typeof path !== 'string' || (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)) && (Number.isNaN(from) || Date.parse(r.at) >= from),
+      (r) =>
+        (typeof path !== 'string' ||
+          (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path)) &&
+        (Number.isNaN(from) || Date.parse(r.at) >= from),
     );
     return { requests };
   });
@@ -193,13 +206,18 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const delayMs = optionalInt(body, 'delayMs', 0, 120_000);
     const status = optionalInt(body, 'status', 100, 599);
     const times = optionalInt(body, 'times', 0, 1_000_000) ?? 1;
-    if (body.reset !== undefined && typeof body.reset !== 'boolean') throw badRequest('"reset" must be true or false');
+    if (body.reset !== undefined && typeof body.reset !== 'boolean')
+      throw badRequest('"reset" must be true or false');
     const reset = body.reset === true;
-    if (!reset && status === undefined && !delayMs) throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
+    if (!reset && status === undefined && !delayMs)
+      throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
     const raw = body.body;
     const isText = typeof raw === 'string';
-    const contentType = optionalString(body, 'contentType', 200) ?? (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
-    if (/[\r\n]/.test(contentType)) throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
+    const contentType =
+      optionalString(body, 'contentType', 200) ??
+      (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
+    if (/[\r\n]/.test(contentType))
+      throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
     const rule = faults.add({
       method,
       path,

@@ -9,25 +9,88 @@ import { bodyObject } from '../validate.js';
 
 const strings = {
   en: {
-    studio: 'Web Studio', plans: 'Plans', signIn: 'Sign in', signOut: 'Sign out', email: 'Email', password: 'Password',
-    current: 'Current plan', choose: 'Switch to this plan', FREE: 'Free', DAY: 'Day pass', MONTH: 'Monthly', YEAR: 'Yearly',
-    minutes: 'LIVE minutes a day', unlimited: 'Unlimited LIVE minutes', accounts: 'TikTok accounts',
-    tiktok: 'TikTok LIVE simulator', username: 'TikTok username', goLive: 'Go LIVE', endLive: 'End LIVE', drop: 'Drop connection',
-    live: 'LIVE now', offline: 'Offline', rooms: 'Your rooms', noRooms: 'No rooms yet.', wrong: 'Wrong email or password.', failed: 'Something went wrong.',
+    studio: 'Web Studio',
+    plans: 'Plans',
+    signIn: 'Sign in',
+    signOut: 'Sign out',
+    email: 'Email',
+    password: 'Password',
+    current: 'Current plan',
+    choose: 'Switch to this plan',
+    FREE: 'Free',
+    DAY: 'Day pass',
+    MONTH: 'Monthly',
+    YEAR: 'Yearly',
+    minutes: 'LIVE minutes a day',
+    unlimited: 'Unlimited LIVE minutes',
+    accounts: 'TikTok accounts',
+    tiktok: 'TikTok LIVE simulator',
+    username: 'TikTok username',
+    goLive: 'Go LIVE',
+    endLive: 'End LIVE',
+    drop: 'Drop connection',
+    live: 'LIVE now',
+    offline: 'Offline',
+    rooms: 'Your rooms',
+    noRooms: 'No rooms yet.',
+    wrong: 'Wrong email or password.',
+    failed: 'Something went wrong.',
   },
   vi: {
-    studio: 'Web Studio', plans: 'Gói dịch vụ', signIn: 'Đăng nhập', signOut: 'Đăng xuất', email: 'Email', password: 'Mật khẩu',
-    current: 'Gói hiện tại', choose: 'Chuyển sang gói này', FREE: 'Miễn phí', DAY: 'Vé ngày', MONTH: 'Hàng tháng', YEAR: 'Hàng năm',
-    minutes: 'phút LIVE mỗi ngày', unlimited: 'Không giới hạn phút LIVE', accounts: 'Tài khoản TikTok',
-    tiktok: 'Mô phỏng TikTok LIVE', username: 'Tên người dùng TikTok', goLive: 'Bắt đầu LIVE', endLive: 'Kết thúc LIVE', drop: 'Ngắt kết nối',
-    live: 'Đang LIVE', offline: 'Ngoại tuyến', rooms: 'Phòng của bạn', noRooms: 'Chưa có phòng nào.', wrong: 'Sai email hoặc mật khẩu.', failed: 'Đã xảy ra lỗi.',
+    studio: 'Web Studio',
+    plans: 'Gói dịch vụ',
+    signIn: 'Đăng nhập',
+    signOut: 'Đăng xuất',
+    email: 'Email',
+    password: 'Mật khẩu',
+    current: 'Gói hiện tại',
+    choose: 'Chuyển sang gói này',
+    FREE: 'Miễn phí',
+    DAY: 'Vé ngày',
+    MONTH: 'Hàng tháng',
+    YEAR: 'Hàng năm',
+    minutes: 'phút LIVE mỗi ngày',
+    unlimited: 'Không giới hạn phút LIVE',
+    accounts: 'Tài khoản TikTok',
+    tiktok: 'Mô phỏng TikTok LIVE',
+    username: 'Tên người dùng TikTok',
+    goLive: 'Bắt đầu LIVE',
+    endLive: 'Kết thúc LIVE',
+    drop: 'Ngắt kết nối',
+    live: 'Đang LIVE',
+    offline: 'Ngoại tuyến',
+    rooms: 'Phòng của bạn',
+    noRooms: 'Chưa có phòng nào.',
+    wrong: 'Sai email hoặc mật khẩu.',
+    failed: 'Đã xảy ra lỗi.',
   },
   th: {
-    studio: 'เว็บสตูดิโอ', plans: 'แพ็กเกจ', signIn: 'เข้าสู่ระบบ', signOut: 'ออกจากระบบ', email: 'อีเมล', password: 'รหัสผ่าน',
-    current: 'แพ็กเกจปัจจุบัน', choose: 'เปลี่ยนเป็นแพ็กเกจนี้', FREE: 'ฟรี', DAY: 'รายวัน', MONTH: 'รายเดือน', YEAR: 'รายปี',
-    minutes: 'นาที LIVE ต่อวัน', unlimited: 'LIVE ได้ไม่จำกัดนาที', accounts: 'บัญชี TikTok',
-    tiktok: 'จำลอง TikTok LIVE', username: 'ชื่อผู้ใช้ TikTok', goLive: 'เริ่ม LIVE', endLive: 'จบ LIVE', drop: 'ตัดการเชื่อมต่อ',
-    live: 'กำลัง LIVE', offline: 'ออฟไลน์', rooms: 'ห้องของคุณ', noRooms: 'ยังไม่มีห้อง', wrong: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง', failed: 'เกิดข้อผิดพลาด',
+    studio: 'เว็บสตูดิโอ',
+    plans: 'แพ็กเกจ',
+    signIn: 'เข้าสู่ระบบ',
+    signOut: 'ออกจากระบบ',
+    email: 'อีเมล',
+    password: 'รหัสผ่าน',
+    current: 'แพ็กเกจปัจจุบัน',
+    choose: 'เปลี่ยนเป็นแพ็กเกจนี้',
+    FREE: 'ฟรี',
+    DAY: 'รายวัน',
+    MONTH: 'รายเดือน',
+    YEAR: 'รายปี',
+    minutes: 'นาที LIVE ต่อวัน',
+    unlimited: 'LIVE ได้ไม่จำกัดนาที',
+    accounts: 'บัญชี TikTok',
+    tiktok: 'จำลอง TikTok LIVE',
+    username: 'ชื่อผู้ใช้ TikTok',
+    goLive: 'เริ่ม LIVE',
+    endLive: 'จบ LIVE',
+    drop: 'ตัดการเชื่อมต่อ',
+    live: 'กำลัง LIVE',
+    offline: 'ออฟไลน์',
+    rooms: 'ห้องของคุณ',
+    noRooms: 'ยังไม่มีห้อง',
+    wrong: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
+    failed: 'เกิดข้อผิดพลาด',
   },
 };
 
@@ -37,7 +100,8 @@ export function registerWebApp(app: FastifyInstance): void {
   const auth = (req: FastifyRequest) => k.authenticate(req.headers.authorization);
   const handle = (raw: string) => {
     const username = normalizeHandle(raw);
-    if (!/^[a-z0-9._]{1,24}$/.test(username)) throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
+    if (!/^[a-z0-9._]{1,24}$/.test(username))
+      throw badRequest('This is not a TikTok username', 'INVALID_USERNAME');
     return username;
   };
 
@@ -46,7 +110,10 @@ export function registerWebApp(app: FastifyInstance): void {
     const view = req.query.page === 'settings' ? 'settings' : 'studio';
     const s = strings[lang];
     const nav = (['en', 'vi', 'th'] as const)
-      .map((l) => `<a href="/app/?${view === 'settings' ? 'page=settings&amp;' : ''}lang=${l}">${l.toUpperCase()}</a>`)
+      .map(
+        (l) =>
+          `<a href="/app/?${view === 'settings' ? 'page=settings&amp;' : ''}lang=${l}">${l.toUpperCase()}</a>`,
+      )
       .join(' · ');
     const body = `<div class="row" style="justify-content:space-between"><h1>Kestrova ${esc(view === 'settings' ? s.plans : s.studio)}</h1><span>${nav}</span></div>
 <p class="row"><a href="/app/?lang=${lang}">${esc(s.studio)}</a> <a href="/app/?page=settings&amp;lang=${lang}">${esc(s.plans)}</a></p>
@@ -58,13 +125,17 @@ export function registerWebApp(app: FastifyInstance): void {
 </form>
 <div id="content" hidden><p class="row"><span id="who" class="muted"></span><button id="sign-out" data-testid="web-sign-out">${esc(s.signOut)}</button></p><div id="view"></div></div>`;
     const script = `<script id="app-config" type="application/json">${scriptJson({ view, lang, s, plans })}</script><script src="/app/studio.js"></script>`;
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page(`Kestrova ${s.studio}`, body + script, lang));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(page(`Kestrova ${s.studio}`, body + script, lang));
   });
 
   app.post('/app/api/plan', async (req) => {
     const { user } = auth(req);
     const planId = bodyObject(req.body).planId;
-    if (!isPlanId(planId)) throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
+    if (!isPlanId(planId))
+      throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
     k.setPlan(user.id, planId);
     return k.entitlements(k.user(user.id)!);
   });
@@ -75,16 +146,19 @@ export function registerWebApp(app: FastifyInstance): void {
     return { username, live: k.sim.isLive(username) };
   });
 
-  app.post<{ Params: { username: string; action: string } }>('/app/api/tiktok/:username/:action', async (req) => {
-    auth(req);
-    const username = handle(req.params.username);
-    const action = req.params.action;
-    if (action === 'live') k.sim.setLive(username, true);
-    else if (action === 'end') k.sim.setLive(username, false);
-    else if (action === 'drop') k.sim.drop(username);
-    else throw badRequest('The action must be live, end or drop');
-    return { username, live: k.sim.isLive(username) };
-  });
+  app.post<{ Params: { username: string; action: string } }>(
+    '/app/api/tiktok/:username/:action',
+    async (req) => {
+      auth(req);
+      const username = handle(req.params.username);
+      const action = req.params.action;
+      if (action === 'live') k.sim.setLive(username, true);
+      else if (action === 'end') k.sim.setLive(username, false);
+      else if (action === 'drop') k.sim.drop(username);
+      else throw badRequest('The action must be live, end or drop');
+      return { username, live: k.sim.isLive(username) };
+    },
+  );
 
   const appRoot = path.join(assetsDir, 'app');
   app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) => {
