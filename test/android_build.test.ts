@@ -122,6 +122,12 @@ describe('the prebuilt Android manifest', () => {
   });
 });
 
+test('a production build without a service address stops while the project is generated', async () => {
+  await expect(
+    prebuiltManifest({ APP_VARIANT: 'production', KESTROVA_SERVICE_URL: '' }),
+  ).rejects.toThrow('KESTROVA_SERVICE_URL must be set for a production Android build');
+});
+
 test('the Android export compiles the app to Hermes bytecode', async () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'kestrova-android-export-'));
   scratchDirs.push(dir);
