@@ -15,6 +15,23 @@ async function signInWithPassword(page: Page, email: string, password: string) {
   await page.getByTestId('login-submit').click();
 }
 
+/** The shell's text once it stays the same for a second (thumbnails swap in after loading). */
+async function steadyText(page: Page): Promise<string> {
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await shell(page).innerText();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [1000] },
+    )
+    .toBe(true);
+  return last ?? '';
+}
+
 async function requestCount(service: Service, path: string, since?: string): Promise<number> {
   return (await service.requests({ path, since })).length;
 }
@@ -104,9 +121,7 @@ test.describe('the session', () => {
   }) => {
     await signInWithPassword(page, DEMO.creator.email, DEMO.creator.password);
     await expect(shell(page)).toBeVisible();
-    // Let the first loads settle so the text compared below is the steady screen.
-    await page.waitForLoadState('networkidle');
-    const before = await shell(page).innerText();
+    const before = await steadyText(page);
 
     const since = new Date().toISOString();
     await service.expireAccess(DEMO.creator.email);
