@@ -64,7 +64,12 @@ function png(accent: string): Buffer {
 }
 
 function svg(name: string, accent: string): string {
-  const initials = name.split(/\s+/).map((w) => w[0]).join('').slice(0, 2).toUpperCase();
+  const initials = name
+    .split(/\s+/)
+    .map((w) => w[0])
+    .join('')
+    .slice(0, 2)
+    .toUpperCase();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#101313"/><stop offset="1" stop-color="${accent}"/></linearGradient></defs>
 <rect width="256" height="256" rx="28" fill="url(#g)"/>
@@ -78,5 +83,10 @@ function svg(name: string, accent: string): string {
 for (const game of buildCatalogue()) {
   const file = path.join(out, game.assetManifest.thumbnail);
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, file.endsWith('.png') ? png(game.assetManifest.accent) : svg(game.name, game.assetManifest.accent));
+  fs.writeFileSync(
+    file,
+    file.endsWith('.png')
+      ? png(game.assetManifest.accent)
+      : svg(game.name, game.assetManifest.accent),
+  );
 }

@@ -60,12 +60,10 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send({ error: 'The body is too large', code: 'PAYLOAD_TOO_LARGE' });
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-      return reply
-        .code(415)
-        .send({
-          error: 'Send JSON with content type application/json',
-          code: 'UNSUPPORTED_MEDIA_TYPE',
-        });
+      return reply.code(415).send({
+        error: 'Send JSON with content type application/json',
+        code: 'UNSUPPORTED_MEDIA_TYPE',
+      });
     if (
       err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ||
       err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||

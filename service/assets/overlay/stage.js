@@ -19,17 +19,64 @@
   var audio = null;
 
   var words = {
-    en: { gifts: 'Top gifters', viewers: 'viewers', sent: 'sent', welcome: 'Welcome', red: 'Red', blue: 'Blue', club: 'Dance Club', wedding: 'Happy wedding!', waiting: 'Waiting for viewers…' },
-    vi: { gifts: 'Top tặng quà', viewers: 'người xem', sent: 'đã tặng', welcome: 'Chào mừng', red: 'Đội Đỏ', blue: 'Đội Xanh', club: 'Sàn nhảy', wedding: 'Chúc mừng hạnh phúc!', waiting: 'Đang chờ người xem…' },
-    th: { gifts: 'ผู้ให้ของขวัญสูงสุด', viewers: 'ผู้ชม', sent: 'ส่ง', welcome: 'ยินดีต้อนรับ', red: 'ทีมแดง', blue: 'ทีมน้ำเงิน', club: 'แดนซ์คลับ', wedding: 'ยินดีกับคู่บ่าวสาว!', waiting: 'รอผู้ชม…' },
+    en: {
+      gifts: 'Top gifters',
+      viewers: 'viewers',
+      sent: 'sent',
+      welcome: 'Welcome',
+      red: 'Red',
+      blue: 'Blue',
+      club: 'Dance Club',
+      wedding: 'Happy wedding!',
+      waiting: 'Waiting for viewers…',
+    },
+    vi: {
+      gifts: 'Top tặng quà',
+      viewers: 'người xem',
+      sent: 'đã tặng',
+      welcome: 'Chào mừng',
+      red: 'Đội Đỏ',
+      blue: 'Đội Xanh',
+      club: 'Sàn nhảy',
+      wedding: 'Chúc mừng hạnh phúc!',
+      waiting: 'Đang chờ người xem…',
+    },
+    th: {
+      gifts: 'ผู้ให้ของขวัญสูงสุด',
+      viewers: 'ผู้ชม',
+      sent: 'ส่ง',
+      welcome: 'ยินดีต้อนรับ',
+      red: 'ทีมแดง',
+      blue: 'ทีมน้ำเงิน',
+      club: 'แดนซ์คลับ',
+      wedding: 'ยินดีกับคู่บ่าวสาว!',
+      waiting: 'รอผู้ชม…',
+    },
   };
 
-  function section(name) { var s = settings[name]; return s && typeof s === 'object' ? s : {}; }
-  function flag(name, key, fallback) { var v = section(name)[key]; return typeof v === 'boolean' ? v : fallback; }
-  function num(name, key, fallback) { var v = section(name)[key]; return typeof v === 'number' && isFinite(v) ? v : fallback; }
-  function text(name, key, fallback) { var v = section(name)[key]; return typeof v === 'string' && v.trim() !== '' ? v : fallback; }
-  function lang() { var l = settings.language; return words[l] ? l : (words[config.lang] ? config.lang : 'en'); }
-  function t(key) { return words[lang()][key]; }
+  function section(name) {
+    var s = settings[name];
+    return s && typeof s === 'object' ? s : {};
+  }
+  function flag(name, key, fallback) {
+    var v = section(name)[key];
+    return typeof v === 'boolean' ? v : fallback;
+  }
+  function num(name, key, fallback) {
+    var v = section(name)[key];
+    return typeof v === 'number' && isFinite(v) ? v : fallback;
+  }
+  function text(name, key, fallback) {
+    var v = section(name)[key];
+    return typeof v === 'string' && v.trim() !== '' ? v : fallback;
+  }
+  function lang() {
+    var l = settings.language;
+    return words[l] ? l : words[config.lang] ? config.lang : 'en';
+  }
+  function t(key) {
+    return words[lang()][key];
+  }
 
   function resize() {
     var ratio = window.devicePixelRatio || 1;
@@ -62,24 +109,37 @@
         osc.frequency.value = notes[step % notes.length];
         env.gain.setValueAtTime(1, ac.currentTime);
         env.gain.exponentialRampToValueAtTime(0.001, ac.currentTime + 0.3);
-        osc.connect(env); env.connect(gain);
-        osc.start(); osc.stop(ac.currentTime + 0.32);
+        osc.connect(env);
+        env.connect(gain);
+        osc.start();
+        osc.stop(ac.currentTime + 0.32);
         step++;
       }, 320);
       if (ac.resume) ac.resume().catch(function () {});
       audio = { ac: ac, timer: timer };
-    } catch (e) { audio = null; }
+    } catch (e) {
+      audio = null;
+    }
   }
 
   function stopMusic() {
     if (!audio) return;
     clearInterval(audio.timer);
-    try { audio.ac.close(); } catch (e) { /* already closed */ }
+    try {
+      audio.ac.close();
+    } catch (e) {
+      /* already closed */
+    }
     audio = null;
   }
 
   function say(line) {
-    if (!flag('voice', 'enabled', true) || !window.speechSynthesis || !window.SpeechSynthesisUtterance) return;
+    if (
+      !flag('voice', 'enabled', true) ||
+      !window.speechSynthesis ||
+      !window.SpeechSynthesisUtterance
+    )
+      return;
     var u = new SpeechSynthesisUtterance(line);
     u.lang = { en: 'en-US', vi: 'vi-VN', th: 'th-TH' }[lang()];
     u.volume = Math.max(0, Math.min(1, num('voice', 'volume', 1)));
@@ -91,7 +151,14 @@
   function burst(x, y, color, n) {
     var count = Math.round(n * num('visual', 'effectIntensity', 1));
     for (var i = 0; i < count; i++) {
-      particles.push({ x: x, y: y, vx: (Math.random() - 0.5) * 6, vy: -Math.random() * 6 - 1, life: 60 + Math.random() * 40, color: color });
+      particles.push({
+        x: x,
+        y: y,
+        vx: (Math.random() - 0.5) * 6,
+        vy: -Math.random() * 6 - 1,
+        life: 60 + Math.random() * 40,
+        color: color,
+      });
     }
     if (particles.length > 600) particles.splice(0, particles.length - 600);
   }
@@ -102,18 +169,34 @@
   }
 
   function play(event) {
-    var w = window.innerWidth, h = window.innerHeight;
+    var w = window.innerWidth,
+      h = window.innerHeight;
     var showNames = flag('visual', 'showViewerNames', true);
     var who = showNames ? '@' + event.user : '';
     if (event.type === 'gift') {
       var value = (event.diamonds || 1) * (event.count || 1);
       scores[event.user] = (scores[event.user] || 0) + value;
       if (config.game.scene === 'football') {
-        if (event.gift === 'Finger Heart') teamScore.blue++; else teamScore.red++;
+        if (event.gift === 'Finger Heart') teamScore.blue++;
+        else teamScore.red++;
       }
-      burst(w * (0.2 + Math.random() * 0.6), h * 0.6, config.game.accent || '#FF4D36', 20 + Math.min(80, value));
-      float((who ? who + ' ' : '') + t('sent') + ' ' + (event.gift || 'gift') + ' ×' + (event.count || 1), '#FFE066');
-      if (flag('voice', 'readGifts', true)) say((showNames ? event.user + ' ' : '') + t('sent') + ' ' + (event.gift || 'gift'));
+      burst(
+        w * (0.2 + Math.random() * 0.6),
+        h * 0.6,
+        config.game.accent || '#FF4D36',
+        20 + Math.min(80, value),
+      );
+      float(
+        (who ? who + ' ' : '') +
+          t('sent') +
+          ' ' +
+          (event.gift || 'gift') +
+          ' ×' +
+          (event.count || 1),
+        '#FFE066',
+      );
+      if (flag('voice', 'readGifts', true))
+        say((showNames ? event.user + ' ' : '') + t('sent') + ' ' + (event.gift || 'gift'));
     } else if (event.type === 'like') {
       burst(w * Math.random(), h * 0.9, '#FF7AA8', 6);
     } else if (event.type === 'comment') {
@@ -126,17 +209,31 @@
 
   function poll() {
     if (!running) return;
-    var q = '?sessionId=' + encodeURIComponent(config.sessionId) + '&key=' + encodeURIComponent(config.key) + '&after=' + lastSeq;
+    var q =
+      '?sessionId=' +
+      encodeURIComponent(config.sessionId) +
+      '&key=' +
+      encodeURIComponent(config.key) +
+      '&after=' +
+      lastSeq;
     fetch('/overlay/api/events' + q, { cache: 'no-store' })
-      .then(function (r) { return r.ok ? r.json() : null; })
+      .then(function (r) {
+        return r.ok ? r.json() : null;
+      })
       .then(function (answer) {
         if (!running || !answer) return;
         viewers = answer.viewerCount || 0;
-        if (answer.presentation && typeof answer.presentation === 'object') settings = answer.presentation;
-        (answer.events || []).forEach(function (e) { lastSeq = Math.max(lastSeq, e.seq); play(e); });
+        if (answer.presentation && typeof answer.presentation === 'object')
+          settings = answer.presentation;
+        (answer.events || []).forEach(function (e) {
+          lastSeq = Math.max(lastSeq, e.seq);
+          play(e);
+        });
       })
       .catch(function () {})
-      .then(function () { if (running) pollTimer = setTimeout(poll, 1000); });
+      .then(function () {
+        if (running) pollTimer = setTimeout(poll, 1000);
+      });
   }
 
   // ---- drawing ----
@@ -153,16 +250,25 @@
     var scene = config.game.scene;
     var g = ctx.createLinearGradient(0, 0, 0, h);
     g.addColorStop(0, '#101313');
-    g.addColorStop(1, scene === 'club' ? '#2A0E3A' : scene === 'football' ? '#0E3A1E' : scene === 'wedding' ? '#3A1E28' : '#0E1E3A');
+    g.addColorStop(
+      1,
+      scene === 'club'
+        ? '#2A0E3A'
+        : scene === 'football'
+          ? '#0E3A1E'
+          : scene === 'wedding'
+            ? '#3A1E28'
+            : '#0E1E3A',
+    );
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, w, h);
     if (scene === 'club') {
       for (var i = 0; i < 6; i++) {
         ctx.fillStyle = 'hsla(' + ((frame * 2 + i * 60) % 360) + ',90%,60%,0.18)';
         ctx.beginPath();
-        ctx.moveTo(w * (i + 0.5) / 6, 0);
-        ctx.lineTo(w * (i + 0.5) / 6 - 60, h);
-        ctx.lineTo(w * (i + 0.5) / 6 + 60, h);
+        ctx.moveTo((w * (i + 0.5)) / 6, 0);
+        ctx.lineTo((w * (i + 0.5)) / 6 - 60, h);
+        ctx.lineTo((w * (i + 0.5)) / 6 + 60, h);
         ctx.fill();
       }
       var ticker = text('visual', 'ledTicker', '');
@@ -178,7 +284,9 @@
       ctx.strokeStyle = 'rgba(255,255,255,0.5)';
       ctx.lineWidth = 2;
       ctx.strokeRect(16, h * 0.3, w - 32, h * 0.5);
-      ctx.beginPath(); ctx.arc(w / 2, h * 0.55, 40, 0, Math.PI * 2); ctx.stroke();
+      ctx.beginPath();
+      ctx.arc(w / 2, h * 0.55, 40, 0, Math.PI * 2);
+      ctx.stroke();
       ctx.font = '800 22px system-ui, sans-serif';
       ctx.fillStyle = '#FF4D36';
       ctx.fillText(text('visual', 'footballRedName', t('red')) + ' ' + teamScore.red, 16, h * 0.26);
@@ -187,12 +295,20 @@
       ctx.fillText(blue, w - 16 - ctx.measureText(blue).width, h * 0.26);
       var bx = w / 2 + Math.sin(frame / 30) * (w / 3);
       ctx.fillStyle = '#fff';
-      ctx.beginPath(); ctx.arc(bx, h * 0.55 + Math.cos(frame / 17) * 40, 10, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath();
+      ctx.arc(bx, h * 0.55 + Math.cos(frame / 17) * 40, 10, 0, Math.PI * 2);
+      ctx.fill();
     } else {
       for (var j = 0; j < 5; j++) {
         ctx.fillStyle = 'rgba(255,255,255,0.06)';
         ctx.beginPath();
-        ctx.arc(w * (j + 0.5) / 5, h * 0.5 + Math.sin((frame + j * 40) / 40) * 30, 30 + j * 4, 0, Math.PI * 2);
+        ctx.arc(
+          (w * (j + 0.5)) / 5,
+          h * 0.5 + Math.sin((frame + j * 40) / 40) * 30,
+          30 + j * 4,
+          0,
+          Math.PI * 2,
+        );
         ctx.fill();
       }
     }
@@ -202,7 +318,8 @@
     if (!running) return;
     frame++;
     var scale = Math.max(0.5, Math.min(2, num('visual', 'uiScale', 1)));
-    var w = window.innerWidth, h = window.innerHeight;
+    var w = window.innerWidth,
+      h = window.innerHeight;
     drawScene(w, h);
     ctx.save();
     ctx.scale(scale, scale);
@@ -214,7 +331,11 @@
     ctx.fillStyle = '#7DE8DC';
     ctx.fillText('● ' + viewers + ' ' + t('viewers') + '  @' + config.username, 16, 70);
     if (flag('visual', 'showLeaderboard', true)) {
-      var top = Object.keys(scores).sort(function (a, b) { return scores[b] - scores[a]; }).slice(0, 3);
+      var top = Object.keys(scores)
+        .sort(function (a, b) {
+          return scores[b] - scores[a];
+        })
+        .slice(0, 3);
       ctx.fillStyle = 'rgba(0,0,0,0.45)';
       ctx.fillRect(sw - 196, 110, 180, 26 + top.length * 22);
       ctx.fillStyle = '#FFE066';
@@ -222,22 +343,30 @@
       ctx.fillStyle = '#F2F5F4';
       top.forEach(function (name, i) {
         var label = flag('visual', 'showViewerNames', true) ? name : '#' + (i + 1);
-        ctx.fillText((i + 1) + '. ' + label + '  ' + scores[name], sw - 186, 150 + i * 22);
+        ctx.fillText(i + 1 + '. ' + label + '  ' + scores[name], sw - 186, 150 + i * 22);
       });
     }
     ctx.restore();
-    particles = particles.filter(function (p) { return p.life > 0; });
+    particles = particles.filter(function (p) {
+      return p.life > 0;
+    });
     particles.forEach(function (p) {
-      p.x += p.vx; p.y += p.vy; p.vy += 0.12; p.life--;
+      p.x += p.vx;
+      p.y += p.vy;
+      p.vy += 0.12;
+      p.life--;
       ctx.globalAlpha = Math.max(0, p.life / 100);
       ctx.fillStyle = p.color;
       ctx.fillRect(p.x, p.y, 4, 4);
     });
     ctx.globalAlpha = 1;
-    floaters = floaters.filter(function (f) { return f.life > 0; });
+    floaters = floaters.filter(function (f) {
+      return f.life > 0;
+    });
     ctx.font = '600 ' + Math.round(16 * scale) + 'px system-ui, sans-serif';
     floaters.forEach(function (f) {
-      f.y -= 0.6; f.life--;
+      f.y -= 0.6;
+      f.life--;
       ctx.globalAlpha = Math.min(1, f.life / 40);
       ctx.fillStyle = f.color;
       ctx.fillText(f.text, 16, f.y);
@@ -260,13 +389,24 @@
     clearTimeout(pollTimer);
     stopMusic();
     if (window.speechSynthesis) window.speechSynthesis.cancel();
-    var q = '?sessionId=' + encodeURIComponent(config.sessionId) + '&key=' + encodeURIComponent(config.key);
+    var q =
+      '?sessionId=' +
+      encodeURIComponent(config.sessionId) +
+      '&key=' +
+      encodeURIComponent(config.key);
     fetch('/overlay/api/stopped' + q, { method: 'POST', keepalive: true }).catch(function () {});
   }
   window.addEventListener('KESTROVA_STOP_RUNTIME', stop);
 
   // Read by browser tests: whether the loop still runs and how many frames it drew.
-  window.kestrovaStage = { running: function () { return running; }, frames: function () { return frame; } };
+  window.kestrovaStage = {
+    running: function () {
+      return running;
+    },
+    frames: function () {
+      return frame;
+    },
+  };
 
   startMusic();
   poll();

@@ -10,7 +10,6 @@ import {
 } from './room_settings_form';
 import { RoomSetting, RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
 
-
 const loaded = (values: [RoomSetting, RoomSettingValue][] = []) =>
   new RoomSettings(new Map(values));
 const names = (changes: SettingChanges) =>

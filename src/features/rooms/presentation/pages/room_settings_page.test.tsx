@@ -12,7 +12,6 @@ import { FakeRoomsRepository, room } from '../../../../../test/fakes';
 import { renderScreen } from '../../../../../test/render';
 import { RoomSetting, type RoomSettingValue } from '../../domain/room_settings';
 
-
 jest.mock('@/core/platform/url_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 function Screen({ route }: ScreenProps<'RoomSettings'>) {
