@@ -15,6 +15,13 @@ async function createFootballRoom(page: Page) {
   await expect(shown(page, 'open-game')).toBeVisible();
 }
 
+/** Brings the Leave button back (it hides itself a few seconds after opening) and taps it. */
+async function tapLeave(page: Page) {
+  await shown(page, 'stage-handle').click();
+  await shown(page, 'leave-stage').click();
+  await expect(text(page, 'Leave the game?')).toBeVisible();
+}
+
 test('the stage loads in the frame and, after a confirmed leave, the stage reports its stop', async ({
   page,
   service,
@@ -24,43 +31,51 @@ test('the stage loads in the frame and, after a confirmed leave, the stage repor
 
   const frame = page.getByTestId('stage-frame');
   await expect(frame).toBeVisible();
-  const src = (await frame.getAttribute('src')) ?? '';
-  expect(new URL(src).searchParams.getAll('mobileLive')).toEqual(['1']);
-  const sessionId = new URL(src).searchParams.get('sessionId') ?? '';
+  const src = new URL((await frame.getAttribute('src')) ?? '', service.url);
+  expect(src.pathname).toBe('/overlay/');
+  expect(src.searchParams.getAll('mobileLive')).toEqual(['1']);
+  const sessionId = src.searchParams.get('sessionId') ?? '';
   const stage = page.frameLocator('[data-testid="stage-frame"]');
   await expect(stage.locator('canvas')).toBeVisible();
+  await expect(stage.getByTestId('stage-error')).toHaveCount(0);
+  await expect
+    .poll(async () => (await service.stageEvents(sessionId)).map((event) => event.type))
+    .toEqual(['opened']);
 
-  await shown(page, 'leave-stage').click();
-  await expect(text(page, 'Leave the game?')).toBeVisible();
+  // Staying keeps the game running, untouched.
+  await tapLeave(page);
+  await text(page, 'Stay').click();
+  await expect(text(page, 'Leave the game?')).toHaveCount(0);
+  await expect(stage.locator('canvas')).toBeVisible();
+  expect((await service.stageEvents(sessionId)).map((event) => event.type)).toEqual(['opened']);
+
+  await tapLeave(page);
   await shown(page, 'confirm-leave').click();
 
   await expect(shown(page, 'open-game')).toBeVisible();
   await expect(page.getByTestId('stage-frame')).toHaveCount(0);
   await expect
     .poll(async () => (await service.stageEvents(sessionId)).map((event) => event.type))
-    .toContain('stopped');
+    .toEqual(['opened', 'stopped']);
 });
 
 test('an in-game name and the music volume are saved and come back', async ({ page }) => {
   await createFootballRoom(page);
   await shown(page, 'open-room-settings').click();
 
+  await expect(text(page, 'Volume · 42%')).toBeVisible();
+  await expect(shown(page, 'save-room-settings')).toBeDisabled();
   await shown(page, 'room-name-footballRedName').fill('  Red   Dragons ');
-  const volume = shown(page, 'room-slider-musicVolume');
-  const box = await volume.boundingBox();
-  if (box === null) throw new Error('the volume slider is not laid out');
-  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  const caption = page
-    .getByText(/^Volume · \d+%$/)
-    .filter({ visible: true })
-    .first();
-  await expect(caption).not.toHaveText('Volume · 42%');
-  const moved = (await caption.textContent()) ?? '';
+  // A tap in the middle of the track is half volume.
+  await shown(page, 'room-slider-musicVolume').click();
+  await expect(text(page, 'Volume · 50%')).toBeVisible();
   await shown(page, 'save-room-settings').click();
   await expect(text(page, 'LIVE settings saved')).toBeVisible();
+  await expect(shown(page, 'save-room-settings')).toBeDisabled();
 
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await shown(page, 'open-room-settings').click();
   await expect(shown(page, 'room-name-footballRedName')).toHaveValue('Red Dragons');
-  await expect(text(page, moved)).toBeVisible();
+  await expect(text(page, 'Volume · 50%')).toBeVisible();
+  await expect(shown(page, 'save-room-settings')).toBeDisabled();
 });
