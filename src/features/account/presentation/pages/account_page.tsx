@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
+import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 import { AppBar, AppCard, AppSnackbar, OutlinedButton } from '@/core/theme/controls';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
@@ -145,17 +146,6 @@ export function AccountView() {
       </AppSnackbar>
     </View>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS } from '@/core/i18n/strings';
 import { useHolderState, useSelect } from '@/core/state/react';
+import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
 import { AppBar, AppCard, AppFab, FilledButton, OutlinedButton } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
@@ -297,17 +298,6 @@ function Message({ icon, title, body, actionLabel, onAction, primary, actionKey 
       )}
     </View>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const styles = StyleSheet.create({
