@@ -4,15 +4,6 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { findChromiumPath } from '../e2e/chromium';
 
-export interface Probe {
-  /** performance.now() when the watched element entered the document. */
-  seenAt?: number;
-  /** performance.now() at the first frame after that: the element has been painted. */
-  paintedAt?: number;
-}
-
-type ProbeWindow = Window & { __benchProbe?: Probe };
-
 export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.KESTROVA_CHROMIUM || findChromiumPath();
   if (!executablePath)
@@ -49,37 +40,34 @@ export async function freshPage(
   return { context, page };
 }
 
+// Scripts for the page are plain text: the TypeScript runner adds name helpers to compiled
+// functions, which do not exist in the page.
+
 /**
  * Watches every document the page loads for the first element matching `selector`. The probe
  * runs before the app's own scripts, so its times count from the navigation's start.
  */
 export async function watchFor(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((wanted: string) => {
-    const probe: Probe = {};
-    (window as ProbeWindow).__benchProbe = probe;
-    const check = () => {
-      if (probe.seenAt !== undefined || !document.querySelector(wanted)) return false;
-      probe.seenAt = performance.now();
-      requestAnimationFrame(() => {
-        probe.paintedAt = performance.now();
-      });
-      return true;
-    };
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selector)};
+    const probe = {};
+    window.__benchProbe = probe;
     const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
+      if (probe.seenAt !== undefined || !document.querySelector(wanted)) return;
+      probe.seenAt = performance.now();
+      observer.disconnect();
+      requestAnimationFrame(() => { probe.paintedAt = performance.now(); });
     });
     observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+  })();`);
 }
 
 /** Waits for the probe of the current document and returns its paint time. */
 export async function paintedAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.waitForSelector(selector, { state: 'attached', timeout });
-  const handle = await page.waitForFunction(
-    () => (window as ProbeWindow).__benchProbe?.paintedAt,
-    undefined,
-    { timeout },
-  );
+  const handle = await page.waitForFunction('window.__benchProbe?.paintedAt', undefined, {
+    timeout,
+  });
   return (await handle.jsonValue()) as number;
 }
 

@@ -86,15 +86,31 @@ export function coldLogin(browser: Browser, appWeb: string, blankWeb: string, ru
   );
 }
 
+/** How many of the given rooms the home page shows, as room cards or the continue-live card. */
+async function roomsShown(page: Page, ids: readonly string[]): Promise<number> {
+  const shown = await page.$$eval('[data-testid]', (elements) =>
+    elements.map((element) => element.getAttribute('data-testid')),
+  );
+  const keys = new Set(shown);
+  return ids.filter((id) => keys.has(`room-${id}`) || keys.has(`continue-${id}`)).length;
+}
+
 export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
   return withService(appWeb, [], async (app) => {
-    await app.fillRooms(50);
+    const ids = await app.fillRooms(50);
+    let shown = 0;
+    const home = async (page: Page) => {
+      await signedInHome(page);
+      shown = await roomsShown(page, ids);
+    };
     return withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
       const result = await paired(
         runs,
-        () => returningVisit(browser, `${app.url}/`, HOME, signedInHome),
+        () => returningVisit(browser, `${app.url}/`, HOME, home),
         () => returningVisit(browser, `${blank.url}/`, BLANK, blankShown),
       );
+      console.log(`  the home page showed ${shown} of the ${ids.length} rooms`);
+      if (shown !== ids.length) throw new Error(`the home page showed ${shown} of 50 rooms`);
       return [row(COLD_HOME, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];
     });
   });

@@ -13,50 +13,38 @@ export const GAMES_START = 'Cold start to home, 2,000 vs 50 games (Games tab mou
 const SMALL = 50;
 const LARGE = 2_000;
 
-interface TapProbe {
-  tappedAt?: number;
-  paintedAt?: number;
-  tiles?: number;
-}
-
-type TapWindow = Window & { __benchTap?: TapProbe };
-
-/** Taps the Games tab and times it until the first catalogue tile has a size and a frame. */
-async function tapToFirstTile(page: Page): Promise<{ ms: number; tiles: number }> {
-  await page.evaluate(() => {
-    const probe: TapProbe = {};
-    (window as TapWindow).__benchTap = probe;
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        probe.tappedAt ??= performance.now();
-      },
-      { capture: true },
-    );
-    const poll = () => {
-      const tile = document.querySelector('[data-testid^="catalog-"]');
-      if (probe.tappedAt !== undefined && tile && tile.getBoundingClientRect().height > 0) {
-        requestAnimationFrame(() => {
-          probe.paintedAt = performance.now();
-          probe.tiles = document.querySelectorAll('[data-testid^="catalog-"]').length;
-        });
-        return;
-      }
-      requestAnimationFrame(poll);
-    };
+// Notes the tap on the tab, then the first frame in which a catalogue tile has a size (the tab
+// is hidden until then), and how many tiles the document holds at that moment.
+const TAP_PROBE = `(() => {
+  const probe = {};
+  window.__benchTap = probe;
+  document.addEventListener('pointerdown', () => { probe.tappedAt ??= performance.now(); }, { capture: true });
+  const poll = () => {
+    const tile = document.querySelector('[data-testid^="catalog-"]');
+    if (probe.tappedAt !== undefined && tile && tile.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => {
+        probe.tiles = document.querySelectorAll('[data-testid^="catalog-"]').length;
+        probe.paintedAt = performance.now();
+      });
+      return;
+    }
     requestAnimationFrame(poll);
-  });
+  };
+  requestAnimationFrame(poll);
+})()`;
+
+const TAP_RESULT = `(() => {
+  const probe = window.__benchTap;
+  return probe && probe.paintedAt !== undefined
+    ? { ms: probe.paintedAt - probe.tappedAt, tiles: probe.tiles }
+    : undefined;
+})()`;
+
+/** Taps the Games tab and times it until the first catalogue tile is painted. */
+async function tapToFirstTile(page: Page): Promise<{ ms: number; tiles: number }> {
+  await page.evaluate(TAP_PROBE);
   await page.getByTestId('tab-games').click();
-  const handle = await page.waitForFunction(
-    () => {
-      const probe = (window as TapWindow).__benchTap;
-      return probe?.paintedAt !== undefined && probe.tappedAt !== undefined
-        ? { ms: probe.paintedAt - probe.tappedAt, tiles: probe.tiles ?? 0 }
-        : undefined;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
+  const handle = await page.waitForFunction(TAP_RESULT, undefined, { timeout: 60_000 });
   return (await handle.jsonValue()) as { ms: number; tiles: number };
 }
 

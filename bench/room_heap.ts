@@ -12,29 +12,14 @@ export const ROOM_HEAP = 'JS heap on the room page, after 30 simulated min vs at
 const SIMULATED_MS = 30 * 60_000;
 const STEP_MS = 4_000;
 
-/** Chromium flags the heap readings need: a callable GC and unrounded memory figures. */
-export const HEAP_FLAGS = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
-
-type GcWindow = Window & {
-  gc?: () => void;
-};
-type MemoryPerformance = Performance & { memory?: { usedJSHeapSize: number } };
-
 export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]> {
   return withService(appWeb, [], async (service) => {
-    const token = await service.accessToken();
-    const { sessions } = (await service.call('GET', '/api/live/sessions', token)) as {
-      sessions: { id: string }[];
-    };
-    const roomId = sessions[0]?.id;
-    if (!roomId) throw new Error('the demo creator has no room');
-
     const { context, page } = await freshPage(browser);
     try {
       await context.clock.install();
       let inFlight = 0;
       let polls = 0;
-      const pollPath = `/api/live/sessions/${encodeURIComponent(roomId)}`;
+      let pollPath = '';
       page.on('request', (request) => {
         inFlight += 1;
         if (request.method() === 'GET' && new URL(request.url()).pathname === pollPath) polls += 1;
@@ -45,20 +30,29 @@ export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]>
 
       await page.goto(`${service.url}/`);
       await signIn(page, CREATOR);
-      await page.getByTestId(`room-${roomId}`).click();
+      await page.getByTestId('rooms-list').waitFor({ timeout: 30_000 });
+      // The home page opens its newest room from the continue-live card.
+      const token = await service.accessToken();
+      const { sessions } = (await service.call('GET', '/api/live/sessions', token)) as {
+        sessions: { id: string }[];
+      };
+      let roomId: string | undefined;
+      for (const session of sessions)
+        if ((await page.getByTestId(`continue-${session.id}`).count()) > 0) roomId = session.id;
+      if (!roomId) throw new Error('the home page shows no continue-live card');
+      pollPath = `/api/live/sessions/${encodeURIComponent(roomId)}`;
+      await page.getByTestId('continue-details').click();
       await page.getByTestId('connect').waitFor({ timeout: 30_000 });
       await page.waitForLoadState('networkidle');
 
-      const heap = () =>
-        page.evaluate(() => {
-          const gc = (window as GcWindow).gc;
-          if (!gc) throw new Error('window.gc is missing (Chromium without --expose-gc)');
-          gc();
-          gc();
-          const memory = (performance as MemoryPerformance).memory;
-          if (!memory) throw new Error('performance.memory is missing');
-          return memory.usedJSHeapSize;
-        });
+      // The fake clock replaces the page's `performance`, so the heap is read through the
+      // DevTools protocol instead: the same figure as performance.memory.usedJSHeapSize.
+      const cdp = await context.newCDPSession(page);
+      const heap = async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      };
       const idle = async () => {
         for (let waited = 0; inFlight > 0 && waited < 10_000; waited += 5)
           await new Promise((resolve) => setTimeout(resolve, 5));
@@ -76,7 +70,9 @@ export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]>
       }
       const end = await heap();
       const expected = SIMULATED_MS / STEP_MS;
-      console.log(`  room polls in 30 simulated minutes: ${polls} (one per 4 s: ${expected})`);
+      console.log(
+        `  GET ${pollPath} in 30 simulated minutes: ${polls} (the room page's every 4 s: ${expected})`,
+      );
       if (polls < expected / 2) throw new Error(`only ${polls} room polls ran`);
       return [row(ROOM_HEAP, bytes(end), bytes(start), ratio(end, start))];
     } finally {

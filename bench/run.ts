@@ -10,7 +10,7 @@ import { COLD_HOME, COLD_LOGIN, coldHome, coldLogin } from './cold_start';
 import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
-import { HEAP_FLAGS, ROOM_HEAP, roomHeap } from './room_heap';
+import { ROOM_HEAP, roomHeap } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export';
 const ANDROID_SIZE = 'JS bundle, Android export (Hermes bytecode)';
@@ -88,7 +88,7 @@ async function main() {
   if (wants('heap')) {
     await measure('room page heap', [ROOM_HEAP], async () => {
       const app = await appWeb();
-      return withBrowser(HEAP_FLAGS, (browser) => roomHeap(browser, app));
+      return withBrowser([], (browser) => roomHeap(browser, app));
     });
   }
 

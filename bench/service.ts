@@ -72,19 +72,25 @@ export class BenchService {
     return answer.accessToken;
   }
 
-  /** Creates rooms for the user until they have `count`. */
-  async fillRooms(count: number, who = CREATOR): Promise<void> {
+  /**
+   * Creates rooms for the user until they have `count` that the app lists (preview sessions are
+   * not rooms to it); answers the ids of those rooms.
+   */
+  async fillRooms(count: number, who = CREATOR): Promise<string[]> {
     const token = await this.accessToken(who);
     const { sessions } = (await this.call('GET', '/api/live/sessions', token)) as {
-      sessions: unknown[];
+      sessions: { id: string; mode?: string }[];
     };
-    for (let n = sessions.length; n < count; n++) {
-      await this.call('POST', '/api/live/sessions', token, {
+    const ids = sessions.filter((session) => session.mode !== 'PREVIEW').map((s) => s.id);
+    for (let n = ids.length; n < count; n++) {
+      const created = (await this.call('POST', '/api/live/sessions', token, {
         username: `bench.creator${n}`,
         gameId: n % 2 === 0 ? 'football-3d' : 'unity-dance-club',
         roomName: `Bench room ${n + 1}`,
-      });
+      })) as { id: string };
+      ids.push(created.id);
     }
+    return ids;
   }
 
   async gameCount(who = CREATOR): Promise<number> {
