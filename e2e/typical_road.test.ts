@@ -1,0 +1,201 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+// The creator's road from sign-in to sign-out, once per interface language. With
+// KESTROVA_PICTURES=1 every screen on the way is saved for the picture book
+// (`npm run pictures`); otherwise nothing is written.
+const PICTURES = process.env.KESTROVA_PICTURES === '1';
+const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
+
+// Phone-sized at one device pixel per point keeps the book small.
+test.use({ deviceScaleFactor: 1 });
+
+type Lang = 'vi' | 'th' | 'en';
+
+interface Road {
+  lang: Lang;
+  /** The language switched to near the end of the road. */
+  switchTo: Lang;
+  gamesTab: string;
+  signIn: string;
+  viewers: RegExp;
+  notLiveYet: RegExp;
+}
+
+const ROADS: readonly Road[] = [
+  {
+    lang: 'vi',
+    switchTo: 'en',
+    gamesTab: 'Game',
+    signIn: 'Đăng nhập',
+    viewers: /^\d+ người xem$/,
+    notLiveYet: /^TikTok báo @mai\.live chưa LIVE/,
+  },
+  {
+    lang: 'th',
+    switchTo: 'vi',
+    gamesTab: 'เกม',
+    signIn: 'เข้าสู่ระบบ',
+    viewers: /^ผู้ชม \d+ คน$/,
+    notLiveYet: /^TikTok แจ้งว่า @mai\.live ยังไม่ได้ LIVE/,
+  },
+  {
+    lang: 'en',
+    switchTo: 'th',
+    gamesTab: 'Games',
+    signIn: 'Sign in',
+    viewers: /^\d+ viewers$/,
+    notLiveYet: /^TikTok says @mai\.live is not LIVE yet/,
+  },
+];
+
+const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
+
+// Pages under the top one (and the shell's other tabs) stay in the document, hidden.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
+
+// A tap on the menu button within the first moments of the login screen goes unanswered, and
+// the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
+// the screen is settled and the tap opens the menu.
+async function openLanguageMenu(page: Page, lang: Lang) {
+  const button = shown(page, 'language-menu');
+  await button.hover();
+  await expect(shown(page, 'tooltip-container')).toBeVisible();
+  await button.click();
+  await expect(shown(page, `language-${lang}`)).toBeVisible();
+}
+
+/** Saves the screen as `<lang>/<nn>-<screen>.png` when pictures are asked for. */
+function camera(page: Page, lang: Lang) {
+  let number = 0;
+  return async (screen: string) => {
+    number += 1;
+    if (!PICTURES) return;
+    const directory = path.join(PICTURE_ROOT, lang);
+    mkdirSync(directory, { recursive: true });
+    // Let a screen's entry animation and image fades end before the shot.
+    await page.waitForTimeout(400);
+    await page.screenshot({
+      path: path.join(directory, `${String(number).padStart(2, '0')}-${screen}.png`),
+      animations: 'disabled',
+      caret: 'hide',
+    });
+  };
+}
+
+for (const road of ROADS) {
+  test(`the going-live road in ${road.lang}: sign in, create, connect, go live, play, leave, disconnect, switch language, sign out`, async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    const snap = camera(page, road.lang);
+    const creator = DEMO.creator;
+
+    // The language is chosen on the login screen, before anything else.
+    await page.goto('/');
+    await openLanguageMenu(page, road.lang);
+    await snap('login-language');
+    await shown(page, `language-${road.lang}`).click();
+    await expect(shown(page, 'login-submit')).toHaveText(road.signIn);
+    await shown(page, 'login-email').fill(creator.email);
+    await shown(page, 'login-password').fill(creator.password);
+    await snap('login');
+    await shown(page, 'login-submit').click();
+
+    // Home: the seeded rooms, the continue-live card and today's minutes.
+    await expect(shown(page, 'tab-games')).toContainText(road.gamesTab);
+    await expect(shown(page, 'continue-live')).toBeVisible();
+    await expect(shown(page, 'today-strip')).toBeVisible();
+    await snap('home');
+
+    // Create a room for the bound TikTok account.
+    await shown(page, 'new-room').click();
+    await shown(page, 'username').fill(creator.tiktok);
+    await shown(page, 'game-football-3d').click();
+    await shown(page, 'room-options').click();
+    await shown(page, 'room-name').fill('Friday football');
+    await expect(shown(page, 'create-room')).toBeEnabled();
+    await snap('create-room');
+    await shown(page, 'create-room').click();
+
+    // The room page replaces the create page.
+    await expect(shown(page, 'connect')).toBeVisible();
+    await expect(text(page, 'Friday football')).toBeVisible();
+    await expect(shown(page, 'create-room')).toHaveCount(0);
+    await snap('room');
+
+    // Connect while the account is not LIVE yet: the room waits and says why.
+    await shown(page, 'connect').click();
+    await expect(shown(page, 'disconnect')).toBeVisible();
+    await service.tick();
+    await expect(text(page, road.notLiveYet)).toBeVisible();
+    await snap('room-connecting');
+
+    // The creator goes LIVE on TikTok; the next poll shows the viewers.
+    await service.goLive(creator.tiktok);
+    await service.tick();
+    await expect(text(page, road.viewers)).toBeVisible();
+    await expect(text(page, road.notLiveYet)).toHaveCount(0);
+    await snap('room-live');
+
+    // Open the game full screen: the stage loads in the interface language.
+    await shown(page, 'open-game').click();
+    await expect(shown(page, 'stage-handle')).toBeVisible();
+    const stage = page.locator('iframe').filter({ visible: true });
+    await expect(stage).toHaveAttribute('src', new RegExp(`[?&]lang=${road.lang}(&|$)`));
+    await expect(stage).toHaveAttribute('src', /[?&]mobileLive=1(&|$)/);
+    await expect(page.frameLocator('iframe').locator('canvas').first()).toBeVisible();
+    await snap('stage');
+
+    // Leaving asks first; the Leave button may have hidden itself, so the top strip brings it back.
+    await shown(page, 'stage-handle').click();
+    await shown(page, 'leave-stage').click();
+    await expect(shown(page, 'confirm-leave')).toBeVisible();
+    await snap('stage-leave');
+    await shown(page, 'confirm-leave').click();
+    await expect(shown(page, 'stage-handle')).toHaveCount(0);
+    await expect(text(page, road.viewers)).toBeVisible();
+
+    // Disconnect on the room page.
+    await shown(page, 'disconnect').click();
+    await expect(shown(page, 'connect')).toBeVisible();
+    await expect(text(page, road.viewers)).toHaveCount(0);
+    await snap('room-disconnected');
+
+    // Back home: the new room is the latest one.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(shown(page, 'continue-live')).toContainText('Football 3D');
+    await expect(shown(page, 'connect')).toHaveCount(0);
+    await snap('home-after');
+
+    await shown(page, 'tab-games').click();
+    await expect(shown(page, 'catalog-football-3d')).toBeVisible();
+    await snap('games');
+
+    await shown(page, 'tab-account').click();
+    await expect(shown(page, 'plan-name')).toBeVisible();
+    await expect(shown(page, 'sign-out')).toBeVisible();
+    await snap('account');
+
+    // Switch the interface language from the account page.
+    const next = byLang(road.switchTo);
+    await openLanguageMenu(page, next.lang);
+    await snap('language-menu');
+    await shown(page, `language-${next.lang}`).click();
+    await expect(shown(page, 'tab-games')).toContainText(next.gamesTab);
+    await snap('account-switched');
+
+    // Signing out returns to the login screen, which keeps the new language.
+    await shown(page, 'sign-out').click();
+    await expect(shown(page, 'login-submit')).toHaveText(next.signIn);
+    await expect(page.getByTestId('home-shell')).toHaveCount(0);
+    await snap('signed-out');
+  });
+}
