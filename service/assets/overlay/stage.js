@@ -164,7 +164,12 @@
   }
 
   function float(line, color) {
-    floaters.push({ text: line, y: window.innerHeight * 0.75, life: 120, color: color });
+    // Events of one poll arrive together: stack each line under the last one still rising,
+    // so they never print over each other.
+    var y = window.innerHeight * 0.75;
+    var last = floaters[floaters.length - 1];
+    if (last && last.y > y - 24) y = last.y + 24;
+    floaters.push({ text: line, y: y, life: 120, color: color });
     if (floaters.length > 8) floaters.shift();
   }
 
