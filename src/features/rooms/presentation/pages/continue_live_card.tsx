@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Portal, Text } from 'react-native-paper';
@@ -200,33 +201,18 @@ function CardView({ game }: { game?: Game }) {
 }
 
 // A vertical shade so the caption reads on any picture: 20 % black down to 35 % of the
-// height, then deepening to 90 % at the bottom, drawn as bands (no gradient module here).
-const SHADE_BANDS = 10;
-const SHADE_START = 0.35;
+// height, then deepening to 90 % at the bottom.
+const SHADE_COLORS = ['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0.9)'] as const;
+const SHADE_STOPS = [0.35, 1] as const;
 
 function Shade() {
-  const bands = Array.from({ length: SHADE_BANDS }, (_, i) => {
-    const alpha = 0.2 + ((0.9 - 0.2) * (i + 1)) / SHADE_BANDS;
-    const top = SHADE_START + ((1 - SHADE_START) * i) / SHADE_BANDS;
-    return { alpha, top };
-  });
   return (
-    <View pointerEvents="none" style={styles.shade}>
-      <View style={[styles.shadeBase, { height: `${SHADE_START * 100}%` }]} />
-      {bands.map(({ alpha, top }) => (
-        <View
-          key={top}
-          style={[
-            styles.band,
-            {
-              top: `${top * 100}%`,
-              height: `${((1 - SHADE_START) / SHADE_BANDS) * 100 + 0.5}%`,
-              backgroundColor: `rgba(0, 0, 0, ${alpha.toFixed(3)})`,
-            },
-          ]}
-        />
-      ))}
-    </View>
+    <LinearGradient
+      pointerEvents="none"
+      colors={SHADE_COLORS}
+      locations={SHADE_STOPS}
+      style={styles.shade}
+    />
   );
 }
 
@@ -250,18 +236,6 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
-  },
-  shadeBase: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-  },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
   },
   pill: {
     position: 'absolute',
