@@ -7,12 +7,13 @@ import { freshPage, signIn } from './browser';
 import { bytes, ratio, row, type Row } from './harness';
 import { CREATOR, withService } from './service';
 
-export const ROOM_HEAP = 'JS heap on the room page, after 30 simulated min vs at start';
+export const roomHeapMeasure = (minutes: number) =>
+  `JS heap on the room page, after ${minutes} simulated min vs at start`;
 
-const SIMULATED_MS = 30 * 60_000;
 const STEP_MS = 4_000;
 
-export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]> {
+export async function roomHeap(browser: Browser, appWeb: string, minutes = 30): Promise<Row[]> {
+  const simulatedMs = minutes * 60_000;
   return withService(appWeb, [], async (service) => {
     const { context, page } = await freshPage(browser);
     try {
@@ -62,19 +63,19 @@ export async function roomHeap(browser: Browser, appWeb: string): Promise<Row[]>
       await page.clock.pauseAt(Date.now() + 1_000);
       const start = await heap();
       polls = 0;
-      for (let elapsed = 0; elapsed < SIMULATED_MS; elapsed += STEP_MS) {
+      for (let elapsed = 0; elapsed < simulatedMs; elapsed += STEP_MS) {
         await page.clock.runFor(STEP_MS);
         await idle();
         if ((elapsed + STEP_MS) % (10 * 60_000) === 0)
           console.log(`  ${(elapsed + STEP_MS) / 60_000} min: ${bytes(await heap())}`);
       }
       const end = await heap();
-      const expected = SIMULATED_MS / STEP_MS;
+      const expected = simulatedMs / STEP_MS;
       console.log(
-        `  GET ${pollPath} in 30 simulated minutes: ${polls} (the room page's every 4 s: ${expected})`,
+        `  GET ${pollPath} in ${minutes} simulated minutes: ${polls} (the room page's every 4 s: ${expected})`,
       );
       if (polls < expected / 2) throw new Error(`only ${polls} room polls ran`);
-      return [row(ROOM_HEAP, bytes(end), bytes(start), ratio(end, start))];
+      return [row(roomHeapMeasure(minutes), bytes(end), bytes(start), ratio(end, start))];
     } finally {
       await context.close();
     }

@@ -2,6 +2,7 @@
 // Every measure runs on its own; one that cannot run reports why and the others go on.
 //   npm run bench -- --runs 5            samples per browser timing (median; default 7)
 //   npm run bench -- --only cold,heap    a subset: size, readers, cold, home, games, heap
+//   npm run bench -- --heap-minutes 120  simulated time on the room page (default 30)
 import type { Browser } from '@playwright/test';
 
 import { launch } from './browser';
@@ -10,7 +11,7 @@ import { COLD_HOME, COLD_LOGIN, coldHome, coldLogin } from './cold_start';
 import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
-import { ROOM_HEAP, roomHeap } from './room_heap';
+import { roomHeap, roomHeapMeasure } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export';
 const ANDROID_SIZE = 'JS bundle, Android export (Hermes bytecode)';
@@ -22,8 +23,11 @@ function options(argv: readonly string[]) {
   };
   const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
+  const heapMinutes = Number(value('--heap-minutes') ?? 30);
+  if (!Number.isInteger(heapMinutes) || heapMinutes < 1)
+    throw new Error('--heap-minutes needs a whole number above 0');
   const only = value('--only')?.split(',');
-  return { runs, wants: (name: string) => !only || only.includes(name) };
+  return { runs, heapMinutes, wants: (name: string) => !only || only.includes(name) };
 }
 
 /** A build that is made once, on first need; its failure becomes the reason of every user. */
@@ -42,7 +46,7 @@ async function withBrowser<T>(flags: readonly string[], body: (b: Browser) => Pr
 }
 
 async function main() {
-  const { runs, wants } = options(process.argv.slice(2));
+  const { runs, heapMinutes, wants } = options(process.argv.slice(2));
   const appWeb = once(builds.appWeb);
   const blankWeb = once(builds.blankWeb);
   const rows: Row[] = [];
@@ -86,9 +90,9 @@ async function main() {
     });
   }
   if (wants('heap')) {
-    await measure('room page heap', [ROOM_HEAP], async () => {
+    await measure('room page heap', [roomHeapMeasure(heapMinutes)], async () => {
       const app = await appWeb();
-      return withBrowser([], (browser) => roomHeap(browser, app));
+      return withBrowser([], (browser) => roomHeap(browser, app, heapMinutes));
     });
   }
 
