@@ -18,9 +18,18 @@ export function LanguageMenu() {
   const cubit = LocaleScope.useHolder();
   const current = useSelect(cubit, (code) => code);
   const [open, setOpen] = useState(false);
+  // Paper's menu can miss its first measurement when it is asked to open while the screen is
+  // still settling, and then stays shut with `visible` already true. Each new request starts
+  // from a fresh menu so a missed opening never sticks.
+  const [attempt, setAttempt] = useState(0);
+  const openMenu = () => {
+    setAttempt((n) => n + 1);
+    setOpen(true);
+  };
 
   return (
     <Menu
+      key={attempt}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
@@ -30,7 +39,7 @@ export function LanguageMenu() {
             icon="translate"
             accessibilityLabel={s.language}
             testID="language-menu"
-            onPress={() => setOpen(true)}
+            onPress={openMenu}
           />
         </Tooltip>
       }
