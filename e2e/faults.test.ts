@@ -66,6 +66,8 @@ interface Screen {
   report: Report;
   /** A 200 answer with fields of the wrong type, and the field the failure names (none: harmless). */
   wrongTypes?: { body: unknown; key?: string };
+  /** How many requests a stall holds up (default 1). */
+  stalls?: number;
   /** Gets to the moment just before the request is sent. */
   open(ctx: Ctx): Promise<void>;
   /** Sends it (for a poll: nothing, the next tick does). */
@@ -75,7 +77,7 @@ interface Screen {
   /** Sends the request again as the creator would. */
   retry(ctx: Ctx): Promise<void>;
   /** Checks the request's purpose was served. */
-  works(ctx: Ctx): Promise<void>;
+  works(ctx: Ctx, timeout?: number): Promise<void>;
 }
 
 // Pages under the top one (and the shell's other tabs) stay in the document, hidden.
@@ -234,9 +236,14 @@ const screens: Screen[] = [
     faults: ['stall', ...ALL_LOAD_FAULTS],
     report: 'sentence',
     wrongTypes: { body: { sessions: 'none' }, key: 'sessions' },
+    // The shell asks for the rooms again at its 15 s tick, inside the first answer's 20 s;
+    // unless that one stalls too, it fills the list before the first request times out.
+    // The browser holds an identical GET until the one before it ends, so the Retry's request
+    // waits for the second stalled one to be abandoned (35 s in) before it is sent.
+    stalls: 2,
     failed: homePanel,
     retry: ({ page }) => text(page, 'Retry').click(),
-    works: ({ page }) => expect(shown(page, 'rooms-list')).toBeVisible(),
+    works: ({ page }, timeout) => expect(shown(page, 'rooms-list')).toBeVisible({ timeout }),
   },
   {
     endpoint: 'live/sessions/<id> (room poll)',
@@ -402,7 +409,7 @@ function rulesFor(fault: FaultName, screen: Screen, ctx: Ctx): FaultRule[] {
   });
   switch (fault) {
     case 'stall':
-      return [{ ...target, delayMs: STALL_MS }];
+      return [{ ...target, delayMs: STALL_MS, times: screen.stalls ?? 1 }];
     case 'reset':
       // The browser resends a request whose kept-alive connection breaks before any answer,
       // on another connection, so the rule outlives those; it is cleared once it has been seen.
@@ -538,7 +545,10 @@ test.afterEach(() => {
   const passed = testInfo.status === 'passed';
   const seen = passed
     ? current.seen
-    : (testInfo.error?.message ?? testInfo.status ?? 'failed').split('\n')[0]!.slice(0, 90);
+    : (testInfo.error?.message ?? testInfo.status ?? 'failed')
+        .replace(/\u001b\[[0-9;]*m/g, '')
+        .split('\n')[0]!
+        .slice(0, 90);
   const outcome: Outcome = { ...current, seen, verdict: passed ? 'ok' : 'FAIL' };
   fs.mkdirSync(outcomeDir, { recursive: true });
   fs.writeFileSync(path.join(outcomeDir, `${current.index}.json`), JSON.stringify(outcome));
@@ -591,7 +601,7 @@ for (const [index, { screen, fault }] of rows.entries()) {
         current.seen = await screen.failed(ctx, expected.text, timeout);
         await service.clearFaults();
         await screen.retry(ctx);
-        await screen.works(ctx);
+        await screen.works(ctx, timeout);
         if (fault === '401, not renewed') expect(await refreshes(service, sentAt)).toBe(0);
         break;
       }
