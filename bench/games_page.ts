@@ -5,7 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { byTestId, freshPage, paintedAt, watchFor } from './browser';
 import { signedInHome } from './cold_start';
 import { median, ms, ratio, row, type Row } from './harness';
-import { withService } from './service';
+import { BenchService, withService } from './service';
 
 export const GAMES_TAP = 'Games tab: tap to first tile painted, 2,000 vs 50 games';
 export const GAMES_START = 'Cold start to home, 2,000 vs 50 games (Games tab mounted)';
@@ -48,7 +48,13 @@ async function tapToFirstTile(page: Page): Promise<{ ms: number; tiles: number }
   return (await handle.jsonValue()) as { ms: number; tiles: number };
 }
 
-async function sample(browser: Browser, url: string) {
+interface Sample {
+  start: number;
+  tap: number;
+  tiles: number;
+}
+
+async function sample(browser: Browser, url: string): Promise<Sample> {
   const home = byTestId('rooms-list');
   const { context, page } = await freshPage(browser);
   try {
@@ -66,35 +72,51 @@ async function sample(browser: Browser, url: string) {
   }
 }
 
-async function catalogue(
-  browser: Browser,
-  appWeb: string,
-  games: number,
-  base: number,
-  runs: number,
-) {
-  return withService(appWeb, ['--extra-games', String(games - base)], async (service) => {
-    const count = await service.gameCount();
-    if (count !== games) throw new Error(`the catalogue has ${count} games, not ${games}`);
-    await sample(browser, `${service.url}/`); // warm-up, not counted
-    const samples = [];
-    for (let run = 0; run < runs; run++) samples.push(await sample(browser, `${service.url}/`));
-    const tiles = Math.max(...samples.map((s) => s.tiles));
-    console.log(`  ${games} games: ${tiles} catalogue tiles in the document`);
-    return {
-      start: median(samples.map((s) => s.start)),
-      tap: median(samples.map((s) => s.tap)),
-    };
-  });
+/** A service whose catalogue holds `games` games in all. */
+async function serviceWith(appWeb: string, games: number, base: number) {
+  const service = await BenchService.start(appWeb, ['--extra-games', String(games - base)]);
+  const count = await service.gameCount();
+  if (count !== games) {
+    await service.stop();
+    throw new Error(`the catalogue has ${count} games, not ${games}`);
+  }
+  return service;
 }
 
 export async function gamesPage(browser: Browser, appWeb: string, runs: number): Promise<Row[]> {
   const base = await withService(appWeb, [], (service) => service.gameCount());
   if (base > SMALL) throw new Error(`the catalogue alone has ${base} games`);
-  const small = await catalogue(browser, appWeb, SMALL, base, runs);
-  const large = await catalogue(browser, appWeb, LARGE, base, runs);
-  return [
-    row(GAMES_TAP, ms(large.tap), ms(small.tap), ratio(large.tap, small.tap)),
-    row(GAMES_START, ms(large.start), ms(small.start), ratio(large.start, small.start)),
-  ];
+  const small = await serviceWith(appWeb, SMALL, base);
+  try {
+    const large = await serviceWith(appWeb, LARGE, base);
+    try {
+      // Alternating the two, so a slow spell of the machine hits both alike; the first pair
+      // only warms up.
+      await sample(browser, `${small.url}/`);
+      await sample(browser, `${large.url}/`);
+      const a: Sample[] = [];
+      const b: Sample[] = [];
+      for (let run = 0; run < runs; run++) {
+        a.push(await sample(browser, `${small.url}/`));
+        b.push(await sample(browser, `${large.url}/`));
+      }
+      for (const [games, samples] of [
+        [SMALL, a],
+        [LARGE, b],
+      ] as const)
+        console.log(
+          `  ${games} games: ${Math.max(...samples.map((s) => s.tiles))} catalogue tiles in the document`,
+        );
+      const tap = (all: Sample[]) => median(all.map((s) => s.tap));
+      const start = (all: Sample[]) => median(all.map((s) => s.start));
+      return [
+        row(GAMES_TAP, ms(tap(b)), ms(tap(a)), ratio(tap(b), tap(a))),
+        row(GAMES_START, ms(start(b)), ms(start(a)), ratio(start(b), start(a))),
+      ];
+    } finally {
+      await large.stop();
+    }
+  } finally {
+    await small.stop();
+  }
 }
