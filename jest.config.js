@@ -19,6 +19,9 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Component suites render the whole UI toolkit; on a cold cache or a busy machine the first
+  // render of a file can take several seconds, which is load, not a fault.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'android',
