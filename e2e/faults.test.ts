@@ -555,7 +555,8 @@ test.afterEach(() => {
   current = undefined;
 });
 
-// Whichever worker finishes last finds every row recorded and prints the table once.
+// Whichever worker finishes last finds every row recorded and prints the table once; a run
+// filtered to some rows leaves its outcomes unprinted.
 test.afterAll(() => {
   if (!fs.existsSync(outcomeDir)) return;
   const files = fs.readdirSync(outcomeDir).filter((name) => name.endsWith('.json'));
