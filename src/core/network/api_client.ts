@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure, TimeoutFailure } from '@/core/error/network_failure';
 
@@ -64,7 +66,13 @@ interface Answer {
   readonly bytes: Uint8Array;
 }
 
-const platformFetch: HttpTransport = (url, request) => globalThis.fetch(url, request);
+// In the browser, identical GETs in flight wait on each other behind the HTTP cache's lock, so
+// one stalled answer would hold up every later poll of the same path until its time limit.
+// Service answers are never cached anyway; skipping the cache keeps each request independent.
+const webFetchOptions: RequestInit = Platform.OS === 'web' ? { cache: 'no-store' } : {};
+
+const platformFetch: HttpTransport = (url, request) =>
+  globalThis.fetch(url, { ...webFetchOptions, ...request });
 
 /** The answer's JSON, or undefined when its text is empty. */
 function parseAnswer(answer: Answer): unknown {
