@@ -1,9 +1,8 @@
 // A local service for one measure: in-memory data with the demo users, serving a web build
 // from the same origin as its API, as the browser journeys run it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
-import { root } from './builds';
+import { spawnLocalService } from '../e2e/local_service';
 
 export const CREATOR = { email: 'creator@kestrova.test', password: 'kestrova-demo' } as const;
 
@@ -14,41 +13,15 @@ export class BenchService {
   ) {}
 
   /** Starts the service on a free loopback port; the simulation timer stays off. */
-  static start(webRoot: string, extraArgs: readonly string[] = []): Promise<BenchService> {
-    const child = spawn(
-      path.join(root, 'service', 'node_modules', '.bin', 'tsx'),
-      [
-        path.join(root, 'service', 'src', 'main.ts'),
-        '--port',
-        '0',
-        '--memory',
-        '--web-root',
-        webRoot,
-        '--tick-ms',
-        '0',
-        '--log-level',
-        'silent',
-        ...extraArgs,
-      ],
-      { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    return new Promise((resolve, reject) => {
-      let output = '';
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const match = /Kestrova service on (\S+)/.exec(output);
-        if (match?.[1]) {
-          child.stdout?.off('data', onData);
-          child.off('exit', onExit);
-          resolve(new BenchService(match[1].replace(/\/+$/, ''), child));
-        }
-      };
-      const onExit = (code: number | null) =>
-        reject(new Error(`the service exited (${code}) before it started: ${output.trim()}`));
-      child.stdout?.on('data', onData);
-      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      child.on('exit', onExit);
-    });
+  static async start(webRoot: string, extraArgs: readonly string[] = []): Promise<BenchService> {
+    const { child, url } = await spawnLocalService(webRoot, [
+      '--tick-ms',
+      '0',
+      '--log-level',
+      'silent',
+      ...extraArgs,
+    ]);
+    return new BenchService(url, child);
   }
 
   async call(method: string, route: string, token?: string, body?: unknown): Promise<unknown> {

@@ -1,9 +1,10 @@
 // The journeys' fixtures: a fresh local service per test (in-memory data, test controls and
 // fault injection on, serving the web build), its test-only controls, and sign-in helpers.
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
+
+import { spawnLocalService } from './local_service';
 
 const root = path.join(__dirname, '..');
 
@@ -102,40 +103,13 @@ export class Service {
   }
 }
 
-function startService(extraArgs: string[]): Promise<{ child: ChildProcess; url: string }> {
-  const tsx = path.join(root, 'service', 'node_modules', '.bin', 'tsx');
-  const child = spawn(
-    tsx,
-    [
-      path.join(root, 'service', 'src', 'main.ts'),
-      '--port',
-      '0',
-      '--memory',
-      '--faults',
-      '--web-root',
-      path.join(root, 'dist', 'web'),
-      '--tick-ms',
-      '500',
-      ...extraArgs,
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Kestrova service on (\S+)/.exec(output);
-      if (match?.[1]) {
-        child.stdout?.off('data', onData);
-        resolve({ child, url: match[1].replace(/\/+$/, '') });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) =>
-      reject(new Error(`service exited (${code}) before it started:\n${output}`)),
-    );
-  });
+function startService(extraArgs: string[]) {
+  return spawnLocalService(path.join(root, 'dist', 'web'), [
+    '--faults',
+    '--tick-ms',
+    '500',
+    ...extraArgs,
+  ]);
 }
 
 interface Fixtures {
