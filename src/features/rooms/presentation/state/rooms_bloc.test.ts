@@ -83,10 +83,22 @@ describe('RoomsBloc loading', () => {
     expect(bloc.state.games).toEqual([aGame('g')]);
   });
 
+  test('a failed rooms request ends the load only once the games have answered too', async () => {
+    const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
+    bloc.add(RoomsLoaded(true));
+    const refused = new ApiException(500, 'Boom');
+    await rooms.log.last('rooms').reject(refused);
+    expect(bloc.state.status).toBe('ready');
+    await games.log.last('games').reject(new NetworkFailure(new TypeError('offline')));
+    expect(bloc.state).toMatchObject({ status: 'failure', error: 'Boom', errorKind: 'server' });
+    expect(ids(bloc.state)).toEqual(['a']);
+  });
+
   test('a data-format failure is of kind other, cleared by the next load', async () => {
-    const { bloc, rooms } = setUp();
+    const { bloc, rooms, games } = setUp();
     bloc.add(RoomsLoaded(true));
     await rooms.log.last('rooms').reject(new TypeError('Expected a string at "id"'));
+    await games.log.last('games').resolve([]);
     expect(bloc.state).toMatchObject({ status: 'failure', errorKind: 'other' });
     expect(bloc.state.error).toContain('Expected a string at "id"');
     bloc.add(RoomsLoaded(false));

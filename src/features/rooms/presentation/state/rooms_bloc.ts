@@ -12,6 +12,26 @@ type Emit = Emitter<RoomsState>;
 type Event<T extends RoomsEvent['type']> = Extract<RoomsEvent, { type: T }>;
 
 /**
+ * Waits for both requests, also when one of them has already failed, so a load ends (and
+ * decides the list) only once the service has answered both; then fails with the first
+ * failure that arrived.
+ */
+async function bothSettled<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  let failure: { error: unknown } | undefined;
+  const settle = <T>(request: Promise<T>) =>
+    request.then(
+      (value) => value,
+      (error: unknown) => {
+        failure ??= { error };
+        return undefined;
+      },
+    );
+  const [a, b] = await Promise.all([settle(first), settle(second)]);
+  if (failure !== undefined) throw failure.error;
+  return [a as A, b as B];
+}
+
+/**
  * The signed-in user's rooms and games catalogue: loads both, creates and deletes rooms and
  * takes in fresher copies of single rooms from the room controllers.
  */
@@ -44,10 +64,12 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
     );
     const fetchGames = event.reloadGames || emit.state.games.length === 0;
     try {
-      const [rooms, games] = await Promise.all([
+      const [rooms, games] = await bothSettled(
         this.roomsRepository.rooms(),
-        fetchGames ? this.gamesRepository.games(this.seesInternalGames) : undefined,
-      ]);
+        fetchGames
+          ? this.gamesRepository.games(this.seesInternalGames)
+          : Promise.resolve(undefined),
+      );
       emit((s) => s.copyWith({ status: 'ready', rooms, games: games ?? s.games }));
     } catch (error) {
       emit((s) =>
