@@ -100,6 +100,17 @@ test('an in-game name is saved with its whitespace collapsed, and the form resta
   expect(saveEnabled()).toBe(false);
 });
 
+test('a save keeps the open groups open and shows the saved values', async () => {
+  const { saved } = await open('turbo-race');
+  fireEvent.press(screen.getByText('Automatic host'));
+  toggle('Announce gifts');
+  await save();
+
+  expect(saved).toEqual([{ readGifts: false }]);
+  expect(switchValue('Announce gifts')).toBe(false);
+  expect(saveEnabled()).toBe(false);
+});
+
 test('a switch turned away and back leaves nothing to save', async () => {
   await open('turbo-race');
   expect(saveEnabled()).toBe(false);

@@ -77,7 +77,8 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // Bumped whenever new settings are shown, so the name fields start again from them.
+  // Bumped whenever new settings are shown, so the name fields start again from them while
+  // the rest of the form (which groups are open) stays as the creator left it.
   const [shown, setShown] = useState(0);
 
   useEffect(() => {
@@ -164,7 +165,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
         </View>
       ) : (
         <SettingsForm
-          key={shown}
+          shown={shown}
           room={room}
           settings={settings}
           changes={changes}
@@ -202,6 +203,8 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
 }
 
 interface SettingsFormProps {
+  /** Changes with every newly shown `settings`; the name fields restart from them. */
+  shown: number;
   room: LiveRoom;
   settings: RoomSettings;
   changes: SettingChanges;
@@ -255,7 +258,7 @@ function SettingsForm(props: SettingsFormProps) {
       keyboardShouldPersistTaps="handled"
     >
       {names.length > 0 ? (
-        <View style={styles.section}>
+        <View key={props.shown} style={styles.section}>
           <Text variant="titleMedium" style={styles.heading}>
             {s.gameNames}
           </Text>
