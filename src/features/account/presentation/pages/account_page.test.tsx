@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { ApiException } from '@/core/error/app_exception';
 import { AppUser, SignInMethods } from '@/features/auth/domain/app_user';
@@ -138,6 +139,10 @@ describe('AccountView', () => {
       expect(screen.getByTestId('plan-bar-fill')).toHaveStyle({ backgroundColor: '#7DE8DC' });
       expect(screen.getByText('Resets at 12:05 AM')).toBeTruthy();
       expect(screen.getByTestId('open-web-billing')).toHaveTextContent(/Manage plan on the web$/);
+      const icons = within(screen.getByTestId('open-web-billing')).UNSAFE_getAllByType(Icon);
+      expect(icons.filter((icon) => icon.props.source === 'open-in-new')).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ size: 18 }) }),
+      ]);
     });
 
     test('a used-up day fills the bar in the accent colour', async () => {

@@ -249,12 +249,17 @@ function _PlanCard({
           </>
         )}
         <View style={styles.gap12} />
-        <OutlinedButton icon="open-in-new" testID="open-web-billing" onPress={onOpenWebBilling}>
+        <OutlinedButton icon={_openInNewIcon} testID="open-web-billing" onPress={onOpenWebBilling}>
           {plan.isFree ? s.buyPlanOnWeb : s.manageOnWeb}
         </OutlinedButton>
       </View>
     </AppCard>
   );
+}
+
+// The button would size its icon to the label's font; this one is drawn at 18.
+function _openInNewIcon({ color }: { color: string }) {
+  return <Icon source="open-in-new" size={18} color={color} />;
 }
 
 function _TikTokAccountTile({
