@@ -2,12 +2,12 @@ import { Linking } from 'react-native';
 
 /**
  * Opens an address in an external application (the browser). Resolves false when nothing
- * could open it; never rejects.
+ * could open it, whether the platform rejects or answers false; never rejects.
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
   try {
-    await Linking.openURL(url);
-    return true;
+    const answer: unknown = await Linking.openURL(url);
+    return answer !== false;
   } catch {
     return false;
   }
