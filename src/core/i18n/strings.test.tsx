@@ -285,6 +285,39 @@ describe('the texts given in all three languages', () => {
   });
 });
 
+describe('the terms shared between entries', () => {
+  // A translated term must read the same wherever it recurs, or the screens seem to speak of
+  // different things.
+  test.each<[string, (s: S) => string, string, string]>([
+    ['the LED subtitle is a kind of LED title', (s) => s.ledSubtitle, 'Tiêu đề', 'หัวข้อ'],
+    [
+      'the soundtrack loop names the game soundtrack',
+      (s) => s.loopMusic,
+      'nhạc game',
+      'เพลงประกอบ',
+    ],
+    ['the Leave tip names the Leave button', (s) => s.phoneLiveTips[2], 'Thoát', 'ออก'],
+    ['the free-plan refusal names the day pass', (s) => s.unbindFreeLocked, 'vé ngày', 'บัตรรายวัน'],
+    ['the room name is marked optional', (s) => s.roomName, 'không bắt buộc', 'ไม่บังคับ'],
+    [
+      'the not-live hint asks for the exact account',
+      (s) => s.notLiveYet('mai'),
+      'đúng tài khoản này',
+      'บัญชีเดียวกันนี้',
+    ],
+  ])('%s', (_name, text, vi, th) => {
+    expect(text(new S('vi'))).toContain(vi);
+    expect(text(new S('th'))).toContain(th);
+  });
+
+  test.each(['notLiveYet', 'lastSeenOffline'] as const)(
+    'the Thai %s asks the creator outright to go LIVE on TikTok',
+    (key) => {
+      expect(new S('th')[key]('mai')).toContain('โปรด LIVE บน TikTok');
+    },
+  );
+});
+
 describe('planLimit', () => {
   test('points at the web app and is what a plan-limit failure shows', () => {
     expect(new S('en', WEB_APP).planLimit).toBe(

@@ -297,7 +297,7 @@ export class S {
     return pick(
       this.code,
       `TikTok báo @${username} chưa LIVE. Hãy LIVE trên TikTok bằng đúng tài khoản này, Kestrova sẽ tự kết nối trong khoảng một phút.`,
-      `TikTok แจ้งว่า @${username} ยังไม่ได้ LIVE ให้ LIVE บน TikTok ด้วยบัญชีนี้ แล้ว Kestrova จะเชื่อมต่อเองภายในประมาณหนึ่งนาที`,
+      `TikTok แจ้งว่า @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ด้วยบัญชีเดียวกันนี้ แล้ว Kestrova จะเชื่อมต่อเองภายในประมาณหนึ่งนาที`,
       `TikTok says @${username} is not LIVE yet. Go LIVE on TikTok with this exact account and Kestrova connects by itself within about a minute.`,
     );
   }
@@ -306,7 +306,7 @@ export class S {
     return pick(
       this.code,
       `Lần trước TikTok báo @${username} chưa LIVE. Hãy LIVE trên TikTok trước, rồi bấm Kết nối.`,
-      `ครั้งล่าสุด TikTok แจ้งว่า @${username} ไม่ได้ LIVE ให้ LIVE บน TikTok ก่อน แล้วกดเชื่อมต่อ`,
+      `ครั้งล่าสุด TikTok แจ้งว่า @${username} ไม่ได้ LIVE โปรด LIVE บน TikTok ก่อน แล้วกดเชื่อมต่อ`,
       `Last time TikTok said @${username} was not LIVE. Go LIVE on TikTok first, then Connect.`,
     );
   }
@@ -578,7 +578,7 @@ export class S {
   }
 
   get ledSubtitle(): string {
-    return pick(this.code, 'Phụ đề LED', 'หัวข้อรอง LED', 'LED subtitle');
+    return pick(this.code, 'Tiêu đề phụ LED', 'หัวข้อรอง LED', 'LED subtitle');
   }
 
   get ledTicker(): string {
