@@ -1,18 +1,30 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
-import { deviceLanguage, PreferencesLanguageStore } from '@/core/i18n/locale_cubit';
+import {
+  deviceLanguage,
+  PreferencesLanguageStore,
+  type LanguageStore,
+} from '@/core/i18n/locale_cubit';
 
 import { KestrovaApp, type KestrovaAppProps } from './app/app';
 import { AppDependencies } from './app/dependencies';
 
-/** Reads the saved language; a failing read counts as nothing saved. */
-async function savedLanguage(store: PreferencesLanguageStore): Promise<string | undefined> {
+/**
+ * The language to start in: the saved code as it stands (the locale holder falls back to English
+ * for one it does not speak), else the device's. A failing read counts as nothing saved.
+ */
+export async function startLanguage(
+  store: Pick<LanguageStore, 'read'>,
+  device: () => string = deviceLanguage,
+): Promise<string> {
+  let saved: string | undefined;
   try {
-    return await store.read();
+    saved = await store.read();
   } catch {
-    return undefined;
+    saved = undefined;
   }
+  return saved ?? device();
 }
 
 /**
@@ -21,10 +33,11 @@ async function savedLanguage(store: PreferencesLanguageStore): Promise<string | 
  */
 export function main(): void {
   const store = new PreferencesLanguageStore();
-  const ready: Promise<KestrovaAppProps> = savedLanguage(store).then((saved) => {
-    const dependencies = AppDependencies.production();
-    return { dependencies, initialLanguage: saved ?? deviceLanguage(), languageStore: store };
-  });
+  const ready: Promise<KestrovaAppProps> = startLanguage(store).then((initialLanguage) => ({
+    dependencies: AppDependencies.production(),
+    initialLanguage,
+    languageStore: store,
+  }));
 
   function Boot() {
     const [props, setProps] = useState<KestrovaAppProps | undefined>();
