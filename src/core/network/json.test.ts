@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   asArray,
   asObject,
@@ -149,5 +151,32 @@ describe('parseIsoDate', () => {
     '+275761-01-01T00:00:00Z',
   ])('%p does not parse', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
+  });
+
+  test("reads the service's own shape exactly as any other spelling of it", () => {
+    // A lower-case "z" takes the general reader, so the two must always agree, in range or not.
+    const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+    const text = fc
+      .tuple(
+        fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+        two(19),
+        two(39),
+        two(29),
+        two(69),
+        two(69),
+        fc.option(fc.stringMatching(/^[0-9]{1,12}$/), { nil: undefined }),
+      )
+      .map(
+        ([year, month, day, hour, minute, second, fraction]) =>
+          `${year}-${month}-${day}T${hour}:${minute}:${second}${fraction ? `.${fraction}` : ''}Z`,
+      );
+    fc.assert(
+      fc.property(text, (canonical) => {
+        const general = parseIsoDate(`${canonical.slice(0, -1)}z`);
+        expect(parseIsoDate(canonical)?.getTime()).toBe(general?.getTime());
+        expect(parseIsoDateTime(canonical)?.zoned).toBe(general === undefined ? undefined : true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -203,6 +203,60 @@ class Scanner {
   }
 }
 
+const UPPER_T = 0x54;
+const UPPER_Z = 0x5a;
+
+/** Two digits at `at` as a number, or -1 when they are not both digits. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/**
+ * The service writes every time as "2025-03-01T10:20:30Z" or with a fraction before the "Z",
+ * and a long list carries one per element, so that one shape is read by fixed positions.
+ * Anything else (other separators, an offset, blanks, the hour 24) is left to the scanner by
+ * returning undefined; for the texts it accepts, the result is the scanner's.
+ */
+function readCanonicalUtc(text: string): Date | undefined {
+  const end = text.length - 1;
+  if (end < 19 || text.charCodeAt(end) !== UPPER_Z) return undefined;
+  if (
+    text.charCodeAt(4) !== MINUS ||
+    text.charCodeAt(7) !== MINUS ||
+    text.charCodeAt(10) !== UPPER_T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const yearOfCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 0 || yearOfCentury < 0 || day < 1 || hour < 0 || hour > 23) return undefined;
+  if (minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  if (month < 1 || month > 12) return undefined;
+  const year = century * 100 + yearOfCentury;
+  if (day > daysInMonth(year, month)) return undefined;
+  let millis = 0;
+  if (end > 19) {
+    // A fraction: "." then at least one digit, of which the first three count.
+    if (text.charCodeAt(19) !== DOT || end === 20) return undefined;
+    for (let at = 20, scale = 100; at < end; at++) {
+      const digit = text.charCodeAt(at) - 48;
+      if (digit < 0 || digit > 9) return undefined;
+      millis += digit * scale;
+      scale = Math.trunc(scale / 10);
+    }
+  }
+  return new Date(instant(true, year, month, day, hour, minute, second, millis));
+}
+
 /** A parsed ISO 8601 text and whether it named its zone ("Z" or an offset). */
 export interface IsoDateTime {
   readonly date: Date;
@@ -218,6 +272,8 @@ export interface IsoDateTime {
  * than one regular expression because every element of a service list carries a date.
  */
 export function parseIsoDateTime(text: string): IsoDateTime | undefined {
+  const canonical = readCanonicalUtc(text);
+  if (canonical !== undefined) return { date: canonical, zoned: true };
   const scan = new Scanner(text);
   scan.skipBlanks();
   const sign = scan.skip(MINUS) ? -1 : (scan.skip(PLUS), 1);

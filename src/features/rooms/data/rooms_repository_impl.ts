@@ -1,8 +1,8 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { asObject, readArray, requireString, type JsonObject } from '@/core/network/json';
+import { asObject, requireString, type JsonObject } from '@/core/network/json';
 import { LivePaths } from '@/core/network/service_contract';
 
-import { PREVIEW_MODE, roomFromJson } from './room_json';
+import { roomFromJson, roomListFromJson } from './room_json';
 import { applyRoomSettingChanges, roomSettingsFromJson } from './room_settings_json';
 import type { LiveRoom } from '../domain/live_room';
 import type { RoomSetting, RoomSettings, RoomSettingValue } from '../domain/room_settings';
@@ -60,14 +60,7 @@ export class RoomsRepositoryImpl implements RoomsRepository {
   }
 
   async rooms(): Promise<LiveRoom[]> {
-    const answer = asObject(await this.api.get(LivePaths.sessions));
-    const rooms: LiveRoom[] = [];
-    readArray(answer, 'sessions').forEach((element, index) => {
-      const json = asObject(element, `sessions[${index}]`);
-      // Preview sessions belong to the web studio; the app never lists them.
-      if (json.mode !== PREVIEW_MODE) rooms.push(roomFromJson(json));
-    });
-    return rooms;
+    return roomListFromJson(await this.api.get(LivePaths.sessions));
   }
 
   async room(id: string): Promise<LiveRoom> {
