@@ -1,3 +1,7 @@
+import * as fc from 'fast-check';
+
+import { parseIsoDateTime } from '@/core/network/json';
+
 import {
   assetUrl,
   Game,
@@ -90,6 +94,53 @@ describe('releaseDay', () => {
     [20250301, undefined],
   ])('%p is %p', (value, day) => {
     expect(releaseDay(value)?.toISOString()).toBe(day);
+  });
+});
+
+describe('releaseDay on any date-like text', () => {
+  // The day by the general ISO 8601 reader alone: the UTC day of a zoned time, else the day
+  // as written.
+  const referenceDay = (text: string) => {
+    const parsed = parseIsoDateTime(text);
+    if (parsed === undefined) return undefined;
+    const { date, zoned } = parsed;
+    const day = new Date(0);
+    if (zoned) day.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+    else day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+    return day.toISOString();
+  };
+  const two = (max: number) => fc.integer({ min: 0, max }).map((n) => String(n).padStart(2, '0'));
+  const dateLike = fc
+    .tuple(
+      fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+      two(13),
+      two(32),
+      fc.option(
+        fc.tuple(
+          fc.constantFrom('T', 't', ' '),
+          two(25),
+          two(60),
+          two(60),
+          fc.constantFrom('', '.', '.5', '.123', '.1234567', ',5'),
+          fc.constantFrom('Z', 'z', '', '+02:00', '-05:00', 'ZZ'),
+        ),
+        { nil: undefined },
+      ),
+    )
+    .map(([year, month, day, time]) => {
+      const date = `${year}-${month}-${day}`;
+      if (time === undefined) return date;
+      const [separator, hour, minute, second, fraction, zone] = time;
+      return `${date}${separator}${hour}:${minute}:${second}${fraction}${zone}`;
+    });
+
+  test('is the day the general reader finds, for well-formed and malformed texts alike', () => {
+    fc.assert(
+      fc.property(dateLike, (text) => {
+        expect(releaseDay(text)?.toISOString()).toBe(referenceDay(text));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -119,6 +119,8 @@ export function thumbnailUrl(overlayBase: string, value: string | undefined): st
  */
 export function releaseDay(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
+  const quick = quickReleaseDay(value);
+  if (quick !== undefined) return quick;
   const parsed = parseIsoDateTime(value);
   if (parsed === undefined) return undefined;
   const { date, zoned } = parsed;
@@ -126,4 +128,67 @@ export function releaseDay(value: unknown): Date | undefined {
   if (zoned) day.setUTCFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   else day.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return day;
+}
+
+const ZERO = 48;
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const UPPER_T = 84;
+const UPPER_Z = 90;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Two digits of `text` at `at` as a number; -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - ZERO;
+  const ones = text.charCodeAt(at + 1) - ZERO;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/** Whether every character of `text` from `from` to before `to` is a digit. */
+function allDigits(text: string, from: number, to: number): boolean {
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (!(digit >= 0 && digit <= 9)) return false;
+  }
+  return true;
+}
+
+/**
+ * The release day of the two shapes the service writes, "2025-03-01" and
+ * "2025-03-01T10:20:30Z" (with or without a fraction), read by fixed positions: a catalogue
+ * carries one date per game. Undefined means "not one of these", and the full reader decides;
+ * the day found here is always the one that reader finds.
+ */
+function quickReleaseDay(text: string): Date | undefined {
+  const length = text.length;
+  if (length !== 10 && length < 20) return undefined;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+  if (length > 10) {
+    // Up to 23:59:59 in UTC, so the written day is the UTC day.
+    if (text.charCodeAt(10) !== UPPER_T || text.charCodeAt(length - 1) !== UPPER_Z) {
+      return undefined;
+    }
+    if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return undefined;
+    const hour = twoDigits(text, 11);
+    const minute = twoDigits(text, 14);
+    const second = twoDigits(text, 17);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+      return undefined;
+    }
+    // Either "Z" right after the seconds, or a fraction of at least one digit before it.
+    if (length > 20 && (length === 21 || text.charCodeAt(19) !== DOT)) return undefined;
+    if (!allDigits(text, 20, length - 1)) return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  // Date.UTC reads the years 0 to 99 as 19xx; the full reader takes those.
+  if (century < 1 || month < 1 || month > 12 || day < 1) return undefined;
+  const yearOfCentury = twoDigits(text, 2);
+  if (yearOfCentury < 0) return undefined;
+  const year = century * 100 + yearOfCentury;
+  const leap = month === 2 && ((year % 4 === 0 && year % 100 !== 0) || year % 400 === 0);
+  if (day > (MONTH_DAYS[month - 1] as number) + (leap ? 1 : 0)) return undefined;
+  return new Date(Date.UTC(year, month - 1, day));
 }
