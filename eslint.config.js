@@ -73,6 +73,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest's module factories are hoisted above imports and can only reach modules by require.
+    files: ['test/setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The stage page keeps the app's single debug line; nothing else may log.
+    files: ['src/features/rooms/presentation/pages/stage_page.tsx'],
+    rules: { 'no-console': ['error', { allow: ['debug'] }] },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },

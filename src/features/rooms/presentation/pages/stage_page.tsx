@@ -209,7 +209,7 @@ class StageSession {
           await invokeStageChannel('watchRenderer', viewId);
         } catch (error) {
           if (error instanceof PlatformChannelError) {
-            // eslint-disable-next-line no-console -- the app's one debug line: a native watcher that is present but failing
+            // The app's one debug line: a native watcher that is present but failing.
             console.debug('Stage renderer observer unavailable: ' + error.code);
           } else if (!(error instanceof MissingPluginError)) {
             return;
