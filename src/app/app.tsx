@@ -6,7 +6,7 @@ import {
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, adaptNavigationTheme, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocaleCubit, LocaleScope, type LanguageStore } from '@/core/i18n/locale_cubit';
 import { useSelect } from '@/core/state/react';
@@ -58,7 +58,7 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
             return bloc;
           }}
         >
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <PaperProvider theme={buildAppTheme()}>
               <NavigationContainer
                 theme={appNavigationTheme}

@@ -249,6 +249,45 @@ describe('token renewal', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  test.each<[string, Reply]>([
+    ['new tokens', freshTokens()],
+    ['a refusal', json(401, { error: 'revoked' })],
+  ])(
+    'a renewal answered with %s after a sign-out leaves the session ended',
+    async (_label, late) => {
+      const { service, store, client } = setup('r1');
+      let answer!: (reply: Reply) => void;
+      service.handle = (request) =>
+        request.path === 'auth/refresh'
+          ? new Promise<Reply>((resolve) => (answer = resolve))
+          : json(401, {});
+      const request = client.get('live/sessions');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await client.forgetTokens();
+      answer(late);
+      await expect(request).rejects.toMatchObject({ statusCode: 401 });
+      expect(store.token).toBeUndefined();
+    },
+  );
+
+  test('a refusal that arrives after a new sign-in keeps the new session', async () => {
+    const { service, store, client } = setup('r1');
+    let answer!: (reply: Reply) => void;
+    service.handle = (request) => {
+      if (request.path === 'auth/refresh')
+        return new Promise<Reply>((resolve) => (answer = resolve));
+      return request.headers.authorization === 'Bearer signed-in'
+        ? json(200, { ok: true })
+        : json(401, {});
+    };
+    const request = client.get('live/sessions');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await client.adoptTokens('signed-in', 'r-new');
+    answer(json(401, { error: 'revoked' }));
+    await expect(request).resolves.toEqual({ ok: true });
+    expect(store.token).toBe('r-new');
+  });
+
   test('a 401 on the retry is raised without a second renewal or an expiry', async () => {
     const { service, client, expired } = setup('r1');
     service.handle = (request) => (request.path === 'auth/refresh' ? freshTokens() : json(401, {}));

@@ -118,6 +118,8 @@ export class ApiClient {
   private readonly responseStartLimitMs: number;
   private accessToken: string | undefined;
   private pendingRefresh: Promise<boolean> | undefined;
+  /** Moves on at every adopt and forget, so a renewal can tell it was overtaken. */
+  private tokenEpoch = 0;
 
   constructor(
     private readonly store: SecureTokenStore,
@@ -171,17 +173,23 @@ export class ApiClient {
 
   /** Requests built from now on carry the access token; completes once the refresh token is stored. */
   async adoptTokens(accessToken: string, refreshToken: string): Promise<void> {
+    this.tokenEpoch += 1;
     this.accessToken = accessToken;
     await this.store.write(refreshToken);
   }
 
   /** Drops the access token; completes once the stored refresh token is deleted. */
   async forgetTokens(): Promise<void> {
+    this.tokenEpoch += 1;
     this.accessToken = undefined;
     await this.store.delete();
   }
 
   private async renew(): Promise<boolean> {
+    // A sign-in or sign-out while the renewal is out decides the tokens; the renewal's late
+    // answer must neither bring back a session the user ended nor delete a newer one.
+    const epoch = this.tokenEpoch;
+    const overtaken = () => this.tokenEpoch !== epoch;
     const refreshToken = await this.store.read();
     if (!refreshToken) return false;
     // Straight to the transport, not through send: no bearer, no time limit, no 401 handling.
@@ -194,12 +202,16 @@ export class ApiClient {
     });
     const answer = await readAnswer(response);
     if (answer.status === 401 || answer.status === 403) {
+      if (overtaken()) return this.accessToken !== undefined;
       await this.forgetTokens();
       return false;
     }
     if (answer.status >= 300) throw apiExceptionFrom(answer);
     const json = asObject(parseAnswer(answer));
-    await this.adoptTokens(requireString(json, 'accessToken'), requireString(json, 'refreshToken'));
+    const accessToken = requireString(json, 'accessToken');
+    const renewed = requireString(json, 'refreshToken');
+    if (overtaken()) return this.accessToken !== undefined;
+    await this.adoptTokens(accessToken, renewed);
     return true;
   }
 
