@@ -68,7 +68,8 @@ export interface Stroke {
   readonly y1: number;
 }
 
-function glyphRows(char: string): readonly string[] {
+/** The rows of a glyph, `#` for a lit cell; letters in either case give the capital. */
+export function glyphRows(char: string): readonly string[] {
   const rows = glyphs[char.toUpperCase()];
   // A missing glyph would leave a silent gap in a game's name, so the generator stops instead.
   if (!rows) throw new Error(`The thumbnail font has no glyph for ${JSON.stringify(char)}`);

@@ -1,5 +1,6 @@
 // Writes the catalogue's thumbnails under assets/overlay/games/. Run with `npx tsx scripts/make-assets.ts`.
 // The preview videos are made with ffmpeg (see README) and committed as they are.
+// The drawing code beside it has its own tests: `npx tsx --test scripts/*.test.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
