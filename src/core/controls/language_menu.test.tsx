@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
@@ -66,5 +67,18 @@ describe('LanguageMenu', () => {
     expect(cubit.state).toBe('vi');
     expect(save).toHaveBeenCalledWith('vi');
     expect(screen.getByLabelText('Ngôn ngữ')).toBeTruthy();
+  });
+
+  test('the system back closes an open menu and goes no further', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    const { cubit } = setup('en');
+    await openMenu();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await closedMenu();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(cubit.state).toBe('en');
+    exitApp.mockRestore();
   });
 });

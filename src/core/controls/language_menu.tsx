@@ -5,6 +5,8 @@ import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 
+import { useCloseOnBack } from './close_on_back';
+
 // Each language is named in itself, so the list reads the same whatever is selected.
 const _entries = [
   { code: 'vi', label: 'Tiếng Việt' },
@@ -22,6 +24,7 @@ export function LanguageMenu() {
   // still settling, and then stays shut with `visible` already true. Each new request starts
   // from a fresh menu so a missed opening never sticks.
   const [attempt, setAttempt] = useState(0);
+  useCloseOnBack(open, () => setOpen(false));
   const openMenu = () => {
     setAttempt((n) => n + 1);
     setOpen(true);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -200,6 +201,38 @@ test('a stored language outside the choices shows "Use app language"', async () 
   expect(
     within(screen.getByTestId('room-game-language')).getByText('Use app language'),
   ).toBeOnTheScreen();
+});
+
+test('the system back first closes the game language menu, then leaves the page', async () => {
+  const { navigation } = await open('turbo-race');
+  act(() =>
+    navigation.current?.resetRoot({
+      index: 1,
+      routes: [
+        { name: 'Home' },
+        { name: 'RoomSettings', params: { room: room({ id: 'r1', gameId: 'turbo-race' }) } },
+      ],
+    }),
+  );
+  await screen.findByTestId('save-room-settings');
+  fireEvent.press(screen.getByText('Game display'));
+  fireEvent.press(screen.getByTestId('room-game-language'));
+  await screen.findByTestId('room-game-language-app');
+
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  // Let the menu's fade-out finish.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(
+    screen.queryByTestId('room-game-language-app', { includeHiddenElements: true }),
+  ).toBeNull();
+  expect(screen.getByTestId('save-room-settings')).toBeOnTheScreen();
+
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  expect(await screen.findByTestId('route-Home')).toBeOnTheScreen();
 });
 
 test('web Studio opens in the browser, and a failure says so', async () => {

@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { webAppUrl } from '@/core/config';
+import { useCloseOnBack } from '@/core/controls/close_on_back';
 import { failureText } from '@/core/error/failure';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -483,6 +484,7 @@ interface GameLanguageMenuProps {
 function GameLanguageMenu({ value, disabled, onChange }: GameLanguageMenuProps) {
   const s = useS();
   const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => setOpen(false));
   const choices = gameLanguageChoices(s);
   const selected = choices.find((choice) => choice.value === value) ?? choices[0];
   return (
