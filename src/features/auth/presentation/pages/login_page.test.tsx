@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import type { FailureKind } from '@/core/error/failure';
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 
 import { LoginPage } from './login_page';
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
 import { AppUser, SignInMethods } from '../../domain/app_user';
 import type { AuthRepository } from '../../domain/auth_repository';
 import { AuthBloc, AuthScope } from '../state/auth_bloc';
@@ -73,6 +74,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('LoginPage', () => {
+  it('gives its bottom to the keyboard, so the fields and the button stay above it', async () => {
+    await renderLogin(signedOut(both));
+    expect(await bottomGivenToKeyboard(300)).toBe(300);
+    const root = within(keyboardAvoidingRoot());
+    for (const id of ['login-email', 'login-password', 'login-submit']) {
+      expect(root.getByTestId(id)).toBeTruthy();
+    }
+  });
+
   it.each<[string, SignInMethods | undefined, boolean, boolean]>([
     ['methods not known yet', undefined, true, false],
     ['the fallback after a failed providers call', SignInMethods.fallback, true, false],

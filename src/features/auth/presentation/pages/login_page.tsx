@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
@@ -41,7 +42,7 @@ export function LoginPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
         <Appbar.Content title="" />
         <LanguageMenu />
@@ -138,7 +139,7 @@ export function LoginPage() {
           ) : null}
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -18,6 +18,7 @@ import {
   FakeRoomsRepository,
   room,
 } from '../../../../../test/fakes';
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
@@ -149,6 +150,16 @@ describe('CreateRoomPage form', () => {
       expect(screen.getByTestId('suggest-other')).not.toBeSelected();
     },
   );
+
+  test('gives its bottom to the keyboard, so the fields and the create button stay above it', async () => {
+    await openCreate({ gameId: football.id });
+    fireEvent.press(screen.getByTestId('room-options'));
+    expect(await bottomGivenToKeyboard(300)).toBe(300);
+    const root = within(keyboardAvoidingRoot());
+    for (const id of ['username', 'room-name', 'create-room']) {
+      expect(root.getByTestId(id)).toBeOnTheScreen();
+    }
+  });
 
   test('a chip tap closes the keyboard and puts its name in the field', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');

@@ -12,6 +12,7 @@ import { Appbar, Button, Dialog, List, Portal, Text, TextInput } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { useS } from '@/core/i18n/strings';
 import { useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
@@ -121,7 +122,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   const { tileWidth } = gridLayout(contentWidth);
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={s.newRoom} />
@@ -262,7 +263,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -10,6 +10,7 @@ import {
 
 import { RoomSettingsPage } from './room_settings_page';
 import { FakeRoomsRepository, room } from '../../../../../test/fakes';
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
 import { renderScreen } from '../../../../../test/render';
 import { RoomSetting, type RoomSettingValue } from '../../domain/room_settings';
 
@@ -201,6 +202,16 @@ test('a stored language outside the choices shows "Use app language"', async () 
   expect(
     within(screen.getByTestId('room-game-language')).getByText('Use app language'),
   ).toBeOnTheScreen();
+});
+
+test('gives its bottom to the keyboard, so the text fields and the save button stay above it', async () => {
+  await open('unity-nightclub');
+  expect(await bottomGivenToKeyboard(300)).toBe(300);
+  const root = within(keyboardAvoidingRoot());
+  for (const id of ['room-youtube-url', 'save-room-settings']) {
+    expect(root.getByTestId(id)).toBeOnTheScreen();
+  }
+  expect(root.getByTestId('room-name-clubTitle')).toBeOnTheScreen();
 });
 
 test('the system back first closes the game language menu, then leaves the page', async () => {

@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SignedInNavigation } from '@/app/navigation';
 import { webAppUrl } from '@/core/config';
 import { useCloseOnBack } from '@/core/controls/close_on_back';
+import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { failureText } from '@/core/error/failure';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -144,7 +145,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   }
 
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={s.liveSettings} />
@@ -199,7 +200,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
       <AppSnackbar visible={message !== null} onDismiss={() => setMessage(null)}>
         {message ?? ''}
       </AppSnackbar>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
