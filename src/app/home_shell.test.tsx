@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
 
@@ -30,12 +31,21 @@ jest.mock('@/features/account/presentation/pages/account_page', () => mockTabPag
 
 function mockTabPage(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useTabActive } = jest.requireActual<typeof import('@/core/controls/tab_activity')>(
     '@/core/controls/tab_activity',
   );
+  const { useSafeAreaInsets } = jest.requireActual<typeof import('react-native-safe-area-context')>(
+    'react-native-safe-area-context',
+  );
   function Page() {
-    return createElement(Text, { testID: name }, `${name} active=${String(useTabActive())}`);
+    const bottom = useSafeAreaInsets().bottom;
+    return createElement(
+      View,
+      null,
+      createElement(Text, { testID: name }, `${name} active=${String(useTabActive())}`),
+      createElement(Text, { testID: `${name}-bottom-inset` }, String(bottom)),
+    );
   }
   return { [name]: Page };
 }
@@ -199,5 +209,22 @@ describe('HomeShell', () => {
     await tab('tab-live');
     await advance(8_000);
     expect(polls()).toBe(3);
+  });
+
+  test('the bar keeps clear of the system navigation bar and the pages above it do not again', async () => {
+    const insets = { top: 24, left: 0, right: 0, bottom: 48 };
+    renderScreen(() => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <HomeShell />
+      </SafeAreaInsetsContext.Provider>
+    ));
+    measureBar();
+    await act(async () => undefined);
+    expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
+      marginBottom: 48,
+    });
+    expect(
+      screen.getByTestId('GamesPage-bottom-inset', { includeHiddenElements: true }),
+    ).toHaveTextContent('0');
   });
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
 import { TabActivityProvider } from '@/core/controls/tab_activity';
@@ -54,6 +55,10 @@ export function HomeShell() {
   const roomsBloc = RoomsScope.useHolder();
   const accountBloc = AccountScope.useHolder();
   const [index, setIndex] = useState(LIVE_TAB);
+  const insets = useSafeAreaInsets();
+  // The bar below the pages takes the bottom inset, so the pages end above it: their snack bars
+  // and last rows must not make room for the system navigation bar a second time.
+  const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
   // The timer and lifecycle callbacks outlive renders, so they read these rather than state.
   const indexRef = useRef(LIVE_TAB);
   const shownRef = useRef(false);
@@ -111,23 +116,25 @@ export function HomeShell() {
 
   return (
     <View style={styles.shell} testID="home-shell">
-      <View style={styles.pages}>
-        {pages.map((page, position) => {
-          const selected = position === index;
-          return (
-            <View
-              key={TABS[position]?.key}
-              testID={`page-${TABS[position]?.key}`}
-              style={[styles.page, selected ? null : styles.hidden]}
-              pointerEvents={selected ? 'auto' : 'none'}
-              accessibilityElementsHidden={!selected}
-              importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-            >
-              <TabActivityProvider active={selected}>{page}</TabActivityProvider>
-            </View>
-          );
-        })}
-      </View>
+      <SafeAreaInsetsContext.Provider value={pageInsets}>
+        <View style={styles.pages}>
+          {pages.map((page, position) => {
+            const selected = position === index;
+            return (
+              <View
+                key={TABS[position]?.key}
+                testID={`page-${TABS[position]?.key}`}
+                style={[styles.page, selected ? null : styles.hidden]}
+                pointerEvents={selected ? 'auto' : 'none'}
+                accessibilityElementsHidden={!selected}
+                importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+              >
+                <TabActivityProvider active={selected}>{page}</TabActivityProvider>
+              </View>
+            );
+          })}
+        </View>
+      </SafeAreaInsetsContext.Provider>
       <BottomNavigation.Bar
         navigationState={{ index, routes: TABS as TabRoute[] }}
         onTabPress={({ route }) => _select(TABS.findIndex((tab) => tab.key === route.key))}

@@ -1,6 +1,7 @@
 import type { ComponentProps, ComponentPropsWithRef, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Button, Card, Chip, Divider, FAB, Snackbar, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, shapes } from './app_theme';
 
@@ -117,10 +118,19 @@ export function AppDivider(props: ComponentProps<typeof Divider>) {
 
 type SnackProps = ComponentProps<typeof Snackbar>;
 
-/** The short bottom message, floating above the content. */
+/** The short bottom message, floating above the content and clear of the system bars. */
 export function AppSnackbar({ wrapperStyle, ...rest }: SnackProps) {
-  return <Snackbar wrapperStyle={[styles.snackWrapper, wrapperStyle]} {...rest} />;
+  // Our spacing replaces Paper's own wrapper padding, which is where it keeps the insets, so
+  // they are added back here; otherwise the message sits under the navigation bar.
+  const insets = useSafeAreaInsets();
+  const inset = {
+    paddingBottom: SNACK_SPACING + insets.bottom,
+    paddingHorizontal: SNACK_SPACING + Math.max(insets.left, insets.right),
+  };
+  return <Snackbar wrapperStyle={[inset, wrapperStyle]} {...rest} />;
 }
+
+const SNACK_SPACING = 8;
 
 const styles = StyleSheet.create({
   button: {
@@ -178,9 +188,5 @@ const styles = StyleSheet.create({
   },
   divider: {
     backgroundColor: colors.outline,
-  },
-  snackWrapper: {
-    paddingHorizontal: 8,
-    paddingBottom: 8,
   },
 });

@@ -313,7 +313,6 @@ function RoomView() {
           key={snack.id}
           visible
           onDismiss={() => setSnack((current) => (current?.id === snack.id ? undefined : current))}
-          wrapperStyle={{ marginBottom: insets.bottom }}
         >
           {snack.text}
         </AppSnackbar>
