@@ -58,6 +58,9 @@ export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoPro
       style={[style, !visible && styles.hidden]}
       contentFit="contain"
       nativeControls={false}
+      // A surface view is composed outside the view tree: it ignores the opacity that hides the
+      // video until it plays, and lags behind a scrolling page. A texture view does neither.
+      surfaceType="textureView"
     />
   );
 }
