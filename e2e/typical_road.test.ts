@@ -169,6 +169,14 @@ for (const road of ROADS) {
     await expect(text(page, road.viewers)).toHaveCount(0);
     await snap('room-disconnected');
 
+    // The room's LIVE settings, and back.
+    await shown(page, 'open-room-settings').click();
+    await expect(shown(page, 'save-room-settings')).toBeVisible();
+    await expect(shown(page, 'room-name-footballRedName')).toBeVisible();
+    await snap('live-settings');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(shown(page, 'connect')).toBeVisible();
+
     // Back home: the new room is the latest one.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await expect(shown(page, 'continue-live')).toContainText('Football 3D');
@@ -178,6 +186,13 @@ for (const road of ROADS) {
     await shown(page, 'tab-games').click();
     await expect(shown(page, 'catalog-football-3d')).toBeVisible();
     await snap('games');
+
+    // A game's page: how viewers play it.
+    await shown(page, 'catalog-football-3d').click();
+    await expect(shown(page, 'play-this-game')).toBeVisible();
+    await snap('game-detail');
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect(shown(page, 'catalog-football-3d')).toBeVisible();
 
     await shown(page, 'tab-account').click();
     await expect(shown(page, 'plan-name')).toBeVisible();
