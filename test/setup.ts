@@ -36,3 +36,11 @@ jest.mock('expo-crypto', () => {
     ),
   };
 });
+
+// expo-image has no native side under Jest: a plain view that keeps the props (source,
+// placeholder, callbacks) lets tests read what the image was asked to show and fire its events.
+jest.mock('expo-image', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { Image: (props: object) => createElement(View, props) };
+});

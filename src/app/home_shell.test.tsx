@@ -8,12 +8,6 @@ import { HomeShell } from './home_shell';
 import { room } from '../../test/fakes';
 import { renderScreen } from '../../test/render';
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
-
 // The stage's native modules have no side under Jest; the shell never opens the stage here.
 jest.mock('@/core/platform/stage_web_view', () => ({
   createStageWebViewController: jest.fn(),

@@ -4,12 +4,6 @@ import { GameTile } from './game_tile';
 import { renderControl } from '../../../../../test/render';
 import { Game, type GameFields } from '../../domain/game';
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
-
 const DAY = 24 * 60 * 60 * 1000;
 
 function game(fields: Partial<GameFields> = {}): Game {

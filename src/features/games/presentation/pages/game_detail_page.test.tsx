@@ -69,12 +69,6 @@ jest.mock('expo-video', () => {
   };
 });
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
-
 // The rooms pages behind this entry point bring the stage's native modules; the route it
 // pushes is all this page relies on.
 jest.mock('@/features/rooms/presentation/pages/home_page', () => ({

@@ -7,12 +7,6 @@ import { decodeWidth, GameThumbnail } from './game_thumbnail';
 import { renderControl } from '../../../../../test/render';
 
 // The native image view has no JavaScript side under Jest; a plain view keeps its props.
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
-
 function game(fields: Partial<GameFields> = {}): Game {
   return new Game({
     id: 'football-3d',

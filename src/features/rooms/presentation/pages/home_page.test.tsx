@@ -17,11 +17,6 @@ import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsLoaded } from '../state/rooms_event';
 
-jest.mock('expo-image', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { Image: (props: object) => createElement(View, props) };
-});
 jest.mock('@/core/platform/stage_web_view', () => ({
   createStageWebViewController: jest.fn(),
   StageWebView: () => null,
