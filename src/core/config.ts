@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { WEB_APP_PATH } from './network/service_contract';
+
 interface BuildExtra {
   serviceUrl?: string;
   overlayBase?: string;
@@ -34,5 +36,5 @@ export function overlayBaseUrl(): string {
 
 /** The service's web app, linked from plan messages and the account page. */
 export function webAppUrl(): string {
-  return serviceBaseUrl().replace(/\/+$/, '') + '/app';
+  return serviceBaseUrl().replace(/\/+$/, '') + WEB_APP_PATH;
 }

@@ -61,12 +61,7 @@ export function defineScope<H extends AnyHolder>(
     return slot.get();
   }
 
-  /** The holder when a scope provides one, else undefined (for optional consumers). */
-  function useOptionalHolder(): H | undefined {
-    return useContext(Context)?.get();
-  }
-
-  return { Provider, Lend, useHolder, useOptionalHolder, Context };
+  return { Provider, Lend, useHolder, Context };
 }
 
 /**
