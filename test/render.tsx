@@ -2,7 +2,7 @@
 // per-user holders and a navigation stack whose other routes are stubs that show their name.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, userEvent, type RenderOptions } from '@testing-library/react-native';
+import { act, render, screen, userEvent, type RenderOptions } from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -173,4 +173,20 @@ export function renderControl(
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = render(<Providers h={h}>{ui}</Providers>, renderOptions);
   return { ...result, ...h, user };
+}
+
+/**
+ * Waits, in real time and inside act, until the element with `testID` is gone from the tree,
+ * hidden ones included. Paper's menus fade out with a real animation, and on a busy machine
+ * that takes longer than any fixed pause.
+ */
+export async function untilGone(testID: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    if (screen.queryByTestId(testID, { includeHiddenElements: true }) === null) return;
+    if (Date.now() > deadline) {
+      throw new Error(`"${testID}" was still in the tree after ${timeoutMs} ms`);
+    }
+  }
 }

@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 
 import { LanguageMenu } from './language_menu';
+import { untilGone } from '../../../test/render';
+
 
 function setup(initial: string) {
   const save = jest.fn(async (_code: string) => undefined);
@@ -24,11 +26,8 @@ async function openMenu() {
   await screen.findByTestId('language-vi');
 }
 
-// Closing runs the menu's fade-out; let it finish inside act so the menu is really gone.
-async function closedMenu() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-  expect(screen.queryByTestId('language-vi', { includeHiddenElements: true })).toBeNull();
-}
+// Closing runs the menu's fade-out; wait for it to finish so the menu is really gone.
+const closedMenu = () => untilGone('language-vi');
 
 const entries = ['vi', 'en', 'th'].map((code) => `language-${code}`);
 

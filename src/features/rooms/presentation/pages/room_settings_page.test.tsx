@@ -11,7 +11,7 @@ import {
 import { RoomSettingsPage } from './room_settings_page';
 import { FakeRoomsRepository, room } from '../../../../../test/fakes';
 import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
-import { renderScreen } from '../../../../../test/render';
+import { renderScreen, untilGone } from '../../../../../test/render';
 import { RoomSetting, type RoomSettingValue } from '../../domain/room_settings';
 
 jest.mock('@/core/platform/url_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));
@@ -233,11 +233,7 @@ test('the system back first closes the game language menu, then leaves the page'
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
-  // Let the menu's fade-out finish.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-  expect(
-    screen.queryByTestId('room-game-language-app', { includeHiddenElements: true }),
-  ).toBeNull();
+  await untilGone('room-game-language-app');
   expect(screen.getByTestId('save-room-settings')).toBeOnTheScreen();
 
   act(() => {
