@@ -44,3 +44,23 @@ jest.mock('expo-image', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { Image: (props: object) => createElement(View, props) };
 });
+
+// A few library messages say nothing about our code and bury real failures in the log:
+// the icon font and Paper's menu and dialog settle their own state after an await, the web project's
+// renderer announces its deprecation on every render, and a game (with its release date)
+// travels as a route parameter by design. Everything else still reaches the console.
+const libraryNoise = [
+  /^An update to (Icon|Menu|Modal) inside a test was not wrapped in act/,
+  /^react-test-renderer is deprecated/,
+  /^Non-serializable values were found in the navigation state/,
+];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const format = typeof args[0] === 'string' ? args[0] : '';
+    let next = 1;
+    const text = format.replace(/%s/g, () => String(args[next++] ?? ''));
+    if (libraryNoise.some((pattern) => pattern.test(text))) return;
+    original(...args);
+  };
+}

@@ -7,7 +7,6 @@ import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 import { LanguageMenu } from './language_menu';
 import { untilGone } from '../../../test/render';
 
-
 function setup(initial: string) {
   const save = jest.fn(async (_code: string) => undefined);
   const cubit = new LocaleCubit(initial, { read: async () => undefined, save });
