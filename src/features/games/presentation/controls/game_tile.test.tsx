@@ -1,24 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GameTile } from './game_tile';
+import { aGame } from '../../../../../test/controllable/records';
 import { renderControl } from '../../../../../test/render';
-import { Game, type GameFields } from '../../domain/game';
+import type { Game, GameFields } from '../../domain/game';
 
 const DAY = 24 * 60 * 60 * 1000;
 
-function game(fields: Partial<GameFields> = {}): Game {
-  return new Game({
-    id: 'football-3d',
-    name: 'Football 3D',
-    pitch: '',
-    portrait: false,
-    unityWebGl: false,
-    internal: false,
-    eyebrow: '',
-    interactions: [],
-    ...fields,
-  });
-}
+const game = (fields: Partial<GameFields> = {}): Game =>
+  aGame('football-3d', { name: 'Football 3D', portrait: false, ...fields });
 
 function tile(shown: Game, selected = false, onTap = jest.fn()) {
   return renderControl(

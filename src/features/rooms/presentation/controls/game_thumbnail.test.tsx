@@ -1,25 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 
-import { Game, type GameFields } from '@/features/games/domain/game';
+import type { Game, GameFields } from '@/features/games/domain/game';
 
 import { decodeWidth, GameThumbnail } from './game_thumbnail';
+import { aGame } from '../../../../../test/controllable/records';
 import { renderControl } from '../../../../../test/render';
 
-// The native image view has no JavaScript side under Jest; a plain view keeps its props.
-function game(fields: Partial<GameFields> = {}): Game {
-  return new Game({
-    id: 'football-3d',
-    name: 'Football 3D',
-    pitch: '',
-    portrait: false,
-    unityWebGl: false,
-    internal: false,
-    eyebrow: '',
-    interactions: [],
-    ...fields,
-  });
-}
+const game = (fields: Partial<GameFields> = {}): Game =>
+  aGame('football-3d', { name: 'Football 3D', portrait: false, ...fields });
 
 beforeEach(() => {
   jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
