@@ -60,6 +60,15 @@ const topLevel: Record<string, Rule> = {
   language: { kind: 'choice', values: ['', 'vi', 'en', 'th'] },
 };
 
+// Text limits count what a person sees as characters: a Thai syllable with its vowel and tone
+// marks, or an emoji family, is one.
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+function characters(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
 function check(where: string, value: unknown, rule: Rule): void {
   if (value === undefined) return;
   const ok =
@@ -71,7 +80,7 @@ function check(where: string, value: unknown, rule: Rule): void {
           value >= rule.min &&
           value <= rule.max
         : rule.kind === 'text'
-          ? typeof value === 'string' && [...value].length <= rule.max
+          ? typeof value === 'string' && characters(value) <= rule.max
           : typeof value === 'string' && rule.values.includes(value);
   if (ok) return;
   const expected =

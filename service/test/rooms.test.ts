@@ -118,7 +118,13 @@ describe('rooms', () => {
     const changed = {
       ...doc,
       language: 'th',
-      visual: { ...doc.visual, weddingTitle: 'Ploy & Tuan', extra: { x: 1 } },
+      // 20 Thai syllables of three code points each fill the red team's 20 characters.
+      visual: {
+        ...doc.visual,
+        weddingTitle: 'Ploy & Tuan',
+        footballRedName: 'ที่'.repeat(20),
+        extra: { x: 1 },
+      },
       custom: [1, 'two'],
     };
     const put = await call(app, 'PUT', `/api/live/sessions/${id}/presentation`, {
@@ -139,6 +145,7 @@ describe('rooms', () => {
       { voice: { enabled: 1 } },
       { language: 'de' },
       { visual: { clubTitle: 'x'.repeat(33) } },
+      { visual: { footballRedName: 'ที่'.repeat(21) } },
       { visual: { uiScale: 3 } },
     ];
     for (const body of bad)

@@ -4,6 +4,7 @@ import { Appbar, Menu, Tooltip } from 'react-native-paper';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
+import { colors } from '@/core/theme/app_theme';
 
 import { useCloseOnBack } from './close_on_back';
 
@@ -40,6 +41,7 @@ export function LanguageMenu() {
         <Tooltip title={s.language}>
           <Appbar.Action
             icon="translate"
+            color={colors.onSurface}
             accessibilityLabel={s.language}
             testID="language-menu"
             onPress={openMenu}

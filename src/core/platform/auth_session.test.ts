@@ -52,7 +52,7 @@ describe('openAuthSession on Android', () => {
   it('opens the start address with the scheme prefix and yields the callback', async () => {
     openAuthSessionAsync.mockResolvedValue({ type: 'success', url: CALLBACK });
     await expect(openAuthSession(Promise.resolve(START), 'kestrova')).resolves.toBe(CALLBACK);
-    expect(openAuthSessionAsync).toHaveBeenCalledWith(START, 'kestrova://');
+    expect(openAuthSessionAsync).toHaveBeenCalledWith(START, 'kestrova:');
     expect(urlListeners).toHaveLength(0);
   });
 
@@ -69,15 +69,19 @@ describe('openAuthSession on Android', () => {
     },
   );
 
-  it('takes a callback link that arrives just after the tab was reported closed', async () => {
-    jest.useFakeTimers();
-    openAuthSessionAsync.mockResolvedValue(ended('dismiss'));
-    const session = outcome(openAuthSession(START, 'kestrova'));
-    await jest.advanceTimersByTimeAsync(100);
-    deliver('https://elsewhere.example/');
-    deliver(CALLBACK);
-    await expect(session).resolves.toEqual({ url: CALLBACK });
-  });
+  it.each([CALLBACK, 'KESTROVA:/auth/callback?code=abc'])(
+    'takes a callback link (%s) that arrives just after the tab was reported closed',
+    async (callback) => {
+      jest.useFakeTimers();
+      openAuthSessionAsync.mockResolvedValue(ended('dismiss'));
+      const session = outcome(openAuthSession(START, 'kestrova'));
+      await jest.advanceTimersByTimeAsync(100);
+      deliver('https://elsewhere.example/');
+      deliver('kestrovax://auth/callback?code=not-ours');
+      deliver(callback);
+      await expect(session).resolves.toEqual({ url: callback });
+    },
+  );
 
   it('takes a callback link that beat the closed report', async () => {
     openAuthSessionAsync.mockImplementation(async () => {

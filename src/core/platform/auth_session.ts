@@ -20,11 +20,14 @@ export async function openAuthSession(
   address: string | Promise<string>,
   scheme: string,
 ): Promise<string> {
-  const prefix = `${scheme}://`;
+  // A scheme is case-insensitive and needs no "//" after it.
+  const prefix = `${scheme}:`;
+  const isOurs = (url: string | null | undefined): url is string =>
+    url?.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
   let arrived: string | undefined;
   let onArrival: ((url: string) => void) | undefined;
   const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
-    if (!url.startsWith(prefix) || arrived !== undefined) return;
+    if (!isOurs(url) || arrived !== undefined) return;
     arrived = url;
     onArrival?.(url);
   });
@@ -48,7 +51,7 @@ export async function openAuthSession(
     // When the activity was recreated for the callback, the link is its launch intent rather
     // than an event; one that was already there before the session is not ours.
     const relaunch = await initialUrl();
-    if (relaunch?.startsWith(prefix) && relaunch !== launchUrl) return relaunch;
+    if (isOurs(relaunch) && relaunch !== launchUrl) return relaunch;
     throw new AuthSessionError('CANCELED', 'The sign-in window was closed');
   } finally {
     onArrival = undefined;

@@ -25,7 +25,7 @@ export function openAuthSession(
     );
   }
   return Promise.resolve(address).then(
-    (url) => waitForCallback(popup, url, `${scheme}://`),
+    (url) => waitForCallback(popup, url, `${scheme}:`),
     (failure: unknown) => {
       popup.close();
       throw failure;
@@ -45,7 +45,8 @@ function waitForCallback(popup: Window, url: string, prefix: string): Promise<st
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== popup) return;
       const callback = callbackOf(event.data);
-      if (callback === undefined || !callback.startsWith(prefix)) return;
+      // A scheme is case-insensitive and needs no "//" after it.
+      if (callback?.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return;
       finish(() => {
         popup.close();
         resolve(callback);

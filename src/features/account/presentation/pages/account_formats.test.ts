@@ -1,8 +1,8 @@
+import { firstGrapheme } from '@/core/i18n/graphemes';
 import { S } from '@/core/i18n/strings';
 
 import {
   accountMessage,
-  firstGrapheme,
   formatMediumDate,
   formatTime12h,
   planUsage,

@@ -1,3 +1,4 @@
+import { firstGrapheme, type GraphemeSegmenter } from '@/core/i18n/graphemes';
 import type { S } from '@/core/i18n/strings';
 
 import type { PlanOverview, UnbindRejection } from '../../domain/account_overview';
@@ -73,64 +74,10 @@ export function accountMessage(
   }
 }
 
-// A grapheme approximation for engines without Intl.Segmenter (older Hermes builds): it keeps
-// together what a name's first letter is likely to carry: combining marks, variation
-// selectors, emoji skin tones and tags, ZWJ sequences and regional-indicator flag pairs.
-const _extends =
-  /^[\p{M}\u{FE00}-\u{FE0F}\u{E0100}-\u{E01EF}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
-const _regionalIndicator = /^[\u{1F1E6}-\u{1F1FF}]$/u;
-const ZWJ = '\u200D';
-
-/** The first user-perceived character of `text`, without Intl.Segmenter. */
-export function firstGraphemeApprox(text: string): string {
-  const points = Array.from(text);
-  const first = points[0];
-  if (first === undefined) return '';
-  let end = 1;
-  if (_regionalIndicator.test(first) && _regionalIndicator.test(points[1] ?? '')) end = 2;
-  while (end < points.length) {
-    const next = points[end]!;
-    if (_extends.test(next)) {
-      end += 1;
-    } else if (next === ZWJ) {
-      // The joiner binds the character after it; a trailing joiner stays with what it follows.
-      end += points[end + 1] === undefined ? 1 : 2;
-    } else {
-      break;
-    }
-  }
-  return points.slice(0, end).join('');
-}
-
-export type GraphemeSegmenter = { segment(text: string): Iterable<{ segment: string }> };
-type SegmenterConstructor = new (
-  locale?: string,
-  options?: { granularity: 'grapheme' },
-) => GraphemeSegmenter;
-
-const _SegmenterClass = (Intl as { Segmenter?: SegmenterConstructor }).Segmenter;
-const _engineSegmenter: GraphemeSegmenter | null =
-  _SegmenterClass === undefined
-    ? null
-    : new _SegmenterClass(undefined, { granularity: 'grapheme' });
-
-/**
- * The first user-perceived character of `text`: by Intl.Segmenter when the engine has one,
- * else by the approximation (`null` asks for it).
- */
-export function firstGrapheme(
-  text: string,
-  segmenter: GraphemeSegmenter | null = _engineSegmenter,
-): string {
-  if (segmenter === null) return firstGraphemeApprox(text);
-  for (const { segment } of segmenter.segment(text)) return segment;
-  return '';
-}
-
 /** The avatar letter of a display name: its first character in upper case, "?" when empty. */
 export function userInitial(
   displayName: string | undefined,
-  segmenter: GraphemeSegmenter | null = _engineSegmenter,
+  segmenter?: GraphemeSegmenter | null,
 ): string {
   if (!displayName) return '?';
   return firstGrapheme(displayName, segmenter).toUpperCase();

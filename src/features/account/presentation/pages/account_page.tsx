@@ -7,9 +7,10 @@ import {
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { webAppUrl } from '@/core/config';
+import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -80,7 +81,7 @@ export function AccountView() {
       </AppBar>
       {loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActiveSpinner />
         </View>
       ) : (
         <ScrollView
@@ -289,7 +290,7 @@ function _TikTokAccountTile({
         </View>
         {unbinding ? (
           <View style={styles.tileTrailing}>
-            <ActivityIndicator size={20} testID={`unbinding-${account.id}`} />
+            <ActiveSpinner size={20} testID={`unbinding-${account.id}`} />
           </View>
         ) : (
           <Button

@@ -10,9 +10,10 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS, type S } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
@@ -64,7 +65,7 @@ export function GamesPage() {
       </AppBar>
       {games.length === 0 && status !== 'failure' ? (
         <View style={styles.centre}>
-          <ActivityIndicator />
+          <ActiveSpinner />
         </View>
       ) : (
         <Catalogue games={games} now={built.now} s={s} onOpen={open} onRefresh={refresh} />

@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Portal, Text } from 'react-native-paper';
+import { Button, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
@@ -171,17 +171,19 @@ function CardView({ game }: { game?: Game }) {
               >
                 {s.connect}
               </FilledButton>
-              <IconButton
-                testID="continue-preview"
-                icon="fullscreen"
-                mode="outlined"
-                size={22}
-                iconColor={colors.onSurface}
-                accessibilityLabel={s.openGame}
-                disabled={busy}
-                onPress={requestStage}
-                style={styles.preview}
-              />
+              <Tooltip title={s.openGame}>
+                <IconButton
+                  testID="continue-preview"
+                  icon="fullscreen"
+                  mode="outlined"
+                  size={22}
+                  iconColor={colors.onSurface}
+                  accessibilityLabel={s.openGame}
+                  disabled={busy}
+                  onPress={requestStage}
+                  style={styles.preview}
+                />
+              </Tooltip>
             </View>
           )}
         </View>

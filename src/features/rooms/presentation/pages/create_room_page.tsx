@@ -129,6 +129,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
       </AppBar>
       <ScrollView
         alwaysBounceVertical
+        overScrollMode="always"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.scroll,

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useS } from '@/core/i18n/strings';
 import { useHolderState, useSelect } from '@/core/state/react';
@@ -81,7 +82,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   if (state.status === 'initial' || state.status === 'loading') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="rooms-loading" color={colors.accent} size="large" />
+        <ActiveSpinner testID="rooms-loading" color={colors.accent} size="large" />
       </View>
     );
   } else if (state.status === 'failure' && state.rooms.length === 0) {

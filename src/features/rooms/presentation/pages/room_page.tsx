@@ -154,6 +154,7 @@ function RoomView() {
         <Tooltip title={s.delete}>
           <Appbar.Action
             icon="delete-outline"
+            color={colors.onSurface}
             accessibilityLabel={s.delete}
             disabled={active}
             onPress={() => void _confirmDelete(roomBloc.state.room)}

@@ -89,7 +89,6 @@ test.each([
 test('an in-game name is saved with its whitespace collapsed, and the form restarts from the result', async () => {
   const { saved } = await open('football-3d', { visual: { footballRedName: 'Reds' } });
   const red = screen.getByTestId('room-name-footballRedName');
-  expect(red.props.maxLength).toBe(20);
   expect(screen.getByText('4/20')).toBeOnTheScreen();
 
   fireEvent.changeText(red, '  Red \n  Dragons  ');
@@ -100,6 +99,17 @@ test('an in-game name is saved with its whitespace collapsed, and the form resta
   expect(screen.getByText('LIVE settings saved')).toBeOnTheScreen();
   expect(screen.getByTestId('room-name-footballRedName').props.value).toBe('Red Dragons');
   expect(saveEnabled()).toBe(false);
+});
+
+test('an in-game name stops at its limit in user-perceived characters', async () => {
+  await open('football-3d');
+  const red = screen.getByTestId('room-name-footballRedName');
+  // Each Thai syllable here is three code points: a consonant, a vowel and a tone mark.
+  fireEvent.changeText(red, 'ที่'.repeat(19));
+  expect(screen.getByText('19/20')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByTestId('room-name-footballRedName'), 'ที่'.repeat(25));
+  expect(screen.getByTestId('room-name-footballRedName').props.value).toBe('ที่'.repeat(20));
+  expect(screen.getByText('20/20')).toBeOnTheScreen();
 });
 
 test('a save keeps the open groups open and shows the saved values', async () => {

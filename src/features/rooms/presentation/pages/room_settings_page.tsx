@@ -20,6 +20,7 @@ import { webAppUrl } from '@/core/config';
 import { useCloseOnBack } from '@/core/controls/close_on_back';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { failureText } from '@/core/error/failure';
+import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { colors } from '@/core/theme/app_theme';
@@ -377,17 +378,19 @@ function GameNameInput({ field, label, initial, disabled, onEdited }: GameNameIn
         testID={`room-name-${field.setting.name}`}
         label={label}
         value={text}
-        maxLength={field.maxLength}
         multiline={multiline}
         numberOfLines={field.lines}
         disabled={disabled}
-        onChangeText={(next) => {
+        onChangeText={(typed) => {
+          // The limit counts what a person sees as characters, so a Thai syllable with its
+          // marks uses one place, not three; the native limit would count code units.
+          const next = limitGraphemes(typed, field.maxLength);
           setText(next);
           onEdited(next);
         }}
       />
       <Text variant="labelSmall" style={styles.counter}>
-        {`${text.length}/${field.maxLength}`}
+        {`${graphemes(text).length}/${field.maxLength}`}
       </Text>
     </View>
   );
