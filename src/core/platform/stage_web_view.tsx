@@ -140,6 +140,12 @@ export function StageWebView({ controller, hybridComposition, style }: StageWebV
         originWhitelist={['*']}
         androidLayerType={hybridComposition ? 'hardware' : 'none'}
         onLoad={(event) => stage.pageFinished(event.nativeEvent.url)}
+        // A stage that fails to load is not retried and says nothing: what the viewers see
+        // stays the stage's own background, not the library's error page or a log line.
+        onError={() => undefined}
+        renderError={() => (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: settings.backgroundColor }]} />
+        )}
         onMessage={(event: WebViewMessageEvent) => stage.message(event.nativeEvent.data)}
         onRenderProcessGone={() => {
           // Handling the event keeps the app alive; this view is dead and is never used again.
