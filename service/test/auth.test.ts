@@ -128,6 +128,7 @@ describe('tokens', () => {
       'rt_x.y',
       second.body.accessToken,
       first.refreshToken.slice(0, -1) + 'A',
+      first.refreshToken + 'x'.repeat(400),
     ]) {
       assert.ok(
         isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken } }), 401),

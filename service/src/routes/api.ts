@@ -38,7 +38,8 @@ export function registerApi(app: FastifyInstance): void {
 
   app.post('/api/auth/refresh', async (req) => {
     const body = bodyObject(req.body);
-    return k.refresh(requiredString(body, 'refreshToken', 300));
+    // Any text is checked as a token: one too long to be ours is as dead as any other (401).
+    return k.refresh(requiredString(body, 'refreshToken', Infinity));
   });
 
   app.post('/api/auth/app/exchange', async (req) => {
