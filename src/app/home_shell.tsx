@@ -59,15 +59,16 @@ export function HomeShell() {
   // The bar below the pages takes the bottom inset, so the pages end above it: their snack bars
   // and last rows must not make room for the system navigation bar a second time.
   const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
-  // The timer and lifecycle callbacks outlive renders, so they read these rather than state.
-  const indexRef = useRef(LIVE_TAB);
+  // The timer and lifecycle callbacks outlive renders, so they read these rather than state:
+  // `_index` is the selected tab, and `index` above only follows it to redraw.
+  const _index = useRef(LIVE_TAB);
   const shownRef = useRef(false);
-  const ticksRef = useRef(0);
+  const _ticks = useRef(0);
 
   const _refreshNow = useCallback(
     (account: boolean) => {
       if (!shownRef.current) return;
-      if (indexRef.current === LIVE_TAB) roomsBloc.add(RoomsLoaded(false));
+      if (_index.current === LIVE_TAB) roomsBloc.add(RoomsLoaded(false));
       if (account) accountBloc.add(accountLoaded());
     },
     [roomsBloc, accountBloc],
@@ -75,8 +76,8 @@ export function HomeShell() {
 
   const _select = useCallback(
     (next: number) => {
-      if (next === indexRef.current) return;
-      indexRef.current = next;
+      if (next === _index.current) return;
+      _index.current = next;
       setIndex(next);
       if (next === LIVE_TAB) roomsBloc.add(RoomsLoaded(false));
       if (next === ACCOUNT_TAB) accountBloc.add(accountLoaded());
@@ -87,20 +88,20 @@ export function HomeShell() {
   useEffect(() => {
     shownRef.current = true;
     // Web raises on blur/focus subscriptions; "change" is the one event every platform gives.
-    const lifecycle = AppState.addEventListener('change', (next) => {
+    const _lifecycle = AppState.addEventListener('change', (next) => {
       const wasBackground = !AppActivity.isForeground;
       AppActivity.update(next);
       if (wasBackground && AppActivity.isForeground) _refreshNow(true);
     });
-    const timer = setInterval(() => {
+    const _timer = setInterval(() => {
       if (!shownRef.current || !AppActivity.isForeground) return;
-      ticksRef.current += 1;
-      _refreshNow(ticksRef.current % ACCOUNT_EVERY_TICKS === 0);
+      _ticks.current += 1;
+      _refreshNow(_ticks.current % ACCOUNT_EVERY_TICKS === 0);
     }, REFRESH_EVERY_MS);
     return () => {
       shownRef.current = false;
-      clearInterval(timer);
-      lifecycle.remove();
+      clearInterval(_timer);
+      _lifecycle.remove();
     };
     // The holders are the per-user scope's, fixed for the shell's life, so this runs once.
   }, [_refreshNow]);
