@@ -19,7 +19,7 @@ export interface RoomBlocOptions {
 
 export const DEFAULT_POLL_EVERY_MS = 4_000;
 
-const onScreen = () => AppActivity.isForeground;
+const _onScreen = () => AppActivity.isForeground;
 
 /**
  * The controller of one room on screen: polls it, sends connect, disconnect and reconnect
@@ -64,7 +64,7 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
   ) {
     super(RoomState.initial(room));
     this.pollEvery = options.pollEvery ?? DEFAULT_POLL_EVERY_MS;
-    this.shouldPoll = options.shouldPoll ?? onScreen;
+    this.shouldPoll = options.shouldPoll ?? _onScreen;
   }
 
   /** Stops polling, then ends the controller. */
