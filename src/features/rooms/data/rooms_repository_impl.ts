@@ -12,6 +12,9 @@ import { normalizeUsername } from '../domain/tiktok_username';
 /** The part of the service client the rooms repository uses. */
 export type RoomsApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'send'>;
 
+/** The part after "live/sessions/" + id of a per-room path; none for the room itself. */
+type RoomPathSuffix = Parameters<typeof LivePaths.session>[1];
+
 const PLATFORM = 'TIKTOK';
 
 /**
@@ -59,12 +62,17 @@ export class RoomsRepositoryImpl implements RoomsRepository {
     this.overlayBase = overlayBase.replace(/\/+$/, '');
   }
 
+  /** Every per-room path is built here, from the service contract. */
+  private _path(id: string, suffix?: RoomPathSuffix): string {
+    return LivePaths.session(id, suffix);
+  }
+
   async rooms(): Promise<LiveRoom[]> {
     return roomListFromJson(await this.api.get(LivePaths.sessions));
   }
 
   async room(id: string): Promise<LiveRoom> {
-    return roomFromJson(await this.api.get(LivePaths.session(id)));
+    return roomFromJson(await this.api.get(this._path(id)));
   }
 
   async create(username: string, gameId: string, roomName: string): Promise<LiveRoom> {
@@ -78,19 +86,19 @@ export class RoomsRepositoryImpl implements RoomsRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await this.api.delete(LivePaths.session(id));
+    await this.api.delete(this._path(id));
   }
 
   async connect(id: string): Promise<void> {
-    await this.api.post(LivePaths.session(id, '/connect'));
+    await this.api.post(this._path(id, '/connect'));
   }
 
   async disconnect(id: string): Promise<void> {
-    await this.api.post(LivePaths.session(id, '/disconnect'));
+    await this.api.post(this._path(id, '/disconnect'));
   }
 
   async stageUrl(id: string, lang: string): Promise<string> {
-    const answer = asObject(await this.api.get(LivePaths.session(id, '/overlay-token')));
+    const answer = asObject(await this.api.get(this._path(id, '/overlay-token')));
     const query = [
       ['sessionId', requireString(answer, 'sessionId')],
       ['token', requireString(answer, 'token')],
@@ -102,14 +110,14 @@ export class RoomsRepositoryImpl implements RoomsRepository {
   }
 
   async roomSettings(id: string): Promise<RoomSettings> {
-    return roomSettingsFromJson(await this.api.get(LivePaths.session(id, '/presentation')));
+    return roomSettingsFromJson(await this.api.get(this._path(id, '/presentation')));
   }
 
   async saveRoomSettings(
     id: string,
     changes: ReadonlyMap<RoomSetting, RoomSettingValue>,
   ): Promise<RoomSettings> {
-    const path = LivePaths.session(id, '/presentation');
+    const path = this._path(id, '/presentation');
     const current = await this.api.get(path);
     if (changes.size === 0) return roomSettingsFromJson(current);
     // Read, change and write back the whole document so members this app does not know
