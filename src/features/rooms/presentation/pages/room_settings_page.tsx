@@ -30,18 +30,18 @@ import type { LiveRoom } from '../../domain/live_room';
 import { RoomSetting, type RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
 import { RoomsRepositoryScope } from '../repository_scope';
 import {
+  _change,
+  _toggle,
+  _value,
   clampToRange,
   collapseWhitespace,
   completeYouTubeLink,
-  effectiveValue,
   gameLanguageChoices,
   gameNameFields,
   linkEdited,
   percentOf,
-  recordChange,
   sliderCaption,
   sliderRange,
-  toggleSetting,
   YOUTUBE_LINK_HINT,
   type GameNameField,
   type SettingChanges,
@@ -91,7 +91,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
     };
   }, []);
 
-  async function load() {
+  async function _load() {
     setError(null);
     try {
       const loaded = await repository.roomSettings(room.id);
@@ -104,18 +104,18 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
     }
   }
 
-  const loadOnce = useRef(load);
+  const loadOnce = useRef(_load);
   useEffect(() => {
     void loadOnce.current();
   }, []);
 
-  async function save(current: RoomSettings) {
+  async function _save(current: RoomSettings) {
     const completed = completeYouTubeLink(link);
-    if (effectiveValue(current, changes, RoomSetting.youtubeEnabled) && completed === '') {
+    if (_value(current, changes, RoomSetting.youtubeEnabled) && completed === '') {
       setError(read().enterYouTubeLink);
       return;
     }
-    const pending = recordChange(current, changes, RoomSetting.sourceUrl, completed);
+    const pending = _change(current, changes, RoomSetting.sourceUrl, completed);
     setChanges(pending);
     if (pending.size === 0) return;
     setSaving(true);
@@ -135,7 +135,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
     }
   }
 
-  async function openWebStudio() {
+  async function _openWebStudio() {
     let opened = false;
     try {
       opened = await openExternalUrl(`${webAppUrl()}/`);
@@ -160,7 +160,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
               <Text variant="bodyLarge" style={styles.loadError}>
                 {s.liveSettingsLoadError}
               </Text>
-              <Button mode="text" textColor={colors.accent} onPress={() => void load()}>
+              <Button mode="text" textColor={colors.accent} onPress={() => void _load()}>
                 {s.retry}
               </Button>
             </>
@@ -178,24 +178,22 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
           errorColor={theme.colors.error}
           bottomInset={insets.bottom}
           onChange={(setting, value) => {
-            setChanges((current) => recordChange(settings, current, setting, value));
+            setChanges((current) => _change(settings, current, setting, value));
           }}
           onNameEdited={(setting, text) => {
             setError(null);
-            setChanges((current) =>
-              recordChange(settings, current, setting, collapseWhitespace(text)),
-            );
+            setChanges((current) => _change(settings, current, setting, collapseWhitespace(text)));
           }}
           onToggle={(setting, value) => {
-            setChanges((current) => toggleSetting(settings, current, setting, value, room.gameId));
+            setChanges((current) => _toggle(settings, current, setting, value, room.gameId));
           }}
           onLinkEdited={(text) => {
             setError(null);
             setLink(text);
             setChanges((current) => linkEdited(settings, current, text, room.gameId));
           }}
-          onSave={() => void save(settings)}
-          onOpenWebStudio={() => void openWebStudio()}
+          onSave={() => void _save(settings)}
+          onOpenWebStudio={() => void _openWebStudio()}
         />
       )}
       <AppSnackbar visible={message !== null} onDismiss={() => setMessage(null)}>
@@ -228,7 +226,7 @@ function SettingsForm(props: SettingsFormProps) {
   const { room, settings, changes, link, saving, error } = props;
   const s = useS();
   const value = <T extends RoomSettingValue>(setting: RoomSetting<T>) =>
-    effectiveValue(settings, changes, setting);
+    _value(settings, changes, setting);
   const names = gameNameFields(room.gameId);
   const musicOn = value(RoomSetting.musicEnabled);
   const youtubeOn = value(RoomSetting.youtubeEnabled);
