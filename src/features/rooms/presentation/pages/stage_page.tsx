@@ -116,15 +116,15 @@ interface StageHost {
  * page; every continuation after a wait checks that the page is still mounted.
  */
 class StageSession {
-  controller: StageWebViewController | null = null;
-  loading = true;
-  controlsVisible = true;
-  exitPrompting = false;
-  rendererStopped = false;
+  _controller: StageWebViewController | null = null;
+  _loading = true;
+  _controlsVisible = true;
+  _exitPrompting = false;
+  _rendererStopped = false;
   /** The open confirmation's answer; null while no dialog is shown. */
   answerDialog: ((leave: boolean) => void) | null = null;
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
-  private shutdown: Promise<void> | null = null;
+  private _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private _shutdown: Promise<void> | null = null;
   private mounted = false;
   private channelHandler: StageChannelHandler | null = null;
 
@@ -138,9 +138,9 @@ class StageSession {
     void keepScreenOn(WAKE_LOCK_TAG);
     hideSystemBars();
     const controller = createStageWebViewController();
-    this.controller = controller;
+    this._controller = controller;
     this.host.rebuild();
-    void this.openStage(controller);
+    void this._openStage(controller);
     this.startHideTimer();
   }
 
@@ -149,44 +149,44 @@ class StageSession {
     this.cancelHideTimer();
     if (this.channelHandler !== null) setStageChannelHandler(null);
     this.channelHandler = null;
-    void this.shutdownStage();
+    void this._shutdownStage();
     void allowSleep(WAKE_LOCK_TAG);
     showSystemBars();
   }
 
   private cancelHideTimer(): void {
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
+    if (this._hideTimer !== null) clearTimeout(this._hideTimer);
+    this._hideTimer = null;
   }
 
   private startHideTimer(): void {
     this.cancelHideTimer();
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
+    this._hideTimer = setTimeout(() => {
+      this._hideTimer = null;
       if (!this.mounted) return;
-      this.controlsVisible = false;
+      this._controlsVisible = false;
       this.host.rebuild();
     }, HIDE_DELAY_MS);
   }
 
   private stopRenderer(): void {
     this.cancelHideTimer();
-    this.rendererStopped = true;
+    this._rendererStopped = true;
     this.host.rebuild();
   }
 
   private get live(): boolean {
-    return this.mounted && this.shutdown === null;
+    return this.mounted && this._shutdown === null;
   }
 
-  private async openStage(controller: StageWebViewController): Promise<void> {
+  private async _openStage(controller: StageWebViewController): Promise<void> {
     try {
       await controller.setJavaScriptEnabled(true);
       await controller.setBackgroundColor(colors.black);
       await controller.setNavigationDelegate({
         onPageFinished: () => {
           if (!this.live) return;
-          this.loading = false;
+          this._loading = false;
           this.host.rebuild();
         },
         onWebResourceError: (error) => {
@@ -216,7 +216,7 @@ class StageSession {
           }
         }
       }
-      if (this.live && !this.rendererStopped) {
+      if (this.live && !this._rendererStopped) {
         await controller.loadUrl(withMobileLive(this.stageUrl));
       }
     } catch {
@@ -224,32 +224,32 @@ class StageSession {
     }
   }
 
-  private async unloadWebView(): Promise<void> {
-    const controller = this.controller;
-    if (controller === null || this.rendererStopped) return;
+  private async _unloadWebView(): Promise<void> {
+    const controller = this._controller;
+    if (controller === null || this._rendererStopped) return;
     await settleWithin(() => controller.runScript(STOP_SCRIPT), STOP_SCRIPT_LIMIT_MS);
-    if (this.rendererStopped) return;
+    if (this._rendererStopped) return;
     await settleWithin(() => controller.loadUrl(BLANK_PAGE), BLANK_LOAD_LIMIT_MS);
   }
 
   /** The first request starts the only unload; later ones wait on the same one. */
-  shutdownStage(): Promise<void> {
-    this.shutdown ??= this.unloadWebView();
-    return this.shutdown;
+  _shutdownStage(): Promise<void> {
+    this._shutdown ??= this._unloadWebView();
+    return this._shutdown;
   }
 
   /** A tap on the handle strip, or "Stay": the Leave button for another 5 seconds. */
-  readonly showControls = (): void => {
+  readonly _showControls = (): void => {
     this.cancelHideTimer();
-    this.controlsVisible = true;
+    this._controlsVisible = true;
     this.host.rebuild();
     this.startHideTimer();
   };
 
   /** A tap on Leave or a back request: asks, then silences and unloads the stage and goes. */
-  readonly confirmExit = async (removal?: NavigationAction): Promise<void> => {
-    if (this.exitPrompting) return;
-    this.exitPrompting = true;
+  readonly _confirmExit = async (removal?: NavigationAction): Promise<void> => {
+    if (this._exitPrompting) return;
+    this._exitPrompting = true;
     this.cancelHideTimer();
     const leave = await new Promise<boolean>((resolve) => {
       this.answerDialog = resolve;
@@ -259,13 +259,13 @@ class StageSession {
     this.host.rebuild();
     if (!this.mounted) return;
     if (leave) {
-      await this.shutdownStage();
+      await this._shutdownStage();
       if (this.mounted && this.host.isCurrentRoute()) {
         this.host.leaveWith(removal ?? StackActions.pop());
       }
     } else {
-      this.exitPrompting = false;
-      this.showControls();
+      this._exitPrompting = false;
+      this._showControls();
     }
   };
 
@@ -317,15 +317,15 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
 
   // Back requests of every kind (the system back, a header back, a pop from elsewhere) ask
   // first; the stopped view and a confirmed leave let the route go.
-  usePreventRemove(!session.rendererStopped && exitAction === null, ({ data }) => {
-    void session.confirmExit(data.action);
+  usePreventRemove(!session._rendererStopped && exitAction === null, ({ data }) => {
+    void session._confirmExit(data.action);
   });
 
   useEffect(() => {
     if (exitAction !== null && navigation.isFocused()) navigation.dispatch(exitAction);
   }, [exitAction, navigation]);
 
-  const hidden = !session.controlsVisible;
+  const hidden = !session._controlsVisible;
   useEffect(() => {
     Animated.timing(leaveTop, {
       toValue: hidden ? HIDDEN_TOP : shownTop,
@@ -334,7 +334,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
     }).start();
   }, [hidden, shownTop, leaveTop]);
 
-  if (session.rendererStopped) {
+  if (session._rendererStopped) {
     return (
       <View style={[styles.page, styles.stopped]}>
         <Text style={styles.stoppedText} variant="bodyLarge">
@@ -353,14 +353,14 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
 
   return (
     <View style={styles.page}>
-      {session.controller !== null ? (
+      {session._controller !== null ? (
         <StageWebView
-          controller={session.controller}
+          controller={session._controller}
           hybridComposition={hybridComposition}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      {session.loading ? (
+      {session._loading ? (
         <View style={styles.progress} pointerEvents="none">
           <ActivityIndicator color={colors.onAccent} size="large" />
         </View>
@@ -369,7 +369,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
         testID="stage-handle"
         accessibilityRole="button"
         accessibilityLabel={s.leave}
-        onPress={session.showControls}
+        onPress={session._showControls}
         style={[styles.handle, { height: insets.top + 28 }]}
       >
         <View style={styles.pill} />
@@ -388,7 +388,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
           style={styles.leave}
           contentStyle={styles.leaveContent}
           labelStyle={styles.leaveLabel}
-          onPress={() => void session.confirmExit()}
+          onPress={() => void session._confirmExit()}
         >
           {s.leave}
         </Button>
