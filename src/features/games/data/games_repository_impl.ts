@@ -11,11 +11,11 @@ import {
 import { GamesPaths } from '@/core/network/service_contract';
 
 import {
-  assetUrl,
+  _assetUrl,
+  _interactions,
+  _releaseDate,
   Game,
   newestFirst,
-  releaseDay,
-  splitInteractions,
   thumbnailUrl,
   trimOverlayBase,
 } from '../domain/game';
@@ -57,10 +57,10 @@ export function gameFromJson(value: unknown, overlayBase: string): Game {
     portrait: json.orientation !== LANDSCAPE,
     unityWebGl: json.runtime === UNITY_WEBGL,
     internal: manifest.visibility === INTERNAL,
-    releaseDate: releaseDay(manifest.releaseDate),
+    releaseDate: _releaseDate(manifest.releaseDate),
     eyebrow: text(manifest, 'eyebrow') ?? '',
-    interactions: splitInteractions(manifest.interactions),
-    previewVideo: assetUrl(overlayBase, manifest.previewVideo),
+    interactions: _interactions(manifest.interactions),
+    previewVideo: _assetUrl(overlayBase, manifest.previewVideo),
     accent: text(manifest, 'accent'),
   });
 }

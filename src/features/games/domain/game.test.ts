@@ -2,14 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseIsoDateTime } from '@/core/network/json';
 
-import {
-  assetUrl,
-  Game,
-  newestFirst,
-  releaseDay,
-  splitInteractions,
-  type GameFields,
-} from './game';
+import { _assetUrl, _interactions, _releaseDate, Game, newestFirst, type GameFields } from './game';
 
 const game = (id: string, releaseDate?: string) =>
   new Game({
@@ -65,7 +58,7 @@ describe('newestFirst', () => {
   });
 });
 
-describe('splitInteractions', () => {
+describe('_interactions', () => {
   test.each<[unknown, string[]]>([
     ['Rose → +1 point ·  Like → boost · ', ['Rose → +1 point', 'Like → boost']],
     ['a·b', ['a·b']],
@@ -77,11 +70,11 @@ describe('splitInteractions', () => {
     [7, []],
     [null, []],
   ])('%p gives %p', (value, items) => {
-    expect(splitInteractions(value)).toEqual(items);
+    expect(_interactions(value)).toEqual(items);
   });
 });
 
-describe('releaseDay', () => {
+describe('_releaseDate', () => {
   test.each<[unknown, string | undefined]>([
     ['2025-03-01T23:30:00-05:00', '2025-03-02T00:00:00.000Z'],
     ['2025-03-01T00:30:00+02:00', '2025-02-28T00:00:00.000Z'],
@@ -93,11 +86,11 @@ describe('releaseDay', () => {
     ['', undefined],
     [20250301, undefined],
   ])('%p is %p', (value, day) => {
-    expect(releaseDay(value)?.toISOString()).toBe(day);
+    expect(_releaseDate(value)?.toISOString()).toBe(day);
   });
 });
 
-describe('releaseDay on any date-like text', () => {
+describe('_releaseDate on any date-like text', () => {
   // The day by the general ISO 8601 reader alone: the UTC day of a zoned time, else the day
   // as written.
   const referenceDay = (text: string) => {
@@ -137,14 +130,14 @@ describe('releaseDay on any date-like text', () => {
   test('is the day the general reader finds, for well-formed and malformed texts alike', () => {
     fc.assert(
       fc.property(dateLike, (text) => {
-        expect(releaseDay(text)?.toISOString()).toBe(referenceDay(text));
+        expect(_releaseDate(text)?.toISOString()).toBe(referenceDay(text));
       }),
       { numRuns: 2000 },
     );
   });
 });
 
-describe('assetUrl', () => {
+describe('_assetUrl', () => {
   test.each<[unknown, string | undefined]>([
     ['/games/x/preview.mp4', 'https://k.example/overlay/games/x/preview.mp4'],
     ['https://cdn.example/p.mp4', 'https://cdn.example/p.mp4'],
@@ -153,6 +146,6 @@ describe('assetUrl', () => {
     ['', undefined],
     [3, undefined],
   ])('%p is %p', (value, url) => {
-    expect(assetUrl('https://k.example/overlay//', value)).toBe(url);
+    expect(_assetUrl('https://k.example/overlay//', value)).toBe(url);
   });
 });
