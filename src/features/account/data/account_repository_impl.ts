@@ -27,7 +27,7 @@ export type AccountApi = Pick<ApiClient, 'get' | 'post' | 'delete' | 'send'>;
  * A date that never fails the read: the account page can live without an expiry or a reset
  * time, so anything but a readable ISO 8601 text is simply no date.
  */
-function lenientDate(json: JsonObject, key: string): Date | undefined {
+function _date(json: JsonObject, key: string): Date | undefined {
   const value = json[key];
   return typeof value === 'string' && value !== '' ? parseIsoDate(value) : undefined;
 }
@@ -40,13 +40,13 @@ export function planFromJson(value: unknown): PlanOverview {
   return new PlanOverview({
     planId: readString(json, 'planId', 'FREE'),
     subscriptionStatus: readString(json, 'subscriptionStatus', ''),
-    expiresAt: lenientDate(json, 'expiresAt'),
+    expiresAt: _date(json, 'expiresAt'),
     tiktokAccountsUsed: readInt(accounts, 'used', 0),
     tiktokAccountsTotal: readInt(accounts, 'total', 0),
     dailyLimitMinutes: readInt(sessions, 'dailyLimitMinutes', 0),
     usedTodaySeconds: readInt(sessions, 'usedTodaySeconds', 0),
     remainingTodaySeconds: readInt(sessions, 'remainingTodaySeconds', 0),
-    resetsAt: lenientDate(sessions, 'resetsAt'),
+    resetsAt: _date(sessions, 'resetsAt'),
   });
 }
 
@@ -57,7 +57,7 @@ export function tiktokAccountFromJson(value: unknown, what = 'account'): TikTokA
     username: readString(json, 'username', ''),
     displayName: readString(json, 'displayName', ''),
     avatarUrl: readString(json, 'avatarUrl'),
-    lastSeenAt: lenientDate(json, 'lastSeenAt'),
+    lastSeenAt: _date(json, 'lastSeenAt'),
   });
 }
 
