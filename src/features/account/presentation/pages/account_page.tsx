@@ -57,13 +57,13 @@ export function AccountView() {
     }
   });
 
-  const openWebBilling = async () => {
+  const _openWebBilling = async () => {
     const lang = encodeURIComponent(sRead().code);
     const opened = await openExternalUrl(`${webAppUrl()}/?page=settings&lang=${lang}`);
     if (!opened && mounted.current) setMessage(sRead().webBillingOpenError);
   };
 
-  const confirmUnbind = (account: TikTokAccount) => setConfirming({ account, s: sRead() });
+  const _confirm = (account: TikTokAccount) => setConfirming({ account, s: sRead() });
 
   const signOut = () => {
     setConfirming(undefined);
@@ -99,7 +99,7 @@ export function AccountView() {
           />
           <View style={styles.gap12} />
           {view.plan ? (
-            <_PlanCard plan={view.plan} s={s} onOpenWebBilling={openWebBilling} />
+            <_PlanCard plan={view.plan} s={s} onOpenWebBilling={_openWebBilling} />
           ) : null}
           {view.status === 'failure' && !view.plan ? (
             <Text style={styles.error}>{view.error}</Text>
@@ -123,7 +123,7 @@ export function AccountView() {
                   account={account}
                   unbinding={view.unbindingId === account.id}
                   s={s}
-                  onUnbind={() => confirmUnbind(account)}
+                  onUnbind={() => _confirm(account)}
                 />
               </View>
             ))
