@@ -30,8 +30,16 @@ export class GoogleAuthDataSource {
   constructor(
     readonly baseUrl: string,
     readonly callbackScheme: string,
-    private readonly openBrowser: OpenBrowser = openAuthSession,
+    private readonly openBrowser: OpenBrowser = GoogleAuthDataSource._systemBrowser,
   ) {}
+
+  /** The platform's browser sign-in session, started at once so a web popup belongs to the tap. */
+  private static _systemBrowser(
+    address: string | Promise<string>,
+    scheme: string,
+  ): Promise<string> {
+    return openAuthSession(address, scheme);
+  }
 
   /**
    * Runs the browser flow. The session is opened before the first await so that a web popup
