@@ -2,7 +2,6 @@ import { overlayBaseUrl, serviceBaseUrl } from '@/core/config';
 import { ApiClient } from '@/core/network/api_client';
 import type { Signal } from '@/core/network/api_client';
 import { PlatformSecureTokenStore } from '@/core/network/token_store';
-import { openAuthSession } from '@/core/platform/auth_session';
 import { AccountRepositoryImpl } from '@/features/account/data/account_repository_impl';
 import type { AccountRepository } from '@/features/account/domain/account_repository';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
@@ -34,7 +33,7 @@ export class AppDependencies {
   ): AppDependencies {
     const tokenStore = new PlatformSecureTokenStore();
     const api = new ApiClient(tokenStore, { baseUrl: serviceUrl });
-    const google = new GoogleAuthDataSource(api.baseUrl, CALLBACK_SCHEME, openAuthSession);
+    const google = new GoogleAuthDataSource(api.baseUrl, CALLBACK_SCHEME);
     return new AppDependencies(
       new AuthRepositoryImpl(api, google, tokenStore),
       new GamesRepositoryImpl(api, overlayBase),
