@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromiumPath } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromiumPath } from './e2e/chromium';
 
 // Chromium comes from the machine (Debian's package) or the KESTROVA_CHROMIUM setting; the
 // test command finds it and passes it on. Every journey gets its own service with in-memory
@@ -27,14 +27,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: process.env.KESTROVA_CHROMIUM || findChromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -2,7 +2,7 @@
 // and an in-page probe that notes when a test id first shows.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findChromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromiumPath } from '../e2e/chromium';
 
 export async function launch(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.KESTROVA_CHROMIUM || findChromiumPath();
@@ -10,15 +10,7 @@ export async function launch(extraArgs: readonly string[] = []): Promise<Browser
     throw new Error('no Chromium found: install Debian\'s "chromium" or set KESTROVA_CHROMIUM');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 

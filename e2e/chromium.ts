@@ -17,3 +17,13 @@ export function findChromiumPath(): string | undefined {
   }
   return undefined;
 }
+
+/** The switches every browser run here starts with: no GPU, and no traffic of the browser's own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
