@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { SCRYPT_LOG2_N } from './secrets.js';
 
 /** Everything the service can be told; every field has a default in `defaultConfig`. */
 export interface Config {
@@ -15,6 +16,11 @@ export interface Config {
   faults: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /**
+   * A refresh token presented again this soon after it was rotated gets a new pair instead of
+   * ending its session: the answer of the first renewal was most likely lost on the way.
+   */
+  refreshReuseGraceSeconds: number;
   authCodeTtlSeconds: number;
   overlayTokenTtlSeconds: number;
   /** Lifetime of the key a stage page gets once its overlay token was accepted. */
@@ -37,6 +43,11 @@ export interface Config {
   demo: DemoSettings;
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
+  /**
+   * Tests only: log2 of scrypt's N for the passwords this service hashes, lowered so that test
+   * runs stay short. No flag or environment setting reaches it; the service runs at 17.
+   */
+  testOnlyScryptLog2N: number;
 }
 
 export interface DemoSettings {
@@ -67,6 +78,7 @@ export const defaultConfig: Config = {
   faults: false,
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  refreshReuseGraceSeconds: 60,
   authCodeTtlSeconds: 180,
   overlayTokenTtlSeconds: 300,
   stageKeyTtlSeconds: 12 * 3600,
@@ -81,6 +93,7 @@ export const defaultConfig: Config = {
   passwordEnabled: true,
   demo: demoDefaults,
   logLevel: 'warn',
+  testOnlyScryptLog2N: SCRYPT_LOG2_N,
 };
 
 export type ConfigInput = Partial<Omit<Config, 'demo'>> & { demo?: Partial<DemoSettings> };
@@ -90,6 +103,9 @@ export function resolveConfig(input: ConfigInput = {}): Config {
   const demo = { ...defaultConfig.demo, ...input.demo };
   const config: Config = { ...defaultConfig, ...input, demo };
   if (config.faults) config.testControls = true;
+  const cost = config.testOnlyScryptLog2N;
+  if (!Number.isInteger(cost) || cost < 10 || cost > SCRYPT_LOG2_N)
+    throw new Error(`testOnlyScryptLog2N must be a whole number from 10 to ${SCRYPT_LOG2_N}`);
   return config;
 }
 

@@ -6,6 +6,7 @@ import { dayKey, isPlanId, nextUtcMidnight, plans, type PlanId } from './plans.j
 import { defaultPresentation } from './presentation.js';
 import { issueSecret, randomId, safeEqual, splitSecret, pkceChallenge } from './secrets.js';
 import { Simulation } from './simulation.js';
+import { SignInThrottle } from './throttle.js';
 
 export interface UserRow {
   id: string;
@@ -68,6 +69,7 @@ const iso = (ms: number | null | undefined) => (ms == null ? null : new Date(ms)
 export class Kestrova {
   readonly games: GameEntry[];
   readonly sim: Simulation;
+  readonly signIns = new SignInThrottle(() => this.now());
 
   constructor(
     readonly config: Config,
@@ -103,20 +105,27 @@ export class Kestrova {
     };
   }
 
-  issueTokens(userId: string): TokenPair {
+  /**
+   * A new access and refresh token. Every pair belongs to a session (`family`): a sign-in starts
+   * one, and each renewal passes it on, so a stolen token can end all of its session at once.
+   */
+  issueTokens(userId: string, family = randomId('fam_')): TokenPair {
     const now = this.now();
     const access = issueSecret('at_');
     const refresh = issueSecret('rt_');
     const insert = this.db.prepare(
-      'INSERT INTO tokens (id, user_id, kind, secret_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO tokens (id, user_id, kind, secret_hash, expires_at, family) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
+      // Dead tokens are of no use to anyone; they go whenever new ones are made.
+      this.db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked = 1').run(now);
       insert.run(
         access.id,
         userId,
         'access',
         access.hash,
         now + this.config.accessTokenTtlSeconds * 1000,
+        family,
       );
       insert.run(
         refresh.id,
@@ -124,6 +133,7 @@ export class Kestrova {
         'refresh',
         refresh.hash,
         now + this.config.refreshTokenTtlSeconds * 1000,
+        family,
       );
     })();
     return {
@@ -161,23 +171,51 @@ export class Kestrova {
     return { user, tokenId: row.id };
   }
 
-  /** Rotation: the presented refresh token dies and a new pair is issued. */
+  /**
+   * Rotation: each refresh token renews once. Presented again, it was copied: the whole session
+   * (every token of its family, access tokens included) ends, and whoever holds the newer token
+   * is refused at their next renewal. The one exception is a second try within
+   * `refreshReuseGraceSeconds` of the rotation, the retry of a renewal whose answer was lost on
+   * the way; it gets a new pair of the same session.
+   */
   refresh(token: unknown): TokenPair {
-    const row = this.liveToken('refresh', token);
-    if (!row) throw unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
-    const revoked = this.db
-      .prepare('UPDATE tokens SET revoked = 1 WHERE id = ? AND revoked = 0')
-      .run(row.id);
-    if (revoked.changes !== 1)
-      throw unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
-    return this.issueTokens(row.user_id);
+    const dead = () =>
+      unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
+    const parts = splitSecret(token);
+    if (!parts) throw dead();
+    const row = this.db
+      .prepare(
+        "SELECT id, user_id, secret_hash, expires_at, family, spent_at FROM tokens WHERE id = ? AND kind = 'refresh' AND revoked = 0",
+      )
+      .get(parts.id) as
+      (SecretRow & { user_id: string; family: string; spent_at: number | null }) | undefined;
+    // Only the full secret proves possession: a guessed or mangled token ends nothing.
+    if (!row || !safeEqual(row.secret_hash, parts.secretHash) || row.expires_at <= this.now())
+      throw dead();
+    const now = this.now();
+    if (row.spent_at === null) {
+      this.db.prepare('UPDATE tokens SET spent_at = ? WHERE id = ?').run(now, row.id);
+      return this.issueTokens(row.user_id, row.family);
+    }
+    if (now - row.spent_at <= this.config.refreshReuseGraceSeconds * 1000)
+      return this.issueTokens(row.user_id, row.family);
+    this.revokeFamily(row.family);
+    throw dead();
   }
 
+  private revokeFamily(family: string): void {
+    this.db.prepare('UPDATE tokens SET revoked = 1 WHERE family = ?').run(family);
+  }
+
+  /** Signing out ends the session of each token given (with a valid secret), not just the tokens. */
   logout(refreshToken: string | undefined, accessTokenId: string | undefined): void {
     const row = refreshToken === undefined ? undefined : this.liveToken('refresh', refreshToken);
-    if (row) this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(row.id);
-    if (accessTokenId)
-      this.db.prepare('UPDATE tokens SET revoked = 1 WHERE id = ?').run(accessTokenId);
+    const families = this.db.prepare('SELECT family FROM tokens WHERE id = ?');
+    for (const id of [row?.id, accessTokenId]) {
+      if (id === undefined) continue;
+      const found = families.get(id) as { family: string } | undefined;
+      if (found) this.revokeFamily(found.family);
+    }
   }
 
   expireAccessTokens(userId: string): number {
@@ -186,6 +224,15 @@ export class Kestrova {
         "UPDATE tokens SET expires_at = ? WHERE user_id = ? AND kind = 'access' AND expires_at > ?",
       )
       .run(this.now() - 1, userId, this.now() - 1).changes;
+  }
+
+  /** Test control: rotations of this user are past their grace, so any reuse now counts. */
+  endReuseGrace(userId: string): number {
+    return this.db
+      .prepare(
+        "UPDATE tokens SET spent_at = spent_at - ? WHERE user_id = ? AND kind = 'refresh' AND spent_at IS NOT NULL",
+      )
+      .run(this.config.refreshReuseGraceSeconds * 1000 + 1, userId).changes;
   }
 
   revokeRefreshTokens(userId: string): number {
@@ -231,6 +278,7 @@ export class Kestrova {
       return this.user(id)!;
     })();
     const code = issueSecret('ac_');
+    this.db.prepare('DELETE FROM auth_codes WHERE expires_at <= ?').run(now);
     this.db
       .prepare(
         'INSERT INTO auth_codes (id, user_id, secret_hash, challenge, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -448,6 +496,17 @@ export class Kestrova {
     if (!game || (game.assetManifest.visibility === 'INTERNAL' && user.role !== 'ADMIN')) {
       throw badRequest('Unknown game', 'UNKNOWN_GAME');
     }
+    const { rule } = this.planOf(user);
+    const kept = this.db
+      .prepare('SELECT COUNT(*) AS n FROM rooms WHERE user_id = ?')
+      .get(user.id) as { n: number };
+    if (kept.n >= rule.rooms) {
+      throw new ApiError(
+        402,
+        'ROOM_LIMIT_REACHED',
+        `Your plan keeps at most ${rule.rooms} rooms. Delete a room to create another.`,
+      );
+    }
     const id = randomId('ses_');
     const now = this.now();
     this.db
@@ -473,6 +532,7 @@ export class Kestrova {
     const room = this.room(userId, id);
     this.db.prepare('DELETE FROM rooms WHERE id = ?').run(room.id);
     this.sim.forgetRoom(room.id);
+    this.sim.forgetStages(room.id);
   }
 
   updateRoom(
@@ -499,13 +559,19 @@ export class Kestrova {
       .run({ ...changes, updated_at: this.now(), id });
   }
 
-  activeConnections(exceptRoomId: string): number {
+  /** Connections held now, by everyone or by one creator, besides the given room's own. */
+  activeConnections(exceptRoomId: string, userId?: string): number {
     const row = this.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM rooms WHERE id != ? AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`,
+        `SELECT COUNT(*) AS n FROM rooms WHERE id != ? AND (? IS NULL OR user_id = ?) AND status IN (${ACTIVE_STATUSES.map(() => '?').join(',')})`,
       )
-      .get(exceptRoomId, ...ACTIVE_STATUSES) as { n: number };
+      .get(exceptRoomId, userId ?? null, userId ?? null, ...ACTIVE_STATUSES) as { n: number };
     return row.n;
+  }
+
+  /** A tenth of the capacity (at least one connection): no creator can take it all. */
+  creatorShare(): number {
+    return Math.max(1, Math.floor(this.config.capacity / 10));
   }
 
   connect(user: UserRow, id: string): RoomRow {
@@ -536,7 +602,10 @@ export class Kestrova {
         );
       }
     }
-    if (this.activeConnections(room.id) >= this.config.capacity) {
+    if (
+      this.activeConnections(room.id) >= this.config.capacity ||
+      this.activeConnections(room.id, user.id) >= this.creatorShare()
+    ) {
       this.updateRoom(room.id, {
         status: 'CAPACITY_REACHED',
         viewer_count: 0,

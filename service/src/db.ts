@@ -22,7 +22,9 @@ CREATE TABLE IF NOT EXISTS tokens (
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   secret_hash BLOB NOT NULL,
   expires_at INTEGER NOT NULL,
-  revoked INTEGER NOT NULL DEFAULT 0
+  revoked INTEGER NOT NULL DEFAULT 0,
+  family TEXT,
+  spent_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, kind);
 CREATE TABLE IF NOT EXISTS auth_codes (
@@ -33,6 +35,7 @@ CREATE TABLE IF NOT EXISTS auth_codes (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS auth_codes_expiry ON auth_codes(expires_at);
 CREATE TABLE IF NOT EXISTS tiktok_accounts (
   id TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -86,5 +89,23 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   return db;
+}
+
+/**
+ * Brings a database file made by an earlier version up to this schema. Tokens from before
+ * sessions were tracked become sessions of their own.
+ */
+function migrate(db: Db): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[]).map((c) => c.name),
+  );
+  db.transaction(() => {
+    if (!columns.has('family')) db.exec('ALTER TABLE tokens ADD COLUMN family TEXT');
+    if (!columns.has('spent_at')) db.exec('ALTER TABLE tokens ADD COLUMN spent_at INTEGER');
+    db.exec('UPDATE tokens SET family = id WHERE family IS NULL');
+    db.exec('CREATE INDEX IF NOT EXISTS tokens_family ON tokens(family)');
+    db.exec('CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at)');
+  })();
 }

@@ -94,6 +94,21 @@ function check(where: string, value: unknown, rule: Rule): void {
   throw badRequest(`"${where}" must be ${expected}`, 'INVALID_PRESENTATION');
 }
 
+/** Far beyond any settings document; deeper ones are refused before anything walks them. */
+export const MAX_PRESENTATION_DEPTH = 32;
+
+/** How deeply arrays and objects nest, counted without recursion so no depth can overflow. */
+function depthExceeds(doc: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[doc, 1]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop()!;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth > max) return true;
+    for (const inner of Object.values(value)) stack.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * Checks the members this service knows and keeps every other member as sent, so clients can
  * carry settings of their own through a save.
@@ -101,6 +116,11 @@ function check(where: string, value: unknown, rule: Rule): void {
 export function validatePresentation(doc: unknown): Json {
   if (!isObject(doc))
     throw badRequest('The presentation must be a JSON object', 'INVALID_PRESENTATION');
+  if (depthExceeds(doc, MAX_PRESENTATION_DEPTH))
+    throw badRequest(
+      `The presentation nests deeper than ${MAX_PRESENTATION_DEPTH} levels`,
+      'INVALID_PRESENTATION',
+    );
   for (const [key, rule] of Object.entries(topLevel)) check(key, doc[key], rule);
   for (const [name, rules] of Object.entries(sections)) {
     const section = doc[name];

@@ -7,7 +7,16 @@ const scryptAsync = promisify(crypto.scrypt) as (
   keylen: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
-const SCRYPT = { N: 16384, r: 8, p: 1 };
+/** Today's recommended scrypt cost: N = 2^17, r = 8, p = 1 (128 MiB of memory per hash). */
+export const SCRYPT_LOG2_N = 17;
+const R = 8;
+const P = 1;
+// Node refuses any scrypt that needs more than 32 MiB unless told otherwise; scrypt needs
+// 128 * N * r bytes and a little more for its own blocks.
+const maxmemFor = (n: number, r: number) => 128 * n * r + 4 * 1024 * 1024;
+// A hash names its own cost; one beyond today's is refused rather than run, so a stored value
+// can never make a sign-in take gigabytes.
+const MAX_STORED_LOG2_N = 20;
 
 export function base64url(bytes: Buffer): string {
   return bytes.toString('base64url');
@@ -56,27 +65,38 @@ export function splitSecret(token: unknown): { id: string; secretHash: Buffer } 
   return { id: token.slice(0, dot), secretHash: sha256(token.slice(dot + 1)) };
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const key = await scryptAsync(password, salt, 32, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${base64url(salt)}$${base64url(key)}`;
+function encode(n: number, salt: Buffer, key: Buffer): string {
+  return `scrypt$${n}$${R}$${P}$${base64url(salt)}$${base64url(key)}`;
 }
 
+/** `log2N` is the service's cost unless a test lowers it (`testOnlyScryptLog2N`). */
+export async function hashPassword(password: string, log2N = SCRYPT_LOG2_N): Promise<string> {
+  const n = 2 ** log2N;
+  const salt = crypto.randomBytes(16);
+  const key = await scryptAsync(password, salt, 32, { N: n, r: R, p: P, maxmem: maxmemFor(n, R) });
+  return encode(n, salt, key);
+}
+
+/**
+ * Checks a password against a stored hash. Without a stored hash the same work is still done
+ * (at `log2N`, the cost real hashes have), so a missing account takes as long as a wrong password.
+ */
 export async function verifyPassword(
   password: string,
   stored: string | null | undefined,
+  log2N = SCRYPT_LOG2_N,
 ): Promise<boolean> {
-  // Without a stored hash the work is still done, so a missing account takes as long as a wrong password.
-  const parts = (stored ?? DUMMY_HASH).split('$');
+  const parts = (stored ?? encode(2 ** log2N, Buffer.alloc(16), Buffer.alloc(32))).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, key] = parts as [string, string, string, string, string, string];
+  const N = Number(n);
+  const cost = { N, r: Number(r), p: Number(p) };
+  if (!Number.isInteger(Math.log2(N)) || Math.log2(N) > MAX_STORED_LOG2_N) return false;
+  if (cost.r !== R || cost.p !== P) return false;
   const expected = Buffer.from(key, 'base64url');
   const actual = await scryptAsync(password, Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+    ...cost,
+    maxmem: maxmemFor(N, cost.r),
   });
   return stored != null && safeEqual(actual, expected);
 }
-
-const DUMMY_HASH = `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${base64url(Buffer.alloc(16))}$${base64url(Buffer.alloc(32))}`;

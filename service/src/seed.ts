@@ -40,7 +40,9 @@ export async function seed(k: Kestrova): Promise<void> {
       game: undefined,
     },
   ];
-  const hashes = await Promise.all(people.map((p) => hashPassword(p.password)));
+  const hashes = await Promise.all(
+    people.map((p) => hashPassword(p.password, k.config.testOnlyScryptLog2N)),
+  );
   k.db.transaction(() => {
     people.forEach((p, i) => {
       const email = p.email.trim().toLowerCase();

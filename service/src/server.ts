@@ -8,6 +8,7 @@ import { registerGoogle } from './routes/google.js';
 import { registerStage } from './routes/stage.js';
 import { registerTestControls, Faults } from './routes/testing.js';
 import { registerWebApp } from './routes/webapp.js';
+import { registerSecurityHeaders } from './security_headers.js';
 import { sendStatic } from './static.js';
 import { seed } from './seed.js';
 
@@ -101,6 +102,7 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     });
   }
 
+  registerSecurityHeaders(app);
   registerApi(app);
   registerGoogle(app);
   registerStage(app);

@@ -49,6 +49,11 @@ const GIFTS: [string, number][] = [
   ['Galaxy', 1000],
 ];
 const EVENTS_KEPT = 200;
+/**
+ * Stage keys a room keeps. Each page load gets one and a reload leaves the old page dead, so a
+ * few cover a phone and a second screen; older ones go first.
+ */
+export const STAGE_KEYS_PER_ROOM = 4;
 /** TikTok's close code for "this account is not live". */
 export const NOT_LIVE_CLOSE_CODE = 4404;
 const DROP_CLOSE_CODE = 1006;
@@ -103,9 +108,14 @@ export class Simulation {
     }
   }
 
-  /** The connection of every connected room of this username breaks; they come back after a few ticks. */
-  drop(username: string): number {
-    const rooms = this.roomsOf(username, ['CONNECTED']);
+  /**
+   * The connection of every connected room of this username (of one creator, when given) breaks;
+   * they come back after a few ticks.
+   */
+  drop(username: string, userId?: string): number {
+    const rooms = this.roomsOf(username, ['CONNECTED']).filter(
+      (room) => userId === undefined || room.user_id === userId,
+    );
     for (const room of rooms) {
       this.k.updateRoom(room.id, { status: 'RECONNECTING', provider_close_code: DROP_CLOSE_CODE });
       this.reconnectWait.set(room.id, this.k.config.reconnectTicks);
@@ -116,6 +126,12 @@ export class Simulation {
   forgetRoom(roomId: string): void {
     this.reconnectWait.delete(roomId);
     this.events.delete(roomId);
+  }
+
+  /** The room is gone: its stage pages lose their keys with it. */
+  forgetStages(roomId: string): void {
+    for (const [id, entry] of this.stageKeys)
+      if (entry.roomId === roomId) this.stageKeys.delete(id);
   }
 
   private roomsOf(username: string, statuses: string[]): RoomRow[] {
@@ -284,7 +300,15 @@ export class Simulation {
   /** A stage page that passed its overlay token gets a key of its own for polling and for reporting a stop. */
   issueStageKey(roomId: string): string {
     const now = this.k.now();
-    for (const [id, entry] of this.stageKeys) if (entry.expiresAt <= now) this.stageKeys.delete(id);
+    // Keys are kept in the order they were issued, all with the same lifetime: the expired ones
+    // are at the front, and so are a room's oldest.
+    const ofRoom: string[] = [];
+    for (const [id, entry] of this.stageKeys) {
+      if (entry.expiresAt <= now) this.stageKeys.delete(id);
+      else if (entry.roomId === roomId) ofRoom.push(id);
+    }
+    for (const id of ofRoom.slice(0, Math.max(0, ofRoom.length - STAGE_KEYS_PER_ROOM + 1)))
+      this.stageKeys.delete(id);
     const key = issueSecret('sk_');
     this.stageKeys.set(key.id, {
       roomId,

@@ -99,45 +99,67 @@ describe('password sign-in', () => {
 });
 
 describe('tokens', () => {
-  test('refresh rotates: the old refresh token dies on use', async () => {
+  const refresh = (refreshToken: unknown, on = app) =>
+    call(on, 'POST', '/api/auth/refresh', { body: { refreshToken } });
+  const me = (accessToken: string) => call(app, 'GET', '/api/auth/me', { token: accessToken });
+
+  test('each refresh token renews once; a copy used after the grace ends its whole session', async () => {
     const first = await login(app);
-    const second = await call(app, 'POST', '/api/auth/refresh', {
-      body: { refreshToken: first.refreshToken },
-    });
+    const elsewhere = await login(app);
+    const second = await refresh(first.refreshToken);
     assert.equal(second.status, 200);
+    assert.equal(second.headers['cache-control'], 'no-store');
     assert.notEqual(second.body.refreshToken, first.refreshToken);
-    assert.ok(
-      isError(
-        await call(app, 'POST', '/api/auth/refresh', {
-          body: { refreshToken: first.refreshToken },
-        }),
-        401,
-        'INVALID_REFRESH_TOKEN',
-      ),
-    );
-    assert.equal(
-      (
-        await call(app, 'POST', '/api/auth/refresh', {
-          body: { refreshToken: second.body.refreshToken },
-        })
-      ).status,
-      200,
-    );
+    // At once, the same token again: the retry of a renewal whose answer was lost.
+    const retried = await refresh(first.refreshToken);
+    assert.equal(retried.status, 200);
+    assert.equal((await me(second.body.accessToken)).status, 200);
+
+    await call(app, 'POST', '/api/test/tokens/end-reuse-grace', {
+      body: { email: demo.creatorEmail },
+    });
+    assert.ok(isError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
+    for (const pair of [second.body, retried.body]) {
+      assert.ok(isError(await refresh(pair.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
+      assert.ok(isError(await me(pair.accessToken), 401, 'TOKEN_EXPIRED'));
+    }
+    assert.equal((await me(first.accessToken)).status, 401);
+    // Another sign-in of the same creator is another session, and lives on.
+    assert.equal((await me(elsewhere.accessToken)).status, 200);
+    assert.equal((await refresh(elsewhere.refreshToken)).status, 200);
+  });
+
+  test('tokens that are not ours are refused and end nothing', async () => {
+    const tokens = await login(app);
     for (const refreshToken of [
       '',
       'rt_x.y',
-      second.body.accessToken,
-      first.refreshToken.slice(0, -1) + 'A',
-      first.refreshToken + 'x'.repeat(400),
+      tokens.accessToken,
+      tokens.refreshToken.slice(0, -1) + 'A',
+      tokens.refreshToken + 'x'.repeat(400),
     ]) {
-      assert.ok(
-        isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken } }), 401),
-        refreshToken,
-      );
+      assert.ok(isError(await refresh(refreshToken), 401, 'INVALID_REFRESH_TOKEN'), refreshToken);
     }
-    assert.ok(
-      isError(await call(app, 'POST', '/api/auth/refresh', { body: { refreshToken: 7 } }), 400),
-    );
+    assert.ok(isError(await refresh(7), 400));
+    assert.equal((await refresh(tokens.refreshToken)).status, 200);
+  });
+
+  test('tokens and sign-in codes that are dead are pruned when new ones are made', async () => {
+    const quick = await testServer({ accessTokenTtlSeconds: 0, authCodeTtlSeconds: 0 });
+    try {
+      const count = (table: string) =>
+        (quick.kestrova.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const first = await login(quick);
+      await call(quick, 'POST', '/api/auth/logout', { body: { refreshToken: first.refreshToken } });
+      await login(quick);
+      // Only the new pair: the expired access token and the signed-out session are gone.
+      assert.equal(count('tokens'), 2);
+      quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+      quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+      assert.equal(count('auth_codes'), 1);
+    } finally {
+      await quick.close();
+    }
   });
 
   test('an expired access token is refused outside auth/ and a refresh renews it', async () => {
@@ -181,17 +203,16 @@ describe('tokens', () => {
     }
   });
 
-  test('logout revokes the refresh token and the access token', async () => {
-    const tokens = await login(app);
+  test('logout ends the session: its refresh token and every access token of it', async () => {
+    const earlier = await login(app);
+    const tokens = (await refresh(earlier.refreshToken)).body;
     const out = await call(app, 'POST', '/api/auth/logout', {
       token: tokens.accessToken,
       body: { refreshToken: tokens.refreshToken },
     });
     assert.equal(out.status, 200);
-    assert.equal(
-      (await call(app, 'GET', '/api/auth/me', { token: tokens.accessToken })).status,
-      401,
-    );
+    assert.equal((await me(tokens.accessToken)).status, 401);
+    assert.equal((await me(earlier.accessToken)).status, 401);
     assert.equal(
       (
         await call(app, 'POST', '/api/auth/refresh', {

@@ -12,6 +12,8 @@ export async function testServer(input: ConfigInput = {}): Promise<FastifyInstan
     tickMs: 0,
     faults: true,
     logLevel: 'silent',
+    // The service's own cost (2^17) is checked once, in its own test; elsewhere it only slows.
+    testOnlyScryptLog2N: 10,
     ...input,
   });
 }

@@ -215,7 +215,7 @@ describe('web pages under /app/', () => {
     assert.equal((await app.inject({ method: 'GET', url: '/app/studio.js' })).statusCode, 200);
   });
 
-  test('a signed-in user switches plans and makes a username go live or end', async () => {
+  test('a signed-in user switches plans and makes their own TikTok account go live or end', async () => {
     const free = (await login(app, demo.freeEmail)).accessToken;
     const switched = await call(app, 'POST', '/app/api/plan', {
       token: free,
@@ -233,19 +233,22 @@ describe('web pages under /app/', () => {
     );
     assert.ok(isError(await call(app, 'POST', '/app/api/plan', { body: { planId: 'DAY' } }), 401));
     assert.deepEqual(
-      (await call(app, 'POST', '/app/api/tiktok/@Web.User/live', { token: free })).body,
-      { username: 'web.user', live: true },
+      (await call(app, 'POST', '/app/api/tiktok/@Free.Streamer/live', { token: free })).body,
+      { username: 'free.streamer', live: true },
     );
     assert.equal(
-      (await call(app, 'GET', '/app/api/tiktok/web.user', { token: free })).body.live,
+      (await call(app, 'GET', '/app/api/tiktok/free.streamer', { token: free })).body.live,
       true,
     );
     assert.equal(
-      (await call(app, 'POST', '/app/api/tiktok/web.user/end', { token: free })).body.live,
+      (await call(app, 'POST', '/app/api/tiktok/free.streamer/end', { token: free })).body.live,
       false,
     );
     assert.ok(
-      isError(await call(app, 'POST', '/app/api/tiktok/web.user/explode', { token: free }), 400),
+      isError(
+        await call(app, 'POST', '/app/api/tiktok/free.streamer/explode', { token: free }),
+        400,
+      ),
     );
     assert.ok(
       isError(
@@ -254,6 +257,53 @@ describe('web pages under /app/', () => {
         'INVALID_USERNAME',
       ),
     );
+  });
+
+  test("another creator's TikTok account, or one never bound, is not the studio's to act on", async () => {
+    const free = (await login(app, demo.freeEmail)).accessToken;
+    await call(app, 'POST', '/api/test/tiktok/mai.live/live');
+    for (const [username, action] of [
+      ['mai.live', 'end'],
+      ['mai.live', 'drop'],
+      ['never.bound', 'live'],
+    ]) {
+      assert.ok(
+        isError(
+          await call(app, 'POST', `/app/api/tiktok/${username}/${action}`, { token: free }),
+          403,
+          'NOT_YOUR_TIKTOK_ACCOUNT',
+        ),
+        `${username} ${action}`,
+      );
+    }
+    assert.equal((await call(app, 'GET', '/api/test/tiktok/mai.live')).body.live, true);
+  });
+
+  test('plans switch only in the demo; elsewhere the page offers no switch', async () => {
+    const plain = await testServer({ seed: false });
+    try {
+      plain.kestrova.db
+        .prepare(
+          "INSERT INTO users (id, email, password_hash, created_at) VALUES ('usr_x', 'x@kestrova.test', NULL, 0)",
+        )
+        .run();
+      const { accessToken } = plain.kestrova.issueTokens('usr_x');
+      assert.ok(
+        isError(
+          await call(plain, 'POST', '/app/api/plan', {
+            token: accessToken,
+            body: { planId: 'YEAR' },
+          }),
+          403,
+          'PLAN_SWITCH_NOT_OFFERED',
+        ),
+      );
+      assert.equal(plain.kestrova.user('usr_x')!.plan_id, 'FREE');
+      assert.match((await call(plain, 'GET', '/app/?page=settings')).text, /"canSwitch":false/);
+      assert.match((await call(app, 'GET', '/app/?page=settings')).text, /"canSwitch":true/);
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -93,7 +93,7 @@
               class: 'muted',
               text: limit + ' · ' + rule.tiktokAccounts + ' ' + s.accounts,
             }),
-            id === ent.planId
+            id === ent.planId || !cfg.canSwitch
               ? null
               : el('button', {
                   class: 'primary',

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import { gameJson } from '../games.js';
 import { validatePresentation } from '../presentation.js';
@@ -6,6 +6,9 @@ import { verifyPassword } from '../secrets.js';
 import { bodyObject, optionalString, requiredString } from '../validate.js';
 
 type IdParams = { Params: { id: string } };
+
+/** Answers that carry tokens are never kept by a cache on the way or in the client. */
+const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
 /** The JSON API under /api/ that the app speaks. */
 export function registerApi(app: FastifyInstance): void {
@@ -24,25 +27,39 @@ export function registerApi(app: FastifyInstance): void {
     password: k.config.passwordEnabled,
   }));
 
-  app.post('/api/auth/login', async (req) => {
+  app.post('/api/auth/login', async (req, reply) => {
+    noStore(reply);
     if (!k.config.passwordEnabled)
       throw new ApiError(403, 'PASSWORD_LOGIN_DISABLED', 'Password sign-in is not offered');
     const body = bodyObject(req.body);
     const email = requiredString(body, 'email', 320);
     const password = requiredString(body, 'password', 1024);
+    // Throttled before any hashing, so refused attempts cost the service nothing.
+    const attempt = k.signIns.attempt(email.trim().toLowerCase(), req.ip);
+    if (attempt.retryAfterSeconds > 0) {
+      reply.header('retry-after', String(attempt.retryAfterSeconds));
+      throw new ApiError(
+        429,
+        'TOO_MANY_SIGN_IN_ATTEMPTS',
+        `Too many sign-in attempts. Try again in ${Math.ceil(attempt.retryAfterSeconds / 60)} min.`,
+      );
+    }
     const user = k.userByEmail(email);
-    const ok = await verifyPassword(password, user?.password_hash);
+    const ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
+    attempt.done(user !== undefined && ok);
     if (!user || !ok) throw new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong email or password');
     return k.issueTokens(user.id);
   });
 
-  app.post('/api/auth/refresh', async (req) => {
+  app.post('/api/auth/refresh', async (req, reply) => {
+    noStore(reply);
     const body = bodyObject(req.body);
     // Any text is checked as a token: one too long to be ours is as dead as any other (401).
     return k.refresh(requiredString(body, 'refreshToken', Infinity));
   });
 
-  app.post('/api/auth/app/exchange', async (req) => {
+  app.post('/api/auth/app/exchange', async (req, reply) => {
+    noStore(reply);
     const body = bodyObject(req.body);
     const code = requiredString(body, 'code', 300);
     const verifier = requiredString(body, 'verifier', 128);
@@ -112,9 +129,10 @@ export function registerApi(app: FastifyInstance): void {
     return k.roomJson(k.disconnect(user.id, roomId(req)));
   });
 
-  app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req) =>
-    k.issueOverlayToken(auth(req).user.id, roomId(req)),
-  );
+  app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req, reply) => {
+    noStore(reply);
+    return k.issueOverlayToken(auth(req).user.id, roomId(req));
+  });
 
   app.get<IdParams>('/api/live/sessions/:id/presentation', async (req) =>
     k.presentation(k.room(auth(req).user.id, roomId(req))),

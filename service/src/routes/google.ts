@@ -1,9 +1,36 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors.js';
 import { esc, page } from '../html.js';
+import { pageCsp, scriptHash } from '../security_headers.js';
 import { bodyObject, requiredString } from '../validate.js';
 
 const CALLBACK = 'kestrova://auth/callback';
+
+// The page's one script, inline so the page stands alone; the policy names it by its hash.
+const CONSENT_SCRIPT = `
+(function () {
+  var form = document.getElementById('consent');
+  form.addEventListener('submit', function (event) {
+    // In a web popup the app waits for the callback address from this page instead of a redirect.
+    if (!window.opener) return;
+    event.preventDefault();
+    var data = new URLSearchParams(new FormData(form));
+    if (event.submitter && event.submitter.name) data.set(event.submitter.name, event.submitter.value);
+    fetch(form.action, { method: 'POST', body: data, headers: { accept: 'application/json' } })
+      .then(function (r) { return r.json(); })
+      .then(function (answer) {
+        if (!answer || typeof answer.url !== 'string') return;
+        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);
+        window.close();
+      });
+  });
+})();
+`;
+const CONSENT_CSP = pageCsp({
+  scriptHashes: [scriptHash(CONSENT_SCRIPT)],
+  // Without a popup the form's answer is a redirect to the app's own scheme.
+  formTargets: ['kestrova:'],
+});
 // An S256 challenge is 43 base64url characters; longer plain values are refused.
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 
@@ -44,28 +71,11 @@ export function registerGoogle(app: FastifyInstance): void {
 <div class="stack">${identities}</div>
 <p><button name="choice" value="deny" data-testid="google-deny">Cancel</button></p>
 </form>
-<script>
-(function () {
-  var form = document.getElementById('consent');
-  form.addEventListener('submit', function (event) {
-    // In a web popup the app waits for the callback address from this page instead of a redirect.
-    if (!window.opener) return;
-    event.preventDefault();
-    var data = new URLSearchParams(new FormData(form));
-    if (event.submitter && event.submitter.name) data.set(event.submitter.name, event.submitter.value);
-    fetch(form.action, { method: 'POST', body: data, headers: { accept: 'application/json' } })
-      .then(function (r) { return r.json(); })
-      .then(function (answer) {
-        if (!answer || typeof answer.url !== 'string') return;
-        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);
-        window.close();
-      });
-  });
-})();
-</script>`;
+<script>${CONSENT_SCRIPT}</script>`;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
+        .header('content-security-policy', CONSENT_CSP)
         .send(page('Sign in with Google', body));
     },
   );

@@ -137,6 +137,9 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
   app.post('/api/test/tokens/expire-access', async (req) => ({
     expired: k.expireAccessTokens(userFrom(bodyObject(req.body)).id),
   }));
+  app.post('/api/test/tokens/end-reuse-grace', async (req) => ({
+    ended: k.endReuseGrace(userFrom(bodyObject(req.body)).id),
+  }));
   app.post('/api/test/tokens/revoke-refresh', async (req) => ({
     revoked: k.revokeRefreshTokens(userFrom(bodyObject(req.body)).id),
   }));

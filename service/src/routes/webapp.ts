@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest } from '../errors.js';
+import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
 import { isPlanId, plans } from '../plans.js';
 import { normalizeHandle } from '../core.js';
@@ -124,15 +124,20 @@ export function registerWebApp(app: FastifyInstance): void {
   <p id="login-error" class="err" hidden></p>
 </form>
 <div id="content" hidden><p class="row"><span id="who" class="muted"></span><button id="sign-out" data-testid="web-sign-out">${esc(s.signOut)}</button></p><div id="view"></div></div>`;
-    const script = `<script id="app-config" type="application/json">${scriptJson({ view, lang, s, plans })}</script><script src="/app/studio.js"></script>`;
+    const canSwitch = k.config.seed;
+    const script = `<script id="app-config" type="application/json">${scriptJson({ view, lang, s, plans, canSwitch })}</script><script src="/app/studio.js"></script>`;
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(page(`Kestrova ${s.studio}`, body + script, lang));
   });
 
+  // Plans are bought, not picked: only the demo (seeded demo users, as `npm start` runs) lets a
+  // creator switch freely.
   app.post('/app/api/plan', async (req) => {
     const { user } = auth(req);
+    if (!k.config.seed)
+      throw new ApiError(403, 'PLAN_SWITCH_NOT_OFFERED', 'Plans can only be switched in the demo');
     const planId = bodyObject(req.body).planId;
     if (!isPlanId(planId))
       throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
@@ -149,12 +154,19 @@ export function registerWebApp(app: FastifyInstance): void {
   app.post<{ Params: { username: string; action: string } }>(
     '/app/api/tiktok/:username/:action',
     async (req) => {
-      auth(req);
+      const { user } = auth(req);
       const username = handle(req.params.username);
       const action = req.params.action;
+      if (!k.accounts(user.id).some((account) => account.username === username)) {
+        throw new ApiError(
+          403,
+          'NOT_YOUR_TIKTOK_ACCOUNT',
+          'This is not one of your TikTok accounts. Connect a room of it first.',
+        );
+      }
       if (action === 'live') k.sim.setLive(username, true);
       else if (action === 'end') k.sim.setLive(username, false);
-      else if (action === 'drop') k.sim.drop(username);
+      else if (action === 'drop') k.sim.drop(username, user.id);
       else throw badRequest('The action must be live, end or drop');
       return { username, live: k.sim.isLive(username) };
     },

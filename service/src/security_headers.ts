@@ -1,0 +1,60 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+/** The value CSP names an inline script by: its SHA-256 in base64. */
+export function scriptHash(script: string): string {
+  return `'sha256-${crypto.createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+}
+
+export interface PagePolicy {
+  /** Inline scripts the page may run, as `scriptHash` gives them. */
+  scriptHashes?: string[];
+  /** Where a form on the page may send its answer (redirects included). */
+  formTargets?: string[];
+  /** Further origins of frames and media (a stage origin of its own). */
+  stageOrigins?: string[];
+}
+
+/**
+ * The content security policy of the web app and of the service's own pages: scripts only from
+ * this origin (or named by hash), no plugins, no framing by any site. Styles may be inline: the
+ * web build's own reset and react-native-web's generated rules are written into style elements.
+ */
+export function pageCsp(policy: PagePolicy = {}): string {
+  const stage = policy.stageOrigins ?? [];
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...(policy.scriptHashes ?? [])]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...stage]],
+    ['media-src', ["'self'", 'blob:', ...stage]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'"]],
+    ['frame-src', ["'self'", ...stage]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'", ...(policy.formTargets ?? [])]],
+    ['frame-ancestors', ["'none'"]],
+  ];
+  return directives.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
+}
+
+const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
+
+/**
+ * Every answer: no type sniffing. Every page outside the stage (the web app, the studio, the
+ * consent page): the policy above, unless the page set its own, and no framing. Stage pages are
+ * left alone: the app frames them on the web.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, policy: PagePolicy = {}): void {
+  const csp = pageCsp(policy);
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !/^\/overlay(\/|$)/.test(pathOf(req.url))) {
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
+}
