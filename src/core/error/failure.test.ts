@@ -28,6 +28,16 @@ describe('classifyFailure', () => {
       'invalidCredentials',
     ],
     ['a 401 without a code', new ApiException(401, 'HTTP 401'), 'other'],
+    [
+      'a 429, the service holding back attempts',
+      new ApiException(429, 'Too many sign-in attempts', 'TOO_MANY_SIGN_IN_ATTEMPTS'),
+      'tooManyAttempts',
+    ],
+    [
+      'a 429 with a plan-limit code',
+      new ApiException(429, 'x', 'SUBSCRIPTION_EXPIRED'),
+      'planLimit',
+    ],
     ['a 404', new ApiException(404, 'HTTP 404', 'NOT_FOUND'), 'other'],
     ['a 500 without a code', new ApiException(500, 'HTTP 500'), 'server'],
     [

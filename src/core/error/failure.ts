@@ -1,8 +1,12 @@
 import { ApiException } from './app_exception';
 import { NetworkFailure, TimeoutFailure } from './network_failure';
 
-/** The five kinds of failure that screens tell apart; `S.failure` selects on the member name. */
-export type FailureKind = 'network' | 'invalidCredentials' | 'server' | 'planLimit' | 'other';
+/**
+ * The kinds of failure that screens tell apart; `S.failure` selects on the member name.
+ * `tooManyAttempts` is the service holding back a client that tried too often (429).
+ */
+export type FailureKind =
+  'network' | 'invalidCredentials' | 'tooManyAttempts' | 'server' | 'planLimit' | 'other';
 
 /** Sorts any raised value into its kind; the first matching rule decides. */
 export function classifyFailure(failure: unknown): FailureKind {
@@ -10,6 +14,7 @@ export function classifyFailure(failure: unknown): FailureKind {
   if (!(failure instanceof ApiException)) return 'other';
   if (failure.isPlanLimit) return 'planLimit';
   if (failure.code === 'INVALID_CREDENTIALS') return 'invalidCredentials';
+  if (failure.statusCode === 429) return 'tooManyAttempts';
   if (failure.statusCode >= 500) return 'server';
   return 'other';
 }

@@ -38,7 +38,7 @@ const SELECTORS: Record<string, readonly (string | undefined)[]> = {
     'OTHER',
   ],
   planName: ['DAY', 'MONTH', 'YEAR', 'FREE'],
-  failure: ['network', 'invalidCredentials', 'server', 'planLimit'],
+  failure: ['network', 'invalidCredentials', 'tooManyAttempts', 'server', 'planLimit'],
 };
 
 const entryNames = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
@@ -172,6 +172,13 @@ describe('the texts given in all three languages', () => {
       'Email hoặc mật khẩu không đúng.',
       'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
       'Wrong email or password.',
+    ],
+    [
+      'failure tooManyAttempts',
+      (s) => s.failure('tooManyAttempts'),
+      'Bạn đã thử quá nhiều lần. Thử lại sau ít phút.',
+      'ลองหลายครั้งเกินไป รอสักพักแล้วลองใหม่',
+      'Too many attempts. Wait a few minutes, then try again.',
     ],
     [
       'failure server',

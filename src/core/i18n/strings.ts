@@ -97,6 +97,13 @@ export class S {
           'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
           'Wrong email or password.',
         );
+      case 'tooManyAttempts':
+        return pick(
+          this.code,
+          'Bạn đã thử quá nhiều lần. Thử lại sau ít phút.',
+          'ลองหลายครั้งเกินไป รอสักพักแล้วลองใหม่',
+          'Too many attempts. Wait a few minutes, then try again.',
+        );
       case 'server':
         return pick(
           this.code,

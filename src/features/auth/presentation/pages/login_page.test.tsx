@@ -147,6 +147,12 @@ describe('LoginPage', () => {
       'network',
       'Cannot reach the server. Check your connection and try again.',
     ],
+    [
+      'held-back sign-ins',
+      'Too many sign-in attempts. Try again in 15 min.',
+      'tooManyAttempts',
+      'Too many attempts. Wait a few minutes, then try again.',
+    ],
     ['an error answer of kind other', 'HTTP 401', 'other', 'HTTP 401'],
     [
       'a Google callback without a code',
