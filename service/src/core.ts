@@ -194,8 +194,10 @@ export class Kestrova {
       throw dead();
     const now = this.now();
     if (row.spent_at === null) {
-      this.db.prepare('UPDATE tokens SET spent_at = ? WHERE id = ?').run(now, row.id);
-      return this.issueTokens(row.user_id, row.family);
+      return this.db.transaction(() => {
+        this.db.prepare('UPDATE tokens SET spent_at = ? WHERE id = ?').run(now, row.id);
+        return this.issueTokens(row.user_id, row.family);
+      })();
     }
     if (now - row.spent_at <= this.config.refreshReuseGraceSeconds * 1000)
       return this.issueTokens(row.user_id, row.family);
