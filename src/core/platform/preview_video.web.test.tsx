@@ -15,9 +15,12 @@ afterEach(() => jest.restoreAllMocks());
 
 function mount(onOutcome: jest.Mock) {
   // The test renderer hands the component this element as its `<video>`.
-  return render(<PreviewVideo url="https://cdn.test/a.mp4" visible onOutcome={onOutcome} />, {
-    createNodeMock: (element) => (element.type === 'video' ? video : null),
-  });
+  return render(
+    <PreviewVideo url="https://cdn.test/a.mp4" visible active onOutcome={onOutcome} />,
+    {
+      createNodeMock: (element) => (element.type === 'video' ? video : null),
+    },
+  );
 }
 
 /** Claims the data is buffered and announces it, as a browser does. */

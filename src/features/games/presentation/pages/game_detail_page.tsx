@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { useS } from '@/core/i18n/strings';
 import { PreviewVideo, type PreviewVideoOutcome } from '@/core/platform/preview_video';
 import { colors } from '@/core/theme/app_theme';
@@ -128,6 +129,8 @@ function PreviewBlock({ game }: { game: Game }) {
   const { height } = useWindowDimensions();
   const url = game.previewVideo;
   const [state, setState] = useState<PreviewState>(url === undefined ? 'none' : 'loading');
+  // Covered by the room page or the stage: the preview rests, so no player decodes unseen.
+  const shown = useTickersEnabled();
 
   return (
     <View style={[styles.preview, { height: previewHeight(height) }]} testID="game-preview">
@@ -137,6 +140,7 @@ function PreviewBlock({ game }: { game: Game }) {
         <PreviewVideo
           url={url}
           visible={state === 'playing'}
+          active={shown}
           onOutcome={setState}
           style={StyleSheet.absoluteFill}
         />
