@@ -74,7 +74,10 @@ export function PreviewVideo({ url, visible, active, onOutcome, style }: Preview
     const video = ref.current;
     if (!started || video === null || playingRef.current === active) return;
     playingRef.current = active;
-    if (active) void Promise.resolve().then(() => video.play()).catch(() => undefined);
+    if (active)
+      void Promise.resolve()
+        .then(() => video.play())
+        .catch(() => undefined);
     else video.pause();
   }, [active, started]);
 
