@@ -331,6 +331,14 @@ test('two quick taps on a room or a game open one page', async () => {
   expect(shown('open-room-settings')).toBe(1);
   await back();
 
+  const newRoom = screen.getByTestId('new-room');
+  fireEvent.press(newRoom);
+  fireEvent.press(newRoom);
+  await advance(0);
+  expect(await screen.findAllByTestId('username')).toHaveLength(1);
+  await back();
+  expect(shown('username')).toBe(0);
+
   await press('tab-games');
   const tile = screen.getByTestId('game-football-3d');
   fireEvent.press(tile);
