@@ -88,4 +88,24 @@ describe('PreviewVideo on the web', () => {
     expect(play).not.toHaveBeenCalled();
     expect(onOutcome).not.toHaveBeenCalled();
   });
+
+  test('pauses while covered, plays again when shown, and a later failure gives the picture back', async () => {
+    const play = jest.spyOn(video, 'play').mockResolvedValue(undefined);
+    const onOutcome = jest.fn();
+    const { rerender } = mount(onOutcome);
+    await act(async () => canPlay());
+    expect(onOutcome.mock.calls).toEqual([['playing']]);
+    jest.mocked(video.pause).mockClear();
+
+    const shown = (active: boolean) => (
+      <PreviewVideo url="https://cdn.test/a.mp4" visible active={active} onOutcome={onOutcome} />
+    );
+    await act(async () => rerender(shown(false)));
+    expect(video.pause).toHaveBeenCalledTimes(1);
+    await act(async () => rerender(shown(true)));
+    expect(play).toHaveBeenCalledTimes(2);
+
+    await act(async () => video.dispatchEvent(new Event('error')));
+    expect(onOutcome.mock.calls).toEqual([['playing'], ['failed']]);
+  });
 });
