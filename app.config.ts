@@ -20,6 +20,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.kestrova.creator',
     allowBackup: false,
     predictiveBackGestureEnabled: false,
+    // The app talks to its service and nothing else of the phone. The template's defaults
+    // (an overlay window, shared storage, vibration) are removed from the merged manifest, so
+    // no library can bring them back into a store build either.
+    permissions: ['INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',

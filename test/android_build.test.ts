@@ -3,7 +3,15 @@
 // writes is the one a release or development APK is built from. The Hermes export proves the
 // JavaScript side of the same build compiles.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -71,6 +79,17 @@ function browsableFiltersFor(manifest: Manifest, scheme: string) {
   );
 }
 
+/** The permissions the built app asks for, and those it strikes from libraries' manifests. */
+function permissionsOf(manifest: Manifest) {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = (entry: (typeof entries)[number]) =>
+    (entry.$ as Record<string, string | undefined>)['tools:node'] === 'remove';
+  return {
+    asked: entries.filter((entry) => !removed(entry)).map((entry) => entry.$['android:name']),
+    struck: entries.filter(removed).map((entry) => entry.$['android:name']),
+  };
+}
+
 function applicationAttributes(manifest: Manifest) {
   return AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
 }
@@ -110,6 +129,22 @@ describe('the prebuilt Android manifest', () => {
     },
   );
 
+  test.each(Object.keys(variants) as (keyof typeof variants)[])(
+    'the %s build asks only for the network, and strikes the overlay window and old storage permissions',
+    (name) => {
+      const { asked, struck } = permissionsOf(manifestOf(name));
+      expect(asked).toEqual(['android.permission.INTERNET']);
+      // Struck in the app's own manifest, so the merge removes them from libraries too.
+      expect(struck).toEqual(
+        expect.arrayContaining([
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+        ]),
+      );
+    },
+  );
+
   test('only the development build may speak plain HTTP', () => {
     expect(applicationAttributes(manifestOf('development'))['android:usesCleartextTraffic']).toBe(
       'true',
@@ -119,6 +154,28 @@ describe('the prebuilt Android manifest', () => {
     expect(applicationAttributes(manifestOf('production'))['android:usesCleartextTraffic']).toBe(
       'false',
     );
+  });
+});
+
+test('the store profile builds a bundle with a version code EAS raises; the preview profile an APK', () => {
+  const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<
+      string,
+      { autoIncrement?: boolean; android?: { buildType?: string }; env?: Record<string, string> }
+    >;
+  };
+  // A version code raised on EAS needs no write into the (dynamic) app config.
+  expect(eas.cli.appVersionSource).toBe('remote');
+  expect(eas.build.production).toMatchObject({
+    autoIncrement: true,
+    android: { buildType: 'app-bundle' },
+    env: { APP_VARIANT: 'production' },
+  });
+  // Side-loaded builds are release builds too: no cleartext, the same manifest as the store's.
+  expect(eas.build.preview).toMatchObject({
+    android: { buildType: 'apk' },
+    env: { APP_VARIANT: 'production' },
   });
 });
 

@@ -17,6 +17,7 @@ jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowS
 jest.mock('@/core/platform/system_bars', () => ({
   hideSystemBars: jest.fn(),
   showSystemBars: jest.fn(),
+  onWindowFocus: jest.fn(() => () => undefined),
 }));
 
 // The other two tabs stand in as pages that show whether their tab marks them active.

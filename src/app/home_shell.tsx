@@ -1,5 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -87,6 +88,13 @@ export function HomeShell() {
 
   useEffect(() => {
     shownRef.current = true;
+    // The flag keeps its last value while no shell is shown: a session that ended in the
+    // background left it false, and nothing would poll again. The shell starts from the app's
+    // real state; a state not known yet (null, "unknown") leaves the flag as it is.
+    const current = AppState.currentState;
+    if (current === 'active' || current === 'background' || current === 'inactive') {
+      AppActivity.update(current);
+    }
     // Web raises on blur/focus subscriptions; "change" is the one event every platform gives.
     const _lifecycle = AppState.addEventListener('change', (next) => {
       const wasBackground = !AppActivity.isForeground;
@@ -105,6 +113,19 @@ export function HomeShell() {
     };
     // The holders are the per-user scope's, fixed for the shell's life, so this runs once.
   }, [_refreshNow]);
+
+  // Android back on the Games or Account tab returns to the LIVE tab; on the LIVE tab it goes
+  // on to the system and leaves the app. A page pushed over the shell, or anything open that
+  // registered later (a menu, a dialog), handles the press before it reaches this.
+  const navigation = useNavigation();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (_index.current === LIVE_TAB || !navigation.isFocused()) return false;
+      _select(LIVE_TAB);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [navigation, _select]);
 
   const openGames = useCallback(() => _select(1), [_select]);
   const openAccount = useCallback(() => _select(ACCOUNT_TAB), [_select]);

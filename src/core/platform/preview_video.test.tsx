@@ -13,7 +13,9 @@ jest.mock('expo-video', () => {
 });
 
 test('a hidden preview is drawn by a view that honours its opacity on Android', () => {
-  render(<PreviewVideo url="https://example.test/a.mp4" visible={false} onOutcome={jest.fn()} />);
+  render(
+    <PreviewVideo url="https://example.test/a.mp4" visible={false} active onOutcome={jest.fn()} />,
+  );
   const video = screen.getByTestId('video');
   expect(StyleSheet.flatten(video.props.style)).toMatchObject({ opacity: 0 });
   // The default surface view would show through the opacity.

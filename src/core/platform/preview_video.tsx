@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 /** How a preview's start ended: it plays, or it cannot be shown. */
 export type PreviewVideoOutcome = 'playing' | 'failed';
@@ -10,47 +10,99 @@ export interface PreviewVideoProps {
   url: string;
   /** Draw the video; the player runs either way, so it can start while hidden. */
   visible: boolean;
-  /** Told once: when the video plays, or when loading or starting it failed. */
+  /**
+   * Whether anybody can see the preview: false while another page covers it. The video also
+   * rests while the app is in the background, whatever this says.
+   */
+  active: boolean;
+  /**
+   * Told when the video plays, and when it cannot be shown: loading or starting failed, or it
+   * failed later while playing. After "failed" nothing more is told.
+   */
   onOutcome: (outcome: PreviewVideoOutcome) => void;
   style?: StyleProp<ViewStyle>;
 }
 
+/** Whether the app is in the foreground; a state not known yet counts as the foreground. */
+function useAppForeground(): boolean {
+  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setForeground(isForeground(state)),
+    );
+    return () => subscription.remove();
+  }, []);
+  return foreground;
+}
+
+function isForeground(state: unknown): boolean {
+  return state !== 'background' && state !== 'inactive';
+}
+
 /**
  * A muted, looping preview from the network, centred at its own aspect ratio. It mixes with
- * other apps' sound instead of taking the audio focus and stops in the background; the player
+ * other apps' sound instead of taking the audio focus, and it decodes only while it can be
+ * seen: it pauses while covered or in the background and plays again when shown. The player
  * lives exactly as long as this element.
  */
-export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoProps) {
+export function PreviewVideo({ url, visible, active, onOutcome, style }: PreviewVideoProps) {
   const player = useVideoPlayer(url, (created) => {
     created.audioMixingMode = 'mixWithOthers';
     created.staysActiveInBackground = false;
     created.muted = true;
   });
+  const foreground = useAppForeground();
+  const shouldPlay = active && foreground;
+  // The start runs from the player's events, outside render, so it reads the latest wish.
+  const shouldPlayRef = useRef(shouldPlay);
+  useEffect(() => {
+    shouldPlayRef.current = shouldPlay;
+  }, [shouldPlay]);
+  const [started, setStarted] = useState(false);
+  // Whether the player was last told to play; the start itself already did what was wished.
+  const playingRef = useRef(false);
+  const failRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    let told = false;
+    let told: PreviewVideoOutcome | undefined;
     const tell = (outcome: PreviewVideoOutcome) => {
-      if (told) return;
-      told = true;
+      if (told === outcome || told === 'failed') return;
+      told = outcome;
       onOutcome(outcome);
     };
+    failRef.current = () => tell('failed');
     const start = () => {
       try {
-        _startSilentLoop(player);
+        _prepareSilentLoop(player);
+        if (shouldPlayRef.current) player.play();
+        playingRef.current = shouldPlayRef.current;
         tell('playing');
+        setStarted(true);
       } catch {
         tell('failed');
       }
     };
     const subscription = player.addListener('statusChange', ({ status }) => {
-      if (told) return;
-      if (status === 'readyToPlay') start();
-      else if (status === 'error') tell('failed');
+      if (status === 'error') tell('failed');
+      else if (status === 'readyToPlay' && told === undefined) start();
     });
     if (player.status === 'readyToPlay') start();
     else if (player.status === 'error') tell('failed');
     return () => subscription.remove();
   }, [player, onOutcome]);
+
+  // Once started, the player follows whether the preview can be seen. expo-video pauses an
+  // inline player in the background on Android and never resumes it by itself.
+  useEffect(() => {
+    if (!started || playingRef.current === shouldPlay) return;
+    playingRef.current = shouldPlay;
+    try {
+      if (shouldPlay) player.play();
+      else player.pause();
+    } catch {
+      failRef.current();
+    }
+  }, [started, shouldPlay, player]);
 
   return (
     <VideoView
@@ -66,10 +118,9 @@ export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoPro
 }
 
 /** Volume off and looping before the first frame, so nothing is ever heard. */
-function _startSilentLoop(player: VideoPlayer) {
+function _prepareSilentLoop(player: VideoPlayer) {
   player.volume = 0;
   player.loop = true;
-  player.play();
 }
 
 const styles = StyleSheet.create({

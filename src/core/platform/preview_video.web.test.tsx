@@ -15,9 +15,12 @@ afterEach(() => jest.restoreAllMocks());
 
 function mount(onOutcome: jest.Mock) {
   // The test renderer hands the component this element as its `<video>`.
-  return render(<PreviewVideo url="https://cdn.test/a.mp4" visible onOutcome={onOutcome} />, {
-    createNodeMock: (element) => (element.type === 'video' ? video : null),
-  });
+  return render(
+    <PreviewVideo url="https://cdn.test/a.mp4" visible active onOutcome={onOutcome} />,
+    {
+      createNodeMock: (element) => (element.type === 'video' ? video : null),
+    },
+  );
 }
 
 /** Claims the data is buffered and announces it, as a browser does. */
@@ -84,5 +87,25 @@ describe('PreviewVideo on the web', () => {
     await act(async () => canPlay());
     expect(play).not.toHaveBeenCalled();
     expect(onOutcome).not.toHaveBeenCalled();
+  });
+
+  test('pauses while covered, plays again when shown, and a later failure gives the picture back', async () => {
+    const play = jest.spyOn(video, 'play').mockResolvedValue(undefined);
+    const onOutcome = jest.fn();
+    const { rerender } = mount(onOutcome);
+    await act(async () => canPlay());
+    expect(onOutcome.mock.calls).toEqual([['playing']]);
+    jest.mocked(video.pause).mockClear();
+
+    const shown = (active: boolean) => (
+      <PreviewVideo url="https://cdn.test/a.mp4" visible active={active} onOutcome={onOutcome} />
+    );
+    await act(async () => rerender(shown(false)));
+    expect(video.pause).toHaveBeenCalledTimes(1);
+    await act(async () => rerender(shown(true)));
+    expect(play).toHaveBeenCalledTimes(2);
+
+    await act(async () => video.dispatchEvent(new Event('error')));
+    expect(onOutcome.mock.calls).toEqual([['playing'], ['failed']]);
   });
 });

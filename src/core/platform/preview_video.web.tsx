@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PreviewVideoOutcome, PreviewVideoProps } from './preview_video';
@@ -13,23 +13,27 @@ const CAN_PLAY = 3;
  * autoplay), and a `play()` the browser blocks counts as a failure rather than escaping as an
  * unhandled rejection.
  */
-export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoProps) {
+export function PreviewVideo({ url, visible, active, onOutcome, style }: PreviewVideoProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
+  const activeRef = useRef(active);
+  const playingRef = useRef(false);
+  const [started, setStarted] = useState(false);
 
   useEffect(() => {
     const video = ref.current;
     if (video === null) return;
-    let told = false;
+    let told: PreviewVideoOutcome | undefined;
     let starting = false;
     let alive = true;
+    // A failure after playback started is told too: the page goes back to the picture.
     const tell = (outcome: PreviewVideoOutcome) => {
-      if (told || !alive) return;
-      told = true;
+      if (told === outcome || told === 'failed' || !alive) return;
+      told = outcome;
       onOutcome(outcome);
     };
     const fail = () => tell('failed');
     const start = () => {
-      if (told || starting) return;
+      if (told !== undefined || starting) return;
       starting = true;
       video.muted = true;
       video.volume = 0;
@@ -41,7 +45,14 @@ export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoPro
         fail();
         return;
       }
-      Promise.resolve(playing).then(() => tell('playing'), fail);
+      Promise.resolve(playing).then(() => {
+        if (!alive) return;
+        // Covered while it started: it waits, paused, until it is shown again.
+        if (!activeRef.current) video.pause();
+        playingRef.current = activeRef.current;
+        tell('playing');
+        setStarted(true);
+      }, fail);
     };
     video.addEventListener('canplay', start);
     video.addEventListener('error', fail);
@@ -57,6 +68,18 @@ export function PreviewVideo({ url, visible, onOutcome, style }: PreviewVideoPro
       video.load();
     };
   }, [url, onOutcome]);
+
+  useEffect(() => {
+    activeRef.current = active;
+    const video = ref.current;
+    if (!started || video === null || playingRef.current === active) return;
+    playingRef.current = active;
+    if (active)
+      void Promise.resolve()
+        .then(() => video.play())
+        .catch(() => undefined);
+    else video.pause();
+  }, [active, started]);
 
   return (
     <View style={[style, !visible && styles.hidden]} pointerEvents="none">

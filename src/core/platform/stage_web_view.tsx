@@ -92,6 +92,17 @@ class AndroidStageController extends StageWebViewControllerBase {
   }
 }
 
+// Schemes a page may navigate to inside the view. Anything else (intent:, market:, tel:, an
+// app's own scheme) would either be handed to another app or replace the stage with an error
+// page, and both are seen by the viewers: such a navigation simply does not happen.
+const IN_VIEW_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
+
+/** Whether the stage may follow a navigation to `url`; it never leaves the view. */
+export function staysInStage(url: string): boolean {
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url.trim())?.[0].toLowerCase();
+  return scheme !== undefined && IN_VIEW_SCHEMES.has(scheme);
+}
+
 /** A controller for one stage web view; bind it to exactly one `StageWebView`. */
 export function createStageWebViewController(): StageWebViewController {
   return new AndroidStageController();
@@ -100,8 +111,11 @@ export function createStageWebViewController(): StageWebViewController {
 interface StageWebViewProps {
   controller: StageWebViewController;
   /**
-   * For WebGL games: render the view through a hardware layer, so the GPU path is kept for the
-   * canvas and the controls animating above it do not make the web view redraw.
+   * The game asks for direct composition (WebGL games). A React Native view always is: the
+   * system web view sits in the window's own view hierarchy and is drawn by the window's
+   * hardware renderer, with no texture in between. So the flag changes nothing here; both
+   * kinds of game get `androidLayerType="none"`, since a hardware layer would add an
+   * off-screen copy of every frame on top of the game's own GPU work.
    */
   hybridComposition: boolean;
   style?: StyleProp<ViewStyle>;
@@ -111,7 +125,7 @@ interface StageWebViewProps {
  * The system web view behind a stage controller. The native view is transparent, so the
  * background colour is painted by the container; nothing is shown until a page is requested.
  */
-export function StageWebView({ controller, hybridComposition, style }: StageWebViewProps) {
+export function StageWebView({ controller, style }: StageWebViewProps) {
   const stage = controller as AndroidStageController;
   const settings = useSyncExternalStore(stage.subscribe, stage.snapshot);
   const bind = useCallback(
@@ -136,9 +150,17 @@ export function StageWebView({ controller, hybridComposition, style }: StageWebV
         javaScriptEnabled={settings.javaScriptEnabled}
         mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
         allowsInlineMediaPlayback
-        // The stage may move between its own pages and hosts; none of that leaves the view.
+        // Every address reaches the filter below: the library's own list hands whatever it
+        // refuses to another app through Linking, in front of the viewers.
         originWhitelist={['*']}
-        androidLayerType={hybridComposition ? 'hardware' : 'none'}
+        onShouldStartLoadWithRequest={(request) => staysInStage(request.url)}
+        // Kept on (turning it off reopens an iframe escape of the system web view), with every
+        // new window dropped: without a handler, Android gives `window.open` and
+        // target=_blank to an outside app.
+        setSupportMultipleWindows
+        javaScriptCanOpenWindowsAutomatically={false}
+        onOpenWindow={() => undefined}
+        androidLayerType="none"
         onLoad={(event) => stage.pageFinished(event.nativeEvent.url)}
         // A stage that fails to load is not retried and says nothing: what the viewers see
         // stays the stage's own background, not the library's error page or a log line.

@@ -1,5 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
+import { AppState } from 'react-native';
 
 /**
  * Hides the status and navigation bars in sticky immersive mode: an edge swipe shows them for
@@ -17,4 +18,14 @@ export function hideSystemBars(): void {
 export function showSystemBars(): void {
   NavigationBar.setHidden(false);
   setStatusBarHidden(false, 'none');
+}
+
+/**
+ * Calls `regained` each time the app's window gets the focus back (after the notification
+ * shade, a system dialog or a permission prompt had it), which can bring the bars back while
+ * the app stays in the foreground. Returns the unsubscribe function.
+ */
+export function onWindowFocus(regained: () => void): () => void {
+  const subscription = AppState.addEventListener('focus', regained);
+  return () => subscription.remove();
 }

@@ -120,3 +120,47 @@ describe('Cubit', () => {
 const _missing: Handlers<CounterEvent, CounterState> = { SlowSet: async () => {} };
 void _missing;
 export type { BlocEvent };
+
+describe('a handler failure that escapes', () => {
+  class FaultyBloc extends Bloc<{ readonly type: 'Fail' }, number> {
+    protected readonly handlers: Handlers<{ readonly type: 'Fail' }, number> = {
+      Fail: async () => {
+        throw new Error('handler fault');
+      },
+    };
+    constructor() {
+      super(0);
+    }
+  }
+
+  const errorUtils = (globalThis as unknown as { ErrorUtils: { reportError(e: unknown): void } })
+    .ErrorUtils;
+
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = true;
+    jest.useRealTimers();
+  });
+
+  it('is rethrown on its own turn in development, so it is seen', async () => {
+    jest.useFakeTimers();
+    const bloc = new FaultyBloc();
+    bloc.add({ type: 'Fail' });
+    await bloc.settle();
+    expect(() => jest.runOnlyPendingTimers()).toThrow('handler fault');
+  });
+
+  it('is reported as non-fatal in a release build, and the holder goes on', async () => {
+    jest.useFakeTimers();
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const report = jest.spyOn(errorUtils, 'reportError').mockImplementation(() => undefined);
+    const bloc = new FaultyBloc();
+    bloc.add({ type: 'Fail' });
+    await bloc.settle();
+    expect(() => jest.runOnlyPendingTimers()).not.toThrow();
+    expect(report).toHaveBeenCalledWith(new Error('handler fault'));
+    bloc.add({ type: 'Fail' });
+    await bloc.settle();
+    expect(report).toHaveBeenCalledTimes(2);
+    report.mockRestore();
+  });
+});

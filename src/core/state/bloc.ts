@@ -1,5 +1,7 @@
 import { dequal } from 'dequal';
 
+import { reportFault } from '@/core/error/report_fault';
+
 type Listener<S> = (previous: S, next: S) => void;
 
 /**
@@ -131,11 +133,9 @@ export abstract class Bloc<E extends BlocEvent, S> extends StateHolder<S> {
 
   /**
    * Handlers are expected to catch their own failures; one that escapes is a programming
-   * fault and is rethrown asynchronously so it surfaces instead of vanishing.
+   * fault: it surfaces instead of vanishing, without bringing a release build down.
    */
   protected onError(error: unknown): void {
-    setTimeout(() => {
-      throw error;
-    }, 0);
+    reportFault(error);
   }
 }

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  AppState,
+  StyleSheet,
+  type AppStateStatus,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 
@@ -35,6 +41,10 @@ class MockPlayer {
   play() {
     if (this.failPlay) throw new Error('decoder unavailable');
     this.playing = true;
+  }
+
+  pause() {
+    this.playing = false;
   }
 
   set(status: string) {
@@ -233,6 +243,55 @@ describe('GameDetailPage', () => {
       expect(screen.queryByTestId('preview-veil')).toBeNull();
       expect(screen.queryByTestId('preview-video')).toBeNull();
       expect(screen.getByTestId('game-thumbnail')).toBeTruthy();
+    });
+
+    test('rests while a page covers it or the app is away, and plays again when shown', async () => {
+      const lifecycle: ((state: AppStateStatus) => void)[] = [];
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+        if (type === 'change') lifecycle.push(listener as (state: AppStateStatus) => void);
+        return { remove: () => undefined };
+      });
+      const { navigation } = show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
+      await screen.findByTestId('game-preview');
+      const player = mockPlayers[0]!;
+      act(() => player.set('readyToPlay'));
+      expect(player.playing).toBe(true);
+
+      // The create-room page, then the room page and the stage, go over the detail page.
+      act(() => navigation.current!.navigate('CreateRoom', { gameId: 'quiz' }));
+      await screen.findByTestId('route-CreateRoom');
+      expect(player.playing).toBe(false);
+      act(() => navigation.current!.goBack());
+      expect(player.playing).toBe(true);
+
+      act(() => lifecycle.forEach((listener) => listener('background')));
+      expect(player.playing).toBe(false);
+      act(() => lifecycle.forEach((listener) => listener('active')));
+      expect(player.playing).toBe(true);
+      jest.restoreAllMocks();
+    });
+
+    test('a video covered while it loads waits, paused, until it is shown', async () => {
+      const { navigation } = show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
+      await screen.findByTestId('game-preview');
+      act(() => navigation.current!.navigate('CreateRoom', { gameId: 'quiz' }));
+      await screen.findByTestId('route-CreateRoom');
+      act(() => mockPlayers[0]!.set('readyToPlay'));
+      expect(mockPlayers[0]!.playing).toBe(false);
+      act(() => navigation.current!.goBack());
+      expect(mockPlayers[0]!.playing).toBe(true);
+    });
+
+    test('a video that fails after it started playing gives the picture back', async () => {
+      show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
+      const preview = await screen.findByTestId('game-preview');
+      act(() => mockPlayers[0]!.set('readyToPlay'));
+      expect(screen.getByTestId('preview-veil')).toBeTruthy();
+      act(() => mockPlayers[0]!.set('error'));
+      expect(screen.queryByTestId('preview-veil')).toBeNull();
+      expect(screen.queryByTestId('preview-video')).toBeNull();
+      expect(within(preview).queryByRole('progressbar')).toBeNull();
+      expect(mockPlayers[0]!.released).toBe(true);
     });
 
     test('releases the player when the page goes', async () => {

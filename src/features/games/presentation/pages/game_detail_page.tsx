@@ -5,6 +5,8 @@ import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { useOpenOnce } from '@/core/controls/open_once';
+import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { useS } from '@/core/i18n/strings';
 import { PreviewVideo, type PreviewVideoOutcome } from '@/core/platform/preview_video';
 import { colors } from '@/core/theme/app_theme';
@@ -57,6 +59,7 @@ export function GameDetailPage({ game }: { game: Game }) {
   const s = useS();
   const navigation = useNavigation<SignedInNavigation>();
   const insets = useSafeAreaInsets();
+  const openOnce = useOpenOnce();
   // Read once, when the page is opened, like the catalogue it came from.
   const [now] = useState(() => new Date());
   const blocks = _interactionBlocks(game.interactions);
@@ -109,7 +112,7 @@ export function GameDetailPage({ game }: { game: Game }) {
         <FilledButton
           icon="broadcast"
           testID="play-this-game"
-          onPress={() => HomePage.openCreateRoom(navigation, game.id)}
+          onPress={() => openOnce(() => HomePage.openCreateRoom(navigation, game.id))}
         >
           {s.playThisGame}
         </FilledButton>
@@ -128,6 +131,8 @@ function PreviewBlock({ game }: { game: Game }) {
   const { height } = useWindowDimensions();
   const url = game.previewVideo;
   const [state, setState] = useState<PreviewState>(url === undefined ? 'none' : 'loading');
+  // Covered by the room page or the stage: the preview rests, so no player decodes unseen.
+  const shown = useTickersEnabled();
 
   return (
     <View style={[styles.preview, { height: previewHeight(height) }]} testID="game-preview">
@@ -137,6 +142,7 @@ function PreviewBlock({ game }: { game: Game }) {
         <PreviewVideo
           url={url}
           visible={state === 'playing'}
+          active={shown}
           onOutcome={setState}
           style={StyleSheet.absoluteFill}
         />

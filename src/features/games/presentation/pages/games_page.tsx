@@ -15,6 +15,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { useOpenOnce } from '@/core/controls/open_once';
 import { useS, type S } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
@@ -54,7 +55,11 @@ export function GamesPage() {
   const [built, setBuilt] = useState(() => ({ code: s.code, now: new Date() }));
   if (built.code !== s.code) setBuilt({ code: s.code, now: new Date() });
 
-  const open = useCallback((game: Game) => GamesPage.openGame(navigation, game), [navigation]);
+  const openOnce = useOpenOnce();
+  const open = useCallback(
+    (game: Game) => openOnce(() => GamesPage.openGame(navigation, game)),
+    [navigation, openOnce],
+  );
   const refresh = useCallback(() => bloc.add(RoomsLoaded(true)), [bloc]);
 
   return (

@@ -7,6 +7,7 @@ import { Button, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-pa
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
+import { useOpenOnce } from '@/core/controls/open_once';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
@@ -81,6 +82,7 @@ function CardView({ game }: { game?: Game }) {
   const roomsBloc = RoomsScope.useHolder();
   const locale = LocaleScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
+  const openOnce = useOpenOnce();
   const { room, busy } = useHolderState(bloc);
   const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
 
@@ -98,7 +100,7 @@ function CardView({ game }: { game?: Game }) {
   const live = room.status === RoomStatus.connected;
   const connecting = room.isConnecting;
   const gameLabel = game?.name ?? room.gameId;
-  const open = () => void openRoom(navigation, roomsBloc, room);
+  const open = () => openOnce(() => void openRoom(navigation, roomsBloc, room));
   const requestStage = () => bloc.add(RoomStageRequested(locale.state));
 
   return (

@@ -25,6 +25,7 @@ jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowS
 jest.mock('@/core/platform/system_bars', () => ({
   hideSystemBars: jest.fn(),
   showSystemBars: jest.fn(),
+  onWindowFocus: jest.fn(() => () => undefined),
 }));
 
 const football = new Game({

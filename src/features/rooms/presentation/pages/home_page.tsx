@@ -7,6 +7,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { useOpenOnce } from '@/core/controls/open_once';
 import { useS } from '@/core/i18n/strings';
 import { useHolderState, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
@@ -51,6 +52,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   const hasRooms = useSelect(roomsBloc, (current) => current.rooms.length > 0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
+  const openOnce = useOpenOnce();
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
   // reload is told by its handler finishing rather than by a new state.
@@ -67,7 +69,10 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
     });
   }, [_reload, mounted]);
 
-  const createRoom = useCallback(() => openCreateRoom(navigation), [navigation]);
+  const createRoom = useCallback(
+    () => openOnce(() => openCreateRoom(navigation)),
+    [navigation, openOnce],
+  );
   const refresh = (
     <RefreshControl
       refreshing={refreshing}
@@ -189,13 +194,14 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   const s = useS();
   const roomsBloc = RoomsScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
+  const openOnce = useOpenOnce();
   const live = room.status === RoomStatus.connected;
   const gameLabel = game?.name ?? room.gameId;
   const roomName = room.roomName !== '' && room.roomName !== gameLabel ? room.roomName : undefined;
   return (
     <AppCard
       testID={`room-${room.id}`}
-      onPress={() => void openRoom(navigation, roomsBloc, room)}
+      onPress={() => openOnce(() => void openRoom(navigation, roomsBloc, room))}
       style={[styles.roomCard, live ? styles.borderLive : null]}
     >
       <View style={styles.roomRow}>

@@ -95,6 +95,7 @@ jest.mock('@/core/platform/keep_awake', () => ({
 jest.mock('@/core/platform/system_bars', () => ({
   hideSystemBars: jest.fn(() => mockStage.log.push('bars hidden')),
   showSystemBars: jest.fn(() => mockStage.log.push('bars shown')),
+  onWindowFocus: jest.fn(() => () => undefined),
 }));
 
 const STAGE_URL = 'http://localhost:8787/overlay/?sessionId=r1&token=t&lang=en';

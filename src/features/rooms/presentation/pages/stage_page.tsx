@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import {
   StageWebView,
   type StageWebViewController,
 } from '@/core/platform/stage_web_view';
-import { hideSystemBars, showSystemBars } from '@/core/platform/system_bars';
+import { hideSystemBars, onWindowFocus, showSystemBars } from '@/core/platform/system_bars';
 import { colors } from '@/core/theme/app_theme';
 import { FilledButton } from '@/core/theme/controls';
 
@@ -127,6 +127,7 @@ class StageSession {
   private _shutdown: Promise<void> | null = null;
   private mounted = false;
   private channelHandler: StageChannelHandler | null = null;
+  private stopWatchingWindow: (() => void) | null = null;
 
   constructor(
     private readonly stageUrl: string,
@@ -137,6 +138,7 @@ class StageSession {
     this.mounted = true;
     void keepScreenOn(WAKE_LOCK_TAG);
     hideSystemBars();
+    this.watchWindow();
     const controller = createStageWebViewController();
     this._controller = controller;
     this.host.rebuild();
@@ -146,12 +148,34 @@ class StageSession {
 
   dispose(): void {
     this.mounted = false;
+    this.stopWatchingWindow?.();
+    this.stopWatchingWindow = null;
     this.cancelHideTimer();
     if (this.channelHandler !== null) setStageChannelHandler(null);
     this.channelHandler = null;
     void this._shutdownStage();
     void allowSleep(WAKE_LOCK_TAG);
     showSystemBars();
+  }
+
+  /**
+   * The system brings the bars back when the creator switches to TikTok and back, and when the
+   * shade or a dialog took the focus; the viewers would see them. While the stage is shown,
+   * each return hides them again and takes the wake lock again.
+   */
+  private watchWindow(): void {
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (!this.mounted || state !== 'active') return;
+      void keepScreenOn(WAKE_LOCK_TAG);
+      hideSystemBars();
+    });
+    const stopFocus = onWindowFocus(() => {
+      if (this.mounted) hideSystemBars();
+    });
+    this.stopWatchingWindow = () => {
+      lifecycle.remove();
+      stopFocus();
+    };
   }
 
   private cancelHideTimer(): void {

@@ -1,0 +1,25 @@
+interface ErrorUtilsLike {
+  reportError(error: unknown): void;
+}
+
+/**
+ * Surfaces a programming fault that escaped its handler. In development (and under test) it
+ * is rethrown on its own turn, so the red screen or the test run shows it; a release build
+ * reports it to the platform's error handler as non-fatal (on Android, the log) and goes on,
+ * since a creator who is LIVE loses more to a crashed app than to one handler that failed.
+ */
+export function reportFault(error: unknown): void {
+  if (__DEV__) {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+    return;
+  }
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils !== undefined) {
+    errorUtils.reportError(error);
+    return;
+  }
+  // The web build has no React Native error handler; the browser's own report does not throw.
+  (globalThis as { reportError?: (error: unknown) => void }).reportError?.(error);
+}
