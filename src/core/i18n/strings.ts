@@ -80,6 +80,11 @@ export class S {
     return pick(this.code, 'Tiếp tục với Google', 'ดำเนินการต่อด้วย Google', 'Continue with Google');
   }
 
+  /** The login screen's control that tries the saved session again after a failed restore. */
+  get retryRestore(): string {
+    return pick(this.code, 'Thử kết nối lại', 'ลองเชื่อมต่ออีกครั้ง', 'Try again');
+  }
+
   /** The sentence for a kind of failure; none for `other` or no kind (the caller shows its own text). */
   failure(kind?: FailureKind): string | undefined {
     switch (kind) {

@@ -481,7 +481,8 @@ describe('a renewal on a slow network', () => {
       client.get(path).catch((error: unknown) => error),
     );
     await jest.advanceTimersByTimeAsync(20_000);
-    for (const failure of await Promise.all(outcomes)) expect(failure).toBeInstanceOf(TimeoutFailure);
+    for (const failure of await Promise.all(outcomes))
+      expect(failure).toBeInstanceOf(TimeoutFailure);
     expect(service.to('auth/refresh')).toHaveLength(1);
     // The late answer of the abandoned renewal is not adopted.
     pending[0]?.(freshTokens());
@@ -498,7 +499,9 @@ describe('a removal whose answer is not read', () => {
   ])('%s succeeds', async (_name, reply) => {
     const { service, client } = setup();
     service.handle = () => reply;
-    await expect(client.delete('tiktok/accounts/7', { discardBody: true })).resolves.toBeUndefined();
+    await expect(
+      client.delete('tiktok/accounts/7', { discardBody: true }),
+    ).resolves.toBeUndefined();
   });
 
   test('an error answer still fails with its exception', async () => {
