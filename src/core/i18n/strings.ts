@@ -413,6 +413,11 @@ export class S {
     ];
   }
 
+  /** The home page's message when the service refused to delete a room; the reason follows. */
+  get roomDeleteFailed(): string {
+    return pick(this.code, 'Không xóa được phòng', 'ลบห้องไม่สำเร็จ', 'Could not delete the room');
+  }
+
   deleteRoomQuestion(name: string): string {
     return pick(this.code, `Xóa phòng ${name}?`, `ลบห้อง ${name}?`, `Delete room ${name}?`);
   }

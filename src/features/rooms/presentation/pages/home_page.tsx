@@ -7,11 +7,19 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import type { FailureKind } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
-import { useHolderState, useSelect } from '@/core/state/react';
+import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppFab, FilledButton, OutlinedButton } from '@/core/theme/controls';
+import {
+  AppBar,
+  AppCard,
+  AppFab,
+  AppSnackbar,
+  FilledButton,
+  OutlinedButton,
+} from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 import type { Game } from '@/features/games/domain/game';
@@ -51,6 +59,17 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   const hasRooms = useSelect(roomsBloc, (current) => current.rooms.length > 0);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
+  // A refused delete arrives after the room page has closed, so this page tells it; the next
+  // reload clears the error in the state, not the message.
+  const [_deleteFailure, _setDeleteFailure] = useState<
+    { serial: number; text: string; kind?: FailureKind } | undefined
+  >();
+  useListen(roomsBloc, (previous, next) => {
+    if (next.failedDeleteId === undefined || next.error === undefined) return;
+    if (next.error === previous.error && next.failedDeleteId === previous.failedDeleteId) return;
+    const { error: text, errorKind: kind } = next;
+    _setDeleteFailure((shown) => ({ serial: (shown?.serial ?? 0) + 1, text, kind }));
+  });
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
   // reload is told by its handler finishing rather than by a new state.
@@ -177,6 +196,20 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           onPress={createRoom}
           style={styles.fab}
         />
+      ) : null}
+      {_deleteFailure !== undefined ? (
+        <AppSnackbar
+          key={_deleteFailure.serial}
+          testID="room-delete-failed"
+          visible
+          onDismiss={() =>
+            _setDeleteFailure((shown) =>
+              shown?.serial === _deleteFailure.serial ? undefined : shown,
+            )
+          }
+        >
+          {`${s.roomDeleteFailed}\n${s.failure(_deleteFailure.kind) ?? _deleteFailure.text}`}
+        </AppSnackbar>
       ) : null}
     </View>
   );
