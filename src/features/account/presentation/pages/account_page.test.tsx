@@ -190,9 +190,20 @@ describe('AccountView', () => {
     });
   });
 
-  test('a failed first load shows its error on the page and as a message, with the sections', async () => {
-    await renderAccount({ plan: new ApiException(503, 'Plans are down') });
-    expect(screen.getAllByText('Plans are down')).toHaveLength(2);
+  test.each<[string, ApiException, string]>([
+    [
+      'a server failure, as its sentence',
+      new ApiException(503, 'Plans are down'),
+      'The server has a problem. Try again in a few minutes.',
+    ],
+    [
+      'a failure of no named kind, as its text',
+      new ApiException(409, 'Plans moved'),
+      'Plans moved',
+    ],
+  ])('a failed first load shows %s on the page and as a message', async (_name, failure, text) => {
+    await renderAccount({ plan: failure });
+    expect(screen.getAllByText(text)).toHaveLength(2);
     expect(screen.queryByTestId('plan-name')).toBeNull();
     expect(screen.getByText('TikTok accounts')).toBeTruthy();
     expect(screen.queryByText(/ used$/)).toBeNull();

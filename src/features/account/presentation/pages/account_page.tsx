@@ -43,8 +43,9 @@ export function AccountView() {
     status: state.status,
     plan: state.plan,
     accounts: state.accounts,
-    unbindingId: state.unbindingId,
+    unbindingIds: state.unbindingIds,
     error: state.error,
+    errorKind: state.errorKind,
   }));
   const user = useSelect(auth, (state) => state.user);
   const [message, setMessage] = useState<string>();
@@ -53,7 +54,9 @@ export function AccountView() {
 
   useListen(bloc, (previous, next) => {
     if (next.error !== undefined && next.error !== previous.error) {
-      setMessage(accountMessage(next.error, next.unbindRejection, sRead()));
+      const strings = sRead();
+      const text = strings.failure(next.errorKind) ?? next.error;
+      setMessage(accountMessage(text, next.unbindRejection, strings));
     }
   });
 
@@ -102,7 +105,7 @@ export function AccountView() {
             <_PlanCard plan={view.plan} s={s} onOpenWebBilling={_openWebBilling} />
           ) : null}
           {view.status === 'failure' && !view.plan ? (
-            <Text style={styles.error}>{view.error}</Text>
+            <Text style={styles.error}>{s.failure(view.errorKind) ?? view.error}</Text>
           ) : null}
           <View style={styles.gap24} />
           <_SectionTitle
@@ -121,7 +124,7 @@ export function AccountView() {
               <View key={account.id} style={styles.tileGap}>
                 <_TikTokAccountTile
                   account={account}
-                  unbinding={view.unbindingId === account.id}
+                  unbinding={view.unbindingIds.includes(account.id)}
                   s={s}
                   onUnbind={() => _confirm(account)}
                 />
