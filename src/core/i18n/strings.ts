@@ -41,6 +41,11 @@ export class S {
     return pick(this.code, 'Thử lại', 'ลองใหม่', 'Retry');
   }
 
+  /** The web's visible stand-in for pulling a page down to load it again. */
+  get reload(): string {
+    return pick(this.code, 'Tải lại', 'โหลดใหม่', 'Reload');
+  }
+
   get delete(): string {
     return pick(this.code, 'Xóa', 'ลบ', 'Delete');
   }

@@ -12,6 +12,7 @@ import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { ReloadControl } from '@/core/controls/reload_control';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
@@ -95,6 +96,10 @@ export function AccountView() {
             <RefreshControl refreshing={false} onRefresh={() => bloc.add(accountLoaded())} />
           }
         >
+          <ReloadControl
+            failed={view.status === 'failure'}
+            onReload={() => bloc.add(accountLoaded())}
+          />
           <_UserRow
             title={user ? user.displayName || user.email : ''}
             email={user?.email ?? ''}

@@ -15,6 +15,7 @@ import { Appbar, Text } from 'react-native-paper';
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { ReloadControl } from '@/core/controls/reload_control';
 import { useS, type S } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
@@ -68,7 +69,14 @@ export function GamesPage() {
           <ActiveSpinner />
         </View>
       ) : (
-        <Catalogue games={games} now={built.now} s={s} onOpen={open} onRefresh={refresh} />
+        <Catalogue
+          games={games}
+          now={built.now}
+          s={s}
+          onOpen={open}
+          onRefresh={refresh}
+          failed={status === 'failure'}
+        />
       )}
     </View>
   );
@@ -85,9 +93,11 @@ interface CatalogueProps {
   s: S;
   onOpen: (game: Game) => void;
   onRefresh: () => void;
+  /** The last load failed: where there is no pull, the page offers a reload of its own. */
+  failed: boolean;
 }
 
-function Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
+function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps) {
   const { width } = useWindowDimensions();
   const { columns, tileWidth, tileHeight } = catalogGrid(width);
   const rowHeight = tileHeight + TILE_GAP;
@@ -111,6 +121,7 @@ function Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
 
   const header = (
     <View onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <ReloadControl failed={failed} onReload={onRefresh} />
       {newGames.length > 0 ? (
         <>
           <_Heading title={s.newGames} />

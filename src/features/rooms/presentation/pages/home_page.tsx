@@ -7,6 +7,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { ReloadControl } from '@/core/controls/reload_control';
 import type { FailureKind } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
 import { useHolderState, useListen, useSelect } from '@/core/state/react';
@@ -148,6 +149,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
     const others = otherRooms(state);
     body = (
       <ScrollView testID="rooms-list" refreshControl={refresh} contentContainerStyle={styles.list}>
+        <ReloadControl failed={state.status === 'failure'} onReload={onRefresh} />
         {latest ? (
           <ContinueLiveCard
             key={`continue-${latest.id}`}
