@@ -40,7 +40,6 @@ type FaultName =
 /** How a screen reports a failed request. */
 type Report =
   | 'sentence' // the catalogue sentence for network and server failures, else the diagnostic text
-  | 'text' // the diagnostic text always
   | 'fixed' // one text of its own, whatever the failure
   | 'silent'; // nothing at all
 
@@ -273,7 +272,7 @@ const screens: Screen[] = [
       '401, renewal refused',
       '401, renewal fails',
     ],
-    report: 'text',
+    report: 'sentence',
     open: openRoomPage,
     send: ({ page }) => shown(page, 'connect').click(),
     failed: (ctx, value) => roomMessage(ctx, value, 'connect'),
@@ -284,7 +283,7 @@ const screens: Screen[] = [
     endpoint: 'live/sessions/<id>/overlay-token',
     target: (ctx) => ({ path: roomPath(ctx, '/overlay-token'), method: 'GET' }),
     faults: ['stall', ...ALL_LOAD_FAULTS],
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { sessionId: 1, token: null }, key: 'sessionId' },
     open: openRoomPage,
     send: ({ page }) => shown(page, 'open-game').click(),
@@ -319,13 +318,13 @@ const screens: Screen[] = [
   {
     ...accountLoad('entitlements', '/api/entitlements'),
     faults: ALL_LOAD_FAULTS,
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { planId: 30 }, key: 'planId' },
   },
   {
     ...accountLoad('tiktok/accounts', '/api/tiktok/accounts'),
     faults: ALL_LOAD_FAULTS,
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { accounts: [{ id: false }] }, key: 'id' },
   },
   {
@@ -357,7 +356,7 @@ const screens: Screen[] = [
       '401, renewal refused',
       '401, renewal fails',
     ],
-    report: 'text',
+    report: 'sentence',
     async open(ctx) {
       await openRoomPage(ctx);
       await shown(ctx.page, 'open-room-settings').click();
@@ -377,7 +376,7 @@ const screens: Screen[] = [
     endpoint: 'live/sessions POST (create)',
     target: () => ({ path: '/api/live/sessions', method: 'POST' }),
     faults: ['reset', '500', 'HTML 502', 'bad JSON', '401, renewal refused', '401, renewal fails'],
-    report: 'text',
+    report: 'sentence',
     async open({ page }) {
       await signIn(page, who);
       await shown(page, 'new-room').click();
