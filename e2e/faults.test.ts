@@ -182,12 +182,11 @@ function accountLoad(endpoint: string, apiPath: string) {
     async failed({ page }: Ctx, value: string | RegExp) {
       const seen = await shownText(page, value);
       await expect(shown(page, 'plan-name')).toBeVisible();
+      // The browser has no pull-to-refresh: the page offers its own way to load again.
+      await expect(shown(page, 'reload')).toBeVisible();
       return seen;
     },
-    async retry({ page }: Ctx) {
-      await shown(page, 'tab-live').click();
-      await shown(page, 'tab-account').click();
-    },
+    retry: ({ page }: Ctx) => shown(page, 'reload').click(),
     works: ({ page }: Ctx) => expect(shown(page, 'plan-name')).toBeVisible(),
   };
 }
@@ -297,16 +296,20 @@ const screens: Screen[] = [
     report: 'sentence',
     wrongTypes: { body: { games: [{ id: 12 }] }, key: 'id' },
     // The whole first load fails, so the home page shows the panel and the Games tab an empty
-    // catalogue that can be pulled again.
+    // catalogue that can be loaded again.
     async failed(ctx, value) {
       const seen = await homePanel(ctx, value);
       await shown(ctx.page, 'tab-games').click();
       await expect(text(ctx.page, 'All games')).toBeVisible();
       await expect(text(ctx.page, '0 games')).toBeVisible();
+      await expect(shown(ctx.page, 'reload')).toBeVisible();
       return seen;
     },
-    // Choosing the LIVE tab loads the rooms again, and the games with them while none are known.
-    retry: ({ page }) => shown(page, 'tab-live').click(),
+    // The Games tab's own Reload loads the rooms and the games again.
+    async retry({ page }) {
+      await shown(page, 'reload').click();
+      await shown(page, 'tab-live').click();
+    },
     async works({ page }) {
       await expect(shown(page, 'rooms-list')).toBeVisible();
       await shown(page, 'tab-games').click();
