@@ -162,4 +162,36 @@ test.describe('the session', () => {
     await expect(loginForm(page)).toBeVisible();
     expect(await requestCount(service, '/api/auth/refresh', since)).toBe(0);
   });
+
+  test('a renewal that never answers at start-up ends on the login screen, and "Try again" restores', async ({
+    page,
+    service,
+  }) => {
+    test.slow();
+    await signInWithPassword(page, DEMO.creator.email, DEMO.creator.password);
+    await expect(shell(page)).toBeVisible();
+    // The renewal's answer is held far past the client's 20 s limit, then refused, so the
+    // abandoned request never rotates the token behind the app's back.
+    await service.fault({
+      path: '/api/auth/refresh',
+      method: 'POST',
+      delayMs: 90_000,
+      status: 503,
+      body: '{"error":"late"}',
+      contentType: 'application/json',
+    });
+    await page.reload();
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'Cannot reach the server. Check your connection and try again.',
+      { timeout: 30_000 },
+    );
+    await expect(shell(page)).toHaveCount(0);
+
+    const since = new Date().toISOString();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(shell(page)).toBeVisible();
+    await expect(loginForm(page)).toHaveCount(0);
+    expect(await requestCount(service, '/api/auth/refresh', since)).toBe(1);
+    expect(await requestCount(service, '/api/auth/login', since)).toBe(0);
+  });
 });

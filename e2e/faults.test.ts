@@ -40,7 +40,6 @@ type FaultName =
 /** How a screen reports a failed request. */
 type Report =
   | 'sentence' // the catalogue sentence for network and server failures, else the diagnostic text
-  | 'text' // the diagnostic text always
   | 'fixed' // one text of its own, whatever the failure
   | 'silent'; // nothing at all
 
@@ -183,12 +182,11 @@ function accountLoad(endpoint: string, apiPath: string) {
     async failed({ page }: Ctx, value: string | RegExp) {
       const seen = await shownText(page, value);
       await expect(shown(page, 'plan-name')).toBeVisible();
+      // The browser has no pull-to-refresh: the page offers its own way to load again.
+      await expect(shown(page, 'reload')).toBeVisible();
       return seen;
     },
-    async retry({ page }: Ctx) {
-      await shown(page, 'tab-live').click();
-      await shown(page, 'tab-account').click();
-    },
+    retry: ({ page }: Ctx) => shown(page, 'reload').click(),
     works: ({ page }: Ctx) => expect(shown(page, 'plan-name')).toBeVisible(),
   };
 }
@@ -273,7 +271,7 @@ const screens: Screen[] = [
       '401, renewal refused',
       '401, renewal fails',
     ],
-    report: 'text',
+    report: 'sentence',
     open: openRoomPage,
     send: ({ page }) => shown(page, 'connect').click(),
     failed: (ctx, value) => roomMessage(ctx, value, 'connect'),
@@ -284,7 +282,7 @@ const screens: Screen[] = [
     endpoint: 'live/sessions/<id>/overlay-token',
     target: (ctx) => ({ path: roomPath(ctx, '/overlay-token'), method: 'GET' }),
     faults: ['stall', ...ALL_LOAD_FAULTS],
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { sessionId: 1, token: null }, key: 'sessionId' },
     open: openRoomPage,
     send: ({ page }) => shown(page, 'open-game').click(),
@@ -298,16 +296,20 @@ const screens: Screen[] = [
     report: 'sentence',
     wrongTypes: { body: { games: [{ id: 12 }] }, key: 'id' },
     // The whole first load fails, so the home page shows the panel and the Games tab an empty
-    // catalogue that can be pulled again.
+    // catalogue that can be loaded again.
     async failed(ctx, value) {
       const seen = await homePanel(ctx, value);
       await shown(ctx.page, 'tab-games').click();
       await expect(text(ctx.page, 'All games')).toBeVisible();
       await expect(text(ctx.page, '0 games')).toBeVisible();
+      await expect(shown(ctx.page, 'reload')).toBeVisible();
       return seen;
     },
-    // Choosing the LIVE tab loads the rooms again, and the games with them while none are known.
-    retry: ({ page }) => shown(page, 'tab-live').click(),
+    // The Games tab's own Reload loads the rooms and the games again.
+    async retry({ page }) {
+      await shown(page, 'reload').click();
+      await shown(page, 'tab-live').click();
+    },
     async works({ page }) {
       await expect(shown(page, 'rooms-list')).toBeVisible();
       await shown(page, 'tab-games').click();
@@ -319,13 +321,13 @@ const screens: Screen[] = [
   {
     ...accountLoad('entitlements', '/api/entitlements'),
     faults: ALL_LOAD_FAULTS,
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { planId: 30 }, key: 'planId' },
   },
   {
     ...accountLoad('tiktok/accounts', '/api/tiktok/accounts'),
     faults: ALL_LOAD_FAULTS,
-    report: 'text',
+    report: 'sentence',
     wrongTypes: { body: { accounts: [{ id: false }] }, key: 'id' },
   },
   {
@@ -357,7 +359,7 @@ const screens: Screen[] = [
       '401, renewal refused',
       '401, renewal fails',
     ],
-    report: 'text',
+    report: 'sentence',
     async open(ctx) {
       await openRoomPage(ctx);
       await shown(ctx.page, 'open-room-settings').click();
@@ -377,7 +379,7 @@ const screens: Screen[] = [
     endpoint: 'live/sessions POST (create)',
     target: () => ({ path: '/api/live/sessions', method: 'POST' }),
     faults: ['reset', '500', 'HTML 502', 'bad JSON', '401, renewal refused', '401, renewal fails'],
-    report: 'text',
+    report: 'sentence',
     async open({ page }) {
       await signIn(page, who);
       await shown(page, 'new-room').click();

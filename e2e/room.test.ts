@@ -54,7 +54,7 @@ test('create a room from the empty state, go live, disconnect and delete it', as
   await expect(shown(page, 'rooms-empty')).toBeVisible();
 });
 
-test('a create the plan refuses shows the service’s reason and keeps the form', async ({
+test('a create the plan refuses shows the plan-limit sentence and keeps the form', async ({
   page,
   service,
 }) => {
@@ -72,7 +72,8 @@ test('a create the plan refuses shows the service’s reason and keeps the form'
   await shown(page, 'create-room').click();
 
   await expect(text(page, 'Could not create room')).toBeVisible();
-  await expect(text(page, 'The free plan allows one room.')).toBeVisible();
+  // A plan limit is told in the creator's language, with where to upgrade.
+  await expect(text(page, /^Your plan limit is reached\. Upgrade at http/)).toBeVisible();
   await text(page, 'Close').click();
   await expect(text(page, 'Could not create room')).toHaveCount(0);
   await expect(shown(page, 'username')).toHaveValue('free.streamer');

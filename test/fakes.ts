@@ -95,7 +95,7 @@ export class FakeRoomsRepository implements RoomsRepository {
       room({ username, gameId, roomName }),
     ),
     delete: new Op<[string], void>(() => undefined),
-    connect: new Op<[string], void>(() => undefined),
+    connect: new Op<[string], string | undefined>(() => undefined),
     disconnect: new Op<[string], void>(() => undefined),
     stageUrl: new Op<[string, string], string>(
       (id, lang) => `http://localhost:8787/overlay/?sessionId=${id}&token=t&lang=${lang}`,

@@ -27,7 +27,7 @@ export class FakeRoomsRepository implements RoomsRepository {
   delete(id: string): Promise<void> {
     return this.log.call('delete', [id]);
   }
-  connect(id: string): Promise<void> {
+  connect(id: string): Promise<string | undefined> {
     return this.log.call('connect', [id]);
   }
   disconnect(id: string): Promise<void> {

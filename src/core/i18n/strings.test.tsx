@@ -76,8 +76,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 125 entries', () => {
-    expect(entryNames).toHaveLength(125);
+  test('has the 128 entries', () => {
+    expect(entryNames).toHaveLength(128);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(

@@ -41,6 +41,11 @@ export class S {
     return pick(this.code, 'Thử lại', 'ลองใหม่', 'Retry');
   }
 
+  /** The web's visible stand-in for pulling a page down to load it again. */
+  get reload(): string {
+    return pick(this.code, 'Tải lại', 'โหลดใหม่', 'Reload');
+  }
+
   get delete(): string {
     return pick(this.code, 'Xóa', 'ลบ', 'Delete');
   }
@@ -78,6 +83,11 @@ export class S {
 
   get continueWithGoogle(): string {
     return pick(this.code, 'Tiếp tục với Google', 'ดำเนินการต่อด้วย Google', 'Continue with Google');
+  }
+
+  /** The login screen's control that tries the saved session again after a failed restore. */
+  get retryRestore(): string {
+    return pick(this.code, 'Thử kết nối lại', 'ลองเชื่อมต่ออีกครั้ง', 'Try again');
   }
 
   /** The sentence for a kind of failure; none for `other` or no kind (the caller shows its own text). */
@@ -413,6 +423,11 @@ export class S {
         'The Leave button shows for 5 seconds when the game opens. Tap the small bar at the top edge to bring it back.',
       ),
     ];
+  }
+
+  /** The home page's message when the service refused to delete a room; the reason follows. */
+  get roomDeleteFailed(): string {
+    return pick(this.code, 'Không xóa được phòng', 'ลบห้องไม่สำเร็จ', 'Could not delete the room');
   }
 
   deleteRoomQuestion(name: string): string {

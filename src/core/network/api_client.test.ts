@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/error/app_exception';
 import { classifyFailure } from '@/core/error/failure';
-import { NetworkFailure } from '@/core/error/network_failure';
+import { NetworkFailure, TimeoutFailure } from '@/core/error/network_failure';
 
 import { ApiClient, type HttpRequest, type HttpResponse } from './api_client';
 import { JsonFormatError } from './json';
@@ -403,5 +403,113 @@ describe('token renewal', () => {
     const failure = await client.get('live/sessions').catch((error: unknown) => error);
     expect(classifyFailure(failure)).toBe('network');
     expect(store.token).toBe('r1');
+  });
+});
+
+describe('a renewal on a slow network', () => {
+  /** A fetch whose renewals never answer, unless a test lets them; other paths follow `handle`. */
+  function stalledRenewal(storedRefreshToken: string) {
+    const { service, store, client, expired } = setup(storedRefreshToken);
+    const aborted: string[] = [];
+    const stalled = (request: Sent) =>
+      new Promise<Reply>((_resolve, reject) => {
+        request.signal?.addEventListener('abort', () => {
+          aborted.push(request.path);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    renewingService(service, () => Promise.reject(new Error('replaced below')));
+    const protectedPaths = service.handle;
+    let renewal: (request: Sent) => Reply | Promise<Reply> = stalled;
+    service.handle = (request) =>
+      request.path === 'auth/refresh' ? renewal(request) : protectedPaths(request);
+    return {
+      service,
+      store,
+      client,
+      expired,
+      aborted,
+      answerRenewals: (reply: () => Reply) => {
+        renewal = reply;
+      },
+    };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['at start-up (a restore)', (client: ApiClient) => client.refresh()],
+    ['mid-session (a 401)', (client: ApiClient) => client.get('live/sessions')],
+  ])(
+    'a renewal %s that never answers fails as a timeout after 20 s and keeps the refresh token',
+    async (_name, call) => {
+      const { store, client, expired, aborted } = stalledRenewal('r1');
+      const outcome = call(client).catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(19_999);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      const failure = await outcome;
+      expect(failure).toBeInstanceOf(TimeoutFailure);
+      expect(classifyFailure(failure)).toBe('network');
+      expect(aborted).toEqual(['auth/refresh']);
+      expect(store.token).toBe('r1');
+      expect(expired).not.toHaveBeenCalled();
+    },
+  );
+
+  test('the 401 after a timed-out renewal starts a fresh renewal instead of waiting on the dead one', async () => {
+    const { service, client, answerRenewals } = stalledRenewal('r1');
+    const first = client.get('live/sessions').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await first).toBeInstanceOf(TimeoutFailure);
+
+    answerRenewals(freshTokens);
+    await expect(client.get('games')).resolves.toEqual({ ok: 'games' });
+    expect(service.to('auth/refresh')).toHaveLength(2);
+  });
+
+  test('requests that share a stalled renewal all fail with its timeout, once', async () => {
+    const { service, store, client } = setup('r1');
+    const pending: ((reply: Reply) => void)[] = [];
+    renewingService(service, () => new Promise<Reply>((resolve) => pending.push(resolve)));
+    const outcomes = ['live/sessions', 'games', 'entitlements'].map((path) =>
+      client.get(path).catch((error: unknown) => error),
+    );
+    await jest.advanceTimersByTimeAsync(20_000);
+    for (const failure of await Promise.all(outcomes))
+      expect(failure).toBeInstanceOf(TimeoutFailure);
+    expect(service.to('auth/refresh')).toHaveLength(1);
+    // The late answer of the abandoned renewal is not adopted.
+    pending[0]?.(freshTokens());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.token).toBe('r1');
+  });
+});
+
+describe('a removal whose answer is not read', () => {
+  test.each<[string, Reply]>([
+    ['a 204', { status: 204 }],
+    ['a 200 with JSON', json(200, { removed: true })],
+    ['a 200 with text that is not JSON', { status: 200, body: 'OK', contentType: 'text/plain' }],
+  ])('%s succeeds', async (_name, reply) => {
+    const { service, client } = setup();
+    service.handle = () => reply;
+    await expect(
+      client.delete('tiktok/accounts/7', { discardBody: true }),
+    ).resolves.toBeUndefined();
+  });
+
+  test('an error answer still fails with its exception', async () => {
+    const { service, client } = setup();
+    service.handle = () => json(409, { error: 'In use', code: 'TIKTOK_ACCOUNT_IN_USE' });
+    await expect(client.delete('tiktok/accounts/7', { discardBody: true })).rejects.toMatchObject({
+      statusCode: 409,
+      code: 'TIKTOK_ACCOUNT_IN_USE',
+    });
   });
 });

@@ -138,8 +138,12 @@ export class ApiClient {
     return this.send('GET', path);
   }
 
-  delete(path: string): Promise<unknown> {
-    return this.send('DELETE', path);
+  /**
+   * With `discardBody`, a success answer counts whatever its body holds and yields undefined:
+   * for removals whose answer the caller has no use for.
+   */
+  delete(path: string, options: { discardBody?: boolean } = {}): Promise<unknown> {
+    return this.request('DELETE', path, undefined, true, options.discardBody === true);
   }
 
   post(path: string, body: JsonObject = {}): Promise<unknown> {
@@ -147,15 +151,8 @@ export class ApiClient {
   }
 
   /** The decoded JSON of the answer, or undefined for an empty answer. */
-  async send(method: HttpMethod, path: string, body?: JsonObject, retry = true): Promise<unknown> {
-    const answer = await this.exchange(method, path, body);
-    if (answer.status === 401 && retry && !path.startsWith(AUTH_PATH_PREFIX)) {
-      // Built again from scratch so the retry carries the access token current after renewal.
-      if (await this.refresh()) return this.send(method, path, body, false);
-      this.sessionExpired.emit();
-    }
-    if (answer.status >= 300) throw apiExceptionFrom(answer);
-    return parseAnswer(answer);
+  send(method: HttpMethod, path: string, body?: JsonObject, retry = true): Promise<unknown> {
+    return this.request(method, path, body, retry, false);
   }
 
   /**
@@ -185,6 +182,23 @@ export class ApiClient {
     await this.store.delete();
   }
 
+  private async request(
+    method: HttpMethod,
+    path: string,
+    body: JsonObject | undefined,
+    retry: boolean,
+    discardBody: boolean,
+  ): Promise<unknown> {
+    const answer = await this.exchange(method, path, body);
+    if (answer.status === 401 && retry && !path.startsWith(AUTH_PATH_PREFIX)) {
+      // Built again from scratch so the retry carries the access token current after renewal.
+      if (await this.refresh()) return this.request(method, path, body, false, discardBody);
+      this.sessionExpired.emit();
+    }
+    if (answer.status >= 300) throw apiExceptionFrom(answer);
+    return discardBody ? undefined : parseAnswer(answer);
+  }
+
   private async renew(): Promise<boolean> {
     // A sign-in or sign-out while the renewal is out decides the tokens; the renewal's late
     // answer must neither bring back a session the user ended nor delete a newer one.
@@ -192,13 +206,15 @@ export class ApiClient {
     const overtaken = () => this.tokenEpoch !== epoch;
     const refreshToken = await this.store.read();
     if (!refreshToken) return false;
-    // Straight to the transport, not through send: no bearer, no time limit, no 401 handling.
-    const response = await this.transport(this.uri(AuthPaths.refresh), {
+    // Not through send: no bearer and no 401 handling. It keeps the limit on the start of the
+    // answer, though: a renewal that never answers would otherwise hold the start-up and every
+    // later 401 for the rest of the process. A renewal that runs out fails as a timeout, which
+    // leaves the stored refresh token alone and ends this pending renewal, so the next 401
+    // starts a fresh one.
+    const response = await this.startWithinLimit(this.uri(AuthPaths.refresh), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ refreshToken }),
-    }).catch((error: unknown) => {
-      throw new NetworkFailure(error);
     });
     const answer = await readAnswer(response);
     if (answer.status === 401 || answer.status === 403) {

@@ -278,15 +278,15 @@ describe('reading any JSON value', () => {
 /** A service client that answers from a table and records what was asked of it. */
 function fakeApi(answer: (method: string, path: string) => unknown) {
   const calls: string[] = [];
-  const send = async (method: string, path: string) => {
-    calls.push(`${method} ${path}`);
+  const send = async (method: string, path: string, options?: { discardBody?: boolean }) => {
+    calls.push(`${method} ${path}${options?.discardBody ? ' (body not read)' : ''}`);
     const result = answer(method, path);
     if (result instanceof Error) throw result;
     return result;
   };
   const api: AccountApi = {
     get: (path) => send('GET', path),
-    delete: (path) => send('DELETE', path),
+    delete: (path, options) => send('DELETE', path, options),
     post: (path) => send('POST', path),
     send: (method, path) => send(method, path),
   };
@@ -334,7 +334,18 @@ describe('AccountRepositoryImpl', () => {
   it('unbinds on the account path with the id encoded as one segment', async () => {
     const { api, calls } = fakeApi(() => ({ ignored: true }));
     await expect(new AccountRepositoryImpl(api).unbind('a/b c?d')).resolves.toBeUndefined();
-    expect(calls).toEqual(['DELETE tiktok/accounts/a%2Fb%20c%3Fd']);
+    expect(calls).toEqual(['DELETE tiktok/accounts/a%2Fb%20c%3Fd (body not read)']);
+  });
+
+  it('counts a removal answered 404 as done: the account is gone', async () => {
+    const { api } = fakeApi(() => new ApiException(404, 'No such TikTok account', 'NOT_FOUND'));
+    await expect(new AccountRepositoryImpl(api).unbind('a1')).resolves.toBeUndefined();
+  });
+
+  it('keeps the kind of the refusing answer', async () => {
+    const { api } = fakeApi(() => new ApiException(503, 'HTTP 503'));
+    const failure = await new AccountRepositoryImpl(api).unbind('a1').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ rejection: 'other', message: 'HTTP 503', kind: 'server' });
   });
 
   test.each<[string | undefined, UnbindRejection]>([

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/error/app_exception';
+import { classifyFailure } from '@/core/error/failure';
 import type { ApiClient } from '@/core/network/api_client';
 import {
   asObject,
@@ -77,11 +78,18 @@ export class AccountRepositoryImpl implements AccountRepository {
 
   async unbind(accountId: string): Promise<void> {
     try {
-      await this.api.delete(AccountPaths.tiktokAccount(accountId));
+      // What a removal answers is of no use: 200 with any body and 204 both succeed.
+      await this.api.delete(AccountPaths.tiktokAccount(accountId), { discardBody: true });
     } catch (error) {
+      // The account is gone: a removal whose first answer was lost, or one made elsewhere.
+      if (error instanceof ApiException && error.statusCode === 404) return;
       // Every answer of the service is a refusal the page explains; a transport failure is not.
       if (error instanceof ApiException) {
-        throw new UnbindRejected(unbindRejectionFor(error.code), error.message);
+        throw new UnbindRejected(
+          unbindRejectionFor(error.code),
+          error.message,
+          classifyFailure(error),
+        );
       }
       throw error;
     }

@@ -1,5 +1,7 @@
 import { dequal } from 'dequal';
 
+import type { FailureKind } from '@/core/error/failure';
+
 export interface PlanOverviewFields {
   readonly planId: string;
   readonly subscriptionStatus: string;
@@ -107,6 +109,8 @@ export class UnbindRejected extends Error {
   constructor(
     readonly rejection: UnbindRejection,
     override readonly message: string,
+    /** The kind of the service's answer that refused, so a 5xx still reads as the server's. */
+    readonly kind: FailureKind = 'other',
   ) {
     super(message);
   }

@@ -152,6 +152,18 @@ describe('RoomsRepositoryImpl', () => {
     expect(calls).toHaveLength(2);
   });
 
+  test.each<[string, unknown, string | undefined]>([
+    ['the room with a refusal status', { id: 'r', status: 'CAPACITY_REACHED' }, 'CAPACITY_REACHED'],
+    ['the room connecting', { id: 'r', status: 'CONNECTING', viewerCount: 'x' }, 'CONNECTING'],
+    ['no body', undefined, undefined],
+    ['an object without a status', { ok: true }, undefined],
+    ['a status that is not a text', { status: 3 }, undefined],
+    ['an empty status', { status: '' }, undefined],
+  ])('a connect answered with %s yields that status', async (_name, answer, status) => {
+    const { repo } = repository(() => answer);
+    await expect(repo.connect('r')).resolves.toBe(status);
+  });
+
   test('saving no changes reads the document once and writes nothing', async () => {
     const { repo, calls } = repository(() => ({ voice: { volume: 0.5 } }));
     const settings = await repo.saveRoomSettings('r', new Map());

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api_client';
-import { asObject, requireString, type JsonObject } from '@/core/network/json';
+import { asObject, isJsonObject, requireString, type JsonObject } from '@/core/network/json';
 import { LivePaths } from '@/core/network/service_contract';
 
 import { roomFromJson, roomListFromJson } from './room_json';
@@ -89,8 +89,12 @@ export class RoomsRepositoryImpl implements RoomsRepository {
     await this.api.delete(this._path(id));
   }
 
-  async connect(id: string): Promise<void> {
-    await this.api.post(this._path(id, '/connect'));
+  async connect(id: string): Promise<string | undefined> {
+    const answer = await this.api.post(this._path(id, '/connect'));
+    // Only the status is taken: the rest of the answer is the next poll's to read.
+    if (!isJsonObject(answer)) return undefined;
+    const { status } = answer;
+    return typeof status === 'string' && status !== '' ? status : undefined;
   }
 
   async disconnect(id: string): Promise<void> {

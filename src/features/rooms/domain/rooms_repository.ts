@@ -13,7 +13,11 @@ export interface RoomsRepository {
   /** Normalises the username and trims the room name before sending them. */
   create(username: string, gameId: string, roomName: string): Promise<LiveRoom>;
   delete(id: string): Promise<void>;
-  connect(id: string): Promise<void>;
+  /**
+   * The room status the service's answer carries, when it carries one: a connect it cannot
+   * serve is answered with success and a status such as "CAPACITY_REACHED".
+   */
+  connect(id: string): Promise<string | undefined>;
   disconnect(id: string): Promise<void>;
   /** The absolute stage address of the room, carrying a fresh overlay token. */
   stageUrl(id: string, lang: string): Promise<string>;

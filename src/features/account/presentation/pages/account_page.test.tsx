@@ -9,7 +9,7 @@ import { authStarted } from '@/features/auth/presentation/state/auth_event';
 
 import { AccountView } from './account_page';
 import { FakeAccountRepository, FakeAuthRepository, room } from '../../../../../test/fakes';
-import { renderScreen } from '../../../../../test/render';
+import { renderScreen, untilGone } from '../../../../../test/render';
 import {
   PlanOverview,
   TikTokAccount,
@@ -190,9 +190,20 @@ describe('AccountView', () => {
     });
   });
 
-  test('a failed first load shows its error on the page and as a message, with the sections', async () => {
-    await renderAccount({ plan: new ApiException(503, 'Plans are down') });
-    expect(screen.getAllByText('Plans are down')).toHaveLength(2);
+  test.each<[string, ApiException, string]>([
+    [
+      'a server failure, as its sentence',
+      new ApiException(503, 'Plans are down'),
+      'The server has a problem. Try again in a few minutes.',
+    ],
+    [
+      'a failure of no named kind, as its text',
+      new ApiException(409, 'Plans moved'),
+      'Plans moved',
+    ],
+  ])('a failed first load shows %s on the page and as a message', async (_name, failure, text) => {
+    await renderAccount({ plan: failure });
+    expect(screen.getAllByText(text)).toHaveLength(2);
     expect(screen.queryByTestId('plan-name')).toBeNull();
     expect(screen.getByText('TikTok accounts')).toBeTruthy();
     expect(screen.queryByText(/ used$/)).toBeNull();
@@ -243,6 +254,35 @@ describe('AccountView', () => {
       await settle(accountBloc);
       expect(screen.queryByTestId('tiktok-account-b')).toBeNull();
       expect(screen.getByText('1 of 3 used')).toBeTruthy();
+    });
+
+    test('two removals one after another each keep their spinner until their own answer', async () => {
+      const { account, accountBloc } = await renderAccount({
+        accounts: [tiktok('a'), tiktok('b'), tiktok('c')],
+      });
+      const first = account.ops.unbind.hold({ value: undefined });
+      const second = account.ops.unbind.hold({ value: undefined });
+      account.ops.plan.always(() => plan());
+      for (const id of ['a', 'b']) {
+        fireEvent.press(screen.getByTestId(`unbind-${id}`));
+        fireEvent.press(await screen.findByTestId('unbind-confirm'));
+        await untilGone('unbind-confirm');
+      }
+      expect(account.ops.unbind.calls).toEqual([['a'], ['b']]);
+      // Starting the second removal does not bring back the first one's Remove button.
+      expect(screen.getByTestId('unbinding-a')).toBeTruthy();
+      expect(screen.getByTestId('unbinding-b')).toBeTruthy();
+      expect(screen.queryByTestId('unbind-a')).toBeNull();
+
+      second.release();
+      await act(async () => undefined);
+      await act(async () => undefined);
+      expect(screen.queryByTestId('tiktok-account-b')).toBeNull();
+      expect(screen.getByTestId('unbinding-a')).toBeTruthy();
+      first.release();
+      await settle(accountBloc);
+      expect(screen.queryByTestId('tiktok-account-a')).toBeNull();
+      expect(screen.getByTestId('unbind-c')).toBeTruthy();
     });
 
     test('cancelling the confirmation removes nothing', async () => {

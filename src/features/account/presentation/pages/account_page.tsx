@@ -12,6 +12,7 @@ import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { ReloadControl } from '@/core/controls/reload_control';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
@@ -43,8 +44,9 @@ export function AccountView() {
     status: state.status,
     plan: state.plan,
     accounts: state.accounts,
-    unbindingId: state.unbindingId,
+    unbindingIds: state.unbindingIds,
     error: state.error,
+    errorKind: state.errorKind,
   }));
   const user = useSelect(auth, (state) => state.user);
   const [message, setMessage] = useState<string>();
@@ -53,7 +55,9 @@ export function AccountView() {
 
   useListen(bloc, (previous, next) => {
     if (next.error !== undefined && next.error !== previous.error) {
-      setMessage(accountMessage(next.error, next.unbindRejection, sRead()));
+      const strings = sRead();
+      const text = strings.failure(next.errorKind) ?? next.error;
+      setMessage(accountMessage(text, next.unbindRejection, strings));
     }
   });
 
@@ -92,6 +96,10 @@ export function AccountView() {
             <RefreshControl refreshing={false} onRefresh={() => bloc.add(accountLoaded())} />
           }
         >
+          <ReloadControl
+            failed={view.status === 'failure'}
+            onReload={() => bloc.add(accountLoaded())}
+          />
           <_UserRow
             title={user ? user.displayName || user.email : ''}
             email={user?.email ?? ''}
@@ -102,7 +110,7 @@ export function AccountView() {
             <_PlanCard plan={view.plan} s={s} onOpenWebBilling={_openWebBilling} />
           ) : null}
           {view.status === 'failure' && !view.plan ? (
-            <Text style={styles.error}>{view.error}</Text>
+            <Text style={styles.error}>{s.failure(view.errorKind) ?? view.error}</Text>
           ) : null}
           <View style={styles.gap24} />
           <_SectionTitle
@@ -121,7 +129,7 @@ export function AccountView() {
               <View key={account.id} style={styles.tileGap}>
                 <_TikTokAccountTile
                   account={account}
-                  unbinding={view.unbindingId === account.id}
+                  unbinding={view.unbindingIds.includes(account.id)}
                   s={s}
                   onUnbind={() => _confirm(account)}
                 />

@@ -113,19 +113,20 @@ describe('AccountBloc loading', () => {
     );
   });
 
-  test.each<[string, unknown, unknown, string]>([
-    ['the plan fails', new ApiException(503, 'Plan down'), undefined, 'Plan down'],
-    ['the list fails', undefined, new ApiException(500, 'List down'), 'List down'],
+  test.each<[string, unknown, unknown, string, AccountState['errorKind']]>([
+    ['the plan fails', new ApiException(503, 'Plan down'), undefined, 'Plan down', 'server'],
+    ['the list fails', undefined, new ApiException(404, 'List gone'), 'List gone', 'other'],
     [
       'both fail',
       new ApiException(500, 'Plan down'),
       new ApiException(500, 'List down'),
       'Plan down',
+      'server',
     ],
-    ['the transport fails', offline, undefined, failureText(offline)],
+    ['the transport fails', offline, undefined, failureText(offline), 'network'],
   ])(
     'fails the load and keeps the previous data when %s',
-    async (_, planError, listError, text) => {
+    async (_, planError, listError, text, errorKind) => {
       const { repository, bloc } = await loaded();
       const before = bloc.state;
       bloc.add(accountLoaded());
@@ -134,7 +135,7 @@ describe('AccountBloc loading', () => {
       if (listError) repository.lists[0]!.reject(listError);
       else repository.lists[0]!.resolve([]);
       await bloc.settle();
-      expect(bloc.state).toEqual(before.copyWith({ status: 'failure', error: text }));
+      expect(bloc.state).toEqual(before.copyWith({ status: 'failure', error: text, errorKind }));
     },
   );
 
@@ -144,7 +145,9 @@ describe('AccountBloc loading', () => {
     repository.plans[0]!.reject(new ApiException(500, 'Down'));
     repository.lists[0]!.resolve([]);
     await bloc.settle();
-    expect(bloc.state).toEqual(new AccountState({ status: 'failure', error: 'Down' }));
+    expect(bloc.state).toEqual(
+      new AccountState({ status: 'failure', error: 'Down', errorKind: 'server' }),
+    );
     bloc.add(accountLoaded());
     expect(bloc.state).toEqual(new AccountState({ status: 'loading' }));
   });
@@ -172,7 +175,7 @@ describe('AccountBloc unbinding', () => {
   it('marks the account, then drops it from the list with the plan read again', async () => {
     const { repository, bloc, states } = await loaded();
     bloc.add(accountUnbindRequested('b'));
-    expect(bloc.state.unbindingId).toBe('b');
+    expect(bloc.state.unbindingIds).toEqual(['b']);
     expect(repository.unbinds.map((u) => u.id)).toEqual(['b']);
     expect(repository.plans).toHaveLength(0);
     repository.unbinds[0]!.resolve();
@@ -185,7 +188,7 @@ describe('AccountBloc unbinding', () => {
         status: 'ready',
         plan: plan(3),
         accounts: [account('a'), account('b'), account('c')],
-        unbindingId: 'b',
+        unbindingIds: ['b'],
       }),
       new AccountState({
         status: 'ready',
@@ -224,6 +227,7 @@ describe('AccountBloc unbinding', () => {
         accounts: before.accounts,
         unbindRejection: 'inUse',
         error: 'Room is live',
+        errorKind: 'other',
       }),
     );
 
@@ -237,10 +241,16 @@ describe('AccountBloc unbinding', () => {
     expect(bloc.state).toEqual(before);
   });
 
-  test.each<[string, 'unbind' | 'plan', unknown, string]>([
-    ['the unbind fails in transport', 'unbind', offline, failureText(offline)],
-    ['the plan cannot be read afterwards', 'plan', new ApiException(500, 'Plan down'), 'Plan down'],
-  ])('keeps the list and reports the failure when %s', async (_, step, failure, text) => {
+  test.each<[string, 'unbind' | 'plan', unknown, string, string]>([
+    ['the unbind fails in transport', 'unbind', offline, failureText(offline), 'network'],
+    [
+      'the plan cannot be read afterwards',
+      'plan',
+      new ApiException(500, 'Plan down'),
+      'Plan down',
+      'server',
+    ],
+  ])('keeps the list and reports the failure when %s', async (_, step, failure, text, kind) => {
     const { repository, bloc } = await loaded();
     const before = bloc.state;
     bloc.add(accountUnbindRequested('b'));
@@ -252,7 +262,9 @@ describe('AccountBloc unbinding', () => {
       repository.plans[0]!.reject(failure);
     }
     await bloc.settle();
-    expect(bloc.state).toEqual(before.copyWith({ error: text }));
+    expect(bloc.state).toEqual(
+      before.copyWith({ error: text, errorKind: kind as AccountState['errorKind'] }),
+    );
     expect(bloc.state.unbindRejection).toBeUndefined();
   });
 
@@ -263,10 +275,45 @@ describe('AccountBloc unbinding', () => {
     await bloc.settle();
     bloc.add(accountUnbindRequested('c'));
     expect(bloc.state).toMatchObject({
-      unbindingId: 'c',
+      unbindingIds: ['c'],
       error: undefined,
       unbindRejection: undefined,
     });
+  });
+});
+
+describe('AccountBloc removals one after another', () => {
+  it('each row keeps its own progress until its own answer', async () => {
+    const { repository, bloc } = await loaded();
+    bloc.add(accountUnbindRequested('a'));
+    bloc.add(accountUnbindRequested('b'));
+    expect(bloc.state.unbindingIds).toEqual(['a', 'b']);
+    repository.unbinds[1]!.resolve();
+    await flush();
+    repository.plans[0]!.resolve(plan(2));
+    await flush();
+    // The second removal ended first: the first still shows its progress.
+    expect(bloc.state.unbindingIds).toEqual(['a']);
+    expect(bloc.state.accounts.map((a) => a.id)).toEqual(['a', 'c']);
+    repository.unbinds[0]!.reject(new UnbindRejected('inUse', 'Room is live'));
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ unbindingIds: [], unbindRejection: 'inUse' });
+    expect(bloc.state.accounts.map((a) => a.id)).toEqual(['a', 'c']);
+  });
+
+  it('a second removal of an account whose removal is out sends nothing', async () => {
+    const { repository, bloc } = await loaded();
+    bloc.add(accountUnbindRequested('b'));
+    bloc.add(accountUnbindRequested('b'));
+    expect(repository.unbinds).toHaveLength(1);
+  });
+
+  it('a refusal by a failing server keeps the server kind', async () => {
+    const { repository, bloc } = await loaded();
+    bloc.add(accountUnbindRequested('b'));
+    repository.unbinds[0]!.reject(new UnbindRejected('other', 'HTTP 502', 'server'));
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ error: 'HTTP 502', errorKind: 'server' });
   });
 });
 
@@ -276,7 +323,7 @@ describe('AccountState.copyWith', () => {
       status: 'ready',
       plan: plan(1),
       accounts: [account('a')],
-      unbindingId: 'a',
+      unbindingIds: ['a', 'b'],
       unbindRejection: 'inUse',
       error: 'No',
     });
@@ -284,6 +331,6 @@ describe('AccountState.copyWith', () => {
     expect(state.copyWith({ clearError: true, unbindRejection: 'other', error: 'x' })).toEqual(
       new AccountState({ ...state, unbindRejection: undefined, error: undefined }),
     );
-    expect(state.copyWith({ clearUnbinding: true, unbindingId: 'b' }).unbindingId).toBeUndefined();
+    expect(state.copyWith({ unbound: 'a' }).unbindingIds).toEqual(['b']);
   });
 });

@@ -1,4 +1,4 @@
-import { failureText } from '@/core/error/failure';
+import { classifyFailure, failureText } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
@@ -36,14 +36,23 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
     const failure =
       plan.status === 'rejected' ? plan.reason : (accounts as PromiseRejectedResult).reason;
-    emit((s) => s.copyWith({ status: 'failure', error: failureText(failure) }));
+    emit((s) =>
+      s.copyWith({
+        status: 'failure',
+        error: failureText(failure),
+        errorKind: classifyFailure(failure),
+      }),
+    );
   }
 
   private async _onUnbind(
     { accountId }: AccountUnbindRequested,
     emit: Emitter<AccountState>,
   ): Promise<void> {
-    emit((s) => s.copyWith({ unbindingId: accountId, clearError: true }));
+    // One removal per account at a time: a second DELETE of the same account would only
+    // come back as "not found".
+    if (emit.state.unbindingIds.includes(accountId)) return;
+    emit((s) => s.copyWith({ unbindingIds: [...s.unbindingIds, accountId], clearError: true }));
     try {
       await this.repository.unbind(accountId);
       // The counts on the plan change with the list, so they are read again together.
@@ -52,20 +61,27 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         s.copyWith({
           accounts: s.accounts.filter((account) => account.id !== accountId),
           plan,
-          clearUnbinding: true,
+          unbound: accountId,
         }),
       );
     } catch (error) {
       if (error instanceof UnbindRejected) {
         emit((s) =>
           s.copyWith({
-            clearUnbinding: true,
+            unbound: accountId,
             unbindRejection: error.rejection,
             error: error.message,
+            errorKind: error.kind,
           }),
         );
       } else {
-        emit((s) => s.copyWith({ clearUnbinding: true, error: failureText(error) }));
+        emit((s) =>
+          s.copyWith({
+            unbound: accountId,
+            error: failureText(error),
+            errorKind: classifyFailure(error),
+          }),
+        );
       }
     }
   }

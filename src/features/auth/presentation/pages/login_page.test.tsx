@@ -188,4 +188,42 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('ana@example.com');
     expect(screen.getByTestId('login-password').props.value).toBe('secret');
   });
+
+  const progressIn = (testID: string) =>
+    within(screen.getByTestId(testID)).queryByRole('progressbar') !== null;
+
+  it('a password sign-in shows its progress on the sign-in button', async () => {
+    const { bloc } = await renderLogin(signedOut(both));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(bloc.state.status).toBe('signingIn');
+    expect(progressIn('login-submit')).toBe(true);
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+  });
+
+  it('after a failed restore offers "Try again", which restores with its own progress', async () => {
+    const { bloc } = await renderLogin(
+      new AuthState({
+        status: 'signedOut',
+        methods: both,
+        error: 'TimeoutFailure: No response within 20 s',
+        errorKind: 'network',
+        restoreFailed: true,
+      }),
+    );
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      'Cannot reach the server. Check your connection and try again.',
+    );
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    fireEvent.press(retry);
+    expect(bloc.state.status).toBe('signingIn');
+    expect(progressIn('restore-retry')).toBe(true);
+    expect(progressIn('login-submit')).toBe(false);
+    expect(screen.getByTestId('restore-retry')).toBeDisabled();
+    expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('offers no restore without a failed one', async () => {
+    await renderLogin(signedOut(both, 'Wrong', 'invalidCredentials'));
+    expect(shown('restore-retry')).toBe(false);
+  });
 });

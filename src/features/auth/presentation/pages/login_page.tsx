@@ -12,7 +12,11 @@ import { colors } from '@/core/theme/app_theme';
 import { AppBar, Field, FilledButton, OutlinedButton } from '@/core/theme/controls';
 
 import { AuthScope } from '../state/auth_bloc';
-import { authGoogleRequested, authPasswordRequested } from '../state/auth_event';
+import {
+  authGoogleRequested,
+  authPasswordRequested,
+  authRestoreRequested,
+} from '../state/auth_event';
 
 const _brandMark = require('../../../../../assets/brand/kestrova-mark.svg');
 
@@ -29,6 +33,8 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<{ focus(): void } | null>(null);
+  // Which of this screen's controls started the running sign-in, so that one shows progress.
+  const [_started, _setStarted] = useState<'password' | 'restore' | undefined>();
 
   const busy = state.status === 'signingIn';
   const showGoogle = state.methods === undefined || state.methods.google;
@@ -38,7 +44,13 @@ export function LoginPage() {
 
   const _submit = () => {
     Keyboard.dismiss();
+    _setStarted('password');
     auth.add(authPasswordRequested(email, password));
+  };
+
+  const _retryRestore = () => {
+    _setStarted('restore');
+    auth.add(authRestoreRequested());
   };
 
   return (
@@ -124,6 +136,7 @@ export function LoginPage() {
               <OutlinedButton
                 testID="login-submit"
                 disabled={busy}
+                loading={busy && _started === 'password'}
                 onPress={_submit}
                 style={styles.gap}
               >
@@ -136,6 +149,20 @@ export function LoginPage() {
             <Text testID="login-error" style={styles.error}>
               {errorText}
             </Text>
+          ) : null}
+
+          {state.restoreFailed ? (
+            <OutlinedButton
+              testID="restore-retry"
+              icon="refresh"
+              disabled={busy}
+              loading={busy && _started === 'restore'}
+              accessibilityLabel={s.retryRestore}
+              onPress={_retryRestore}
+              style={styles.gap}
+            >
+              {s.retryRestore}
+            </OutlinedButton>
           ) : null}
         </View>
       </ScrollView>

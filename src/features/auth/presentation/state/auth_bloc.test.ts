@@ -6,6 +6,7 @@ import { AuthBloc, type SessionSignal } from './auth_bloc';
 import {
   authGoogleRequested,
   authPasswordRequested,
+  authRestoreRequested,
   authSignOutRequested,
   authStarted,
 } from './auth_event';
@@ -36,7 +37,7 @@ function pending<T>(): Pending<T> {
 /** Every call hands back a promise the test settles when it wants. */
 class FakeAuthRepository implements AuthRepository {
   readonly methods = pending<SignInMethods>();
-  readonly restore = pending<AppUser | undefined>();
+  restore = pending<AppUser | undefined>();
   signIn = pending<AppUser>();
   readonly signOutCall = pending<void>();
   readonly passwords: [string, string][] = [];
@@ -127,6 +128,7 @@ describe('AuthBloc start-up', () => {
         // The transport's own wording is not ours to pin.
         error: expect.stringContaining('Network request failed'),
         errorKind: 'network',
+        restoreFailed: true,
       }),
     ],
     [
@@ -137,6 +139,7 @@ describe('AuthBloc start-up', () => {
         methods: SignInMethods.fallback,
         error: 'HTTP 503',
         errorKind: 'server',
+        restoreFailed: true,
       }),
     ],
   ])('with %s', async (_, restoreFailure, expected) => {
@@ -252,5 +255,60 @@ describe('AuthBloc session end', () => {
     const { signal, bloc } = await signedIn();
     bloc.close();
     expect(signal.listeners.size).toBe(0);
+  });
+});
+
+describe('AuthBloc restore again from the login screen', () => {
+  /** A bloc whose start-up restore failed for the network: the stored session is kept. */
+  async function restoreFailed() {
+    const setup = setUp();
+    setup.bloc.add(authStarted());
+    setup.repository.methods.resolve(BOTH);
+    setup.repository.restore.reject(new NetworkFailure(new TypeError('offline')));
+    await setup.bloc.settle();
+    setup.repository.restore = pending();
+    setup.seen.length = 0;
+    return setup;
+  }
+
+  it.each<[string, (restore: Pending<AppUser | undefined>) => void, Partial<AuthState>]>([
+    ['restores the user', (r) => r.resolve(ANA), { status: 'signedIn', user: ANA }],
+    [
+      'finds the session refused: signed out, no error and nothing left to retry',
+      (r) => r.resolve(undefined),
+      { status: 'signedOut', error: undefined, restoreFailed: false },
+    ],
+    [
+      'fails again: signed out with the new error, still retryable',
+      (r) => r.reject(new ApiException(502, 'HTTP 502')),
+      { status: 'signedOut', error: 'HTTP 502', errorKind: 'server', restoreFailed: true },
+    ],
+  ])('runs as a sign-in and %s', async (_, answer, expected) => {
+    const { repository, bloc, seen } = await restoreFailed();
+    bloc.add(authRestoreRequested());
+    expect(bloc.state).toMatchObject({ status: 'signingIn', error: undefined, methods: BOTH });
+    answer(repository.restore);
+    await bloc.settle();
+    expect(seen).toHaveLength(2);
+    expect(bloc.state).toMatchObject({ ...expected, methods: BOTH });
+  });
+
+  it('is offered only after a restore failed, and a failed password sign-in keeps it', async () => {
+    const fresh = await signedOut();
+    expect(fresh.bloc.state.restoreFailed).toBe(false);
+    fresh.bloc.add(authRestoreRequested());
+    expect(fresh.seen).toEqual([]);
+
+    const { repository, bloc } = await restoreFailed();
+    bloc.add(authPasswordRequested('ana@example.com', 'wrong'));
+    repository.signIn.reject(new ApiException(401, 'Wrong', 'INVALID_CREDENTIALS'));
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ errorKind: 'invalidCredentials', restoreFailed: true });
+
+    repository.signIn = pending();
+    bloc.add(authPasswordRequested('ana@example.com', 'right'));
+    repository.signIn.resolve(ANA);
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ status: 'signedIn', restoreFailed: false });
   });
 });

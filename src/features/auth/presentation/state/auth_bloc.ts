@@ -36,6 +36,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
   protected readonly handlers: Handlers<AuthEvent, AuthState> = {
     AuthStarted: (_, emit) => this._onStarted(emit),
+    AuthRestoreRequested: (_, emit) => this._onRestoreRequested(emit),
     AuthGoogleRequested: (_, emit) => this._signIn(() => this.repository.signInWithGoogle(), emit),
     AuthPasswordRequested: (event, emit) =>
       this._signIn(() => this.repository.signInWithPassword(event.email, event.password), emit),
@@ -81,8 +82,35 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           methods: offered,
           error: failureText(outcome.failure),
           errorKind: classifyFailure(outcome.failure),
+          restoreFailed: true,
         }),
       );
+    }
+  }
+
+  /**
+   * The restore again, from the login screen, while the stored session is kept: shown as a
+   * sign-in running, so the screen stays and its controls wait.
+   */
+  private async _onRestoreRequested(emit: Emitter<AuthState>): Promise<void> {
+    const current = emit.state;
+    if (!current.restoreFailed || current.status !== 'signedOut') return;
+    emit((s) => s.copyWith({ status: 'signingIn' }));
+    const outcome = await attempt(() => this.repository.restoreSession());
+    if (!outcome.ok) {
+      const { failure } = outcome;
+      emit((s) =>
+        s.copyWith({
+          status: 'signedOut',
+          error: failureText(failure),
+          errorKind: classifyFailure(failure),
+        }),
+      );
+    } else if (outcome.value) {
+      emit((s) => s.copyWith({ status: 'signedIn', user: outcome.value }));
+    } else {
+      // Refused or gone: nothing is left to restore, and that is no failure to tell.
+      emit((s) => s.copyWith({ status: 'signedOut', restoreFailed: false }));
     }
   }
 

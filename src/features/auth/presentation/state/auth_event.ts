@@ -1,5 +1,6 @@
 export type AuthEvent =
   | { readonly type: 'AuthStarted' }
+  | { readonly type: 'AuthRestoreRequested' }
   | { readonly type: 'AuthGoogleRequested' }
   | { readonly type: 'AuthPasswordRequested'; readonly email: string; readonly password: string }
   | { readonly type: 'AuthSignOutRequested' }
@@ -8,6 +9,9 @@ export type AuthEvent =
 
 /** Restores a saved session; sent once, right after the bloc is made. */
 export const authStarted = (): AuthEvent => ({ type: 'AuthStarted' });
+
+/** Tries the saved session again after a restore that failed at start-up. */
+export const authRestoreRequested = (): AuthEvent => ({ type: 'AuthRestoreRequested' });
 
 export const authGoogleRequested = (): AuthEvent => ({ type: 'AuthGoogleRequested' });
 

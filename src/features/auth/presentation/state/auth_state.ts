@@ -14,6 +14,11 @@ interface AuthStateFields {
   error?: string;
   /** Set exactly when `error` is. */
   errorKind?: FailureKind;
+  /**
+   * The last restore failed without a verdict (no answer, a server failure), so the stored
+   * session is still there to be restored again from the login screen.
+   */
+  restoreFailed?: boolean;
 }
 
 export class AuthState {
@@ -22,6 +27,7 @@ export class AuthState {
   readonly methods: SignInMethods | undefined;
   readonly error: string | undefined;
   readonly errorKind: FailureKind | undefined;
+  readonly restoreFailed: boolean;
 
   constructor(fields: AuthStateFields) {
     this.status = fields.status;
@@ -29,13 +35,16 @@ export class AuthState {
     this.methods = fields.methods;
     this.error = fields.error;
     this.errorKind = fields.error === undefined ? undefined : fields.errorKind;
+    this.restoreFailed = fields.restoreFailed ?? false;
   }
 
   static readonly initial = new AuthState({ status: 'unknown' });
 
   /**
    * The next state: the methods always carry over, the user unless cleared or replaced, and
-   * an error only when one is given (every other step clears it).
+   * an error only when one is given (every other step clears it). `restoreFailed` carries over
+   * unless given, and ends with every signed-in or signed-out user (a session that exists or
+   * was ended leaves nothing to restore).
    */
   copyWith(next: {
     status: AuthStatus;
@@ -43,13 +52,16 @@ export class AuthState {
     clearUser?: boolean;
     error?: string;
     errorKind?: FailureKind;
+    restoreFailed?: boolean;
   }): AuthState {
+    const sessionDecided = next.status === 'signedIn' || next.clearUser === true;
     return new AuthState({
       status: next.status,
       user: next.clearUser ? undefined : (next.user ?? this.user),
       methods: this.methods,
       error: next.error,
       errorKind: next.errorKind,
+      restoreFailed: next.restoreFailed ?? (sessionDecided ? false : this.restoreFailed),
     });
   }
 }

@@ -16,6 +16,7 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useOpenOnce } from '@/core/controls/open_once';
+import { ReloadControl } from '@/core/controls/reload_control';
 import { useS, type S } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
@@ -73,7 +74,14 @@ export function GamesPage() {
           <ActiveSpinner />
         </View>
       ) : (
-        <Catalogue games={games} now={built.now} s={s} onOpen={open} onRefresh={refresh} />
+        <Catalogue
+          games={games}
+          now={built.now}
+          s={s}
+          onOpen={open}
+          onRefresh={refresh}
+          failed={status === 'failure'}
+        />
       )}
     </View>
   );
@@ -90,9 +98,11 @@ interface CatalogueProps {
   s: S;
   onOpen: (game: Game) => void;
   onRefresh: () => void;
+  /** The last load failed: where there is no pull, the page offers a reload of its own. */
+  failed: boolean;
 }
 
-function Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
+function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps) {
   const { width } = useWindowDimensions();
   const { columns, tileWidth, tileHeight } = catalogGrid(width);
   const rowHeight = tileHeight + TILE_GAP;
@@ -116,6 +126,7 @@ function Catalogue({ games, now, s, onOpen, onRefresh }: CatalogueProps) {
 
   const header = (
     <View onLayout={(event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height)}>
+      <ReloadControl failed={failed} onReload={onRefresh} />
       {newGames.length > 0 ? (
         <>
           <_Heading title={s.newGames} />

@@ -92,7 +92,10 @@ function CardView({ game }: { game?: Game }) {
       StagePage.open(navigation, next.stageUrl, game?.unityWebGl ?? false);
     }
     if (next.error !== undefined && next.error !== previous.error) {
-      const text = next.planLimit ? readS().planLimit : next.error;
+      const strings = readS();
+      const text = next.planLimit
+        ? strings.planLimit
+        : (strings.failure(next.errorKind) ?? next.error);
       setMessage((shown) => ({ text, serial: (shown?.serial ?? 0) + 1 }));
     }
   });

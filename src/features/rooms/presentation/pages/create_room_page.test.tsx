@@ -3,8 +3,8 @@ import { Keyboard } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
-import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
+import { S } from '@/core/i18n/strings';
 import { PlanOverview, TikTokAccount } from '@/features/account/domain/account_overview';
 import { AccountBloc } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
@@ -247,14 +247,19 @@ describe('CreateRoomPage creating', () => {
 
   test.each([
     [
-      'a plan refusal shows the service’s message',
+      'a plan refusal shows the plan-limit sentence',
       new ApiException(402, 'Your plan allows 1 room.'),
-      'Your plan allows 1 room.',
+      new S('en').planLimit,
     ],
     [
-      'a transport failure shows its text',
+      'a refusal of no named kind shows the service’s message',
+      new ApiException(409, 'Room exists'),
+      'Room exists',
+    ],
+    [
+      'a transport failure shows the sentence for it, not its diagnostic text',
       new NetworkFailure(new TypeError('offline')),
-      failureText(new NetworkFailure(new TypeError('offline'))),
+      new S('en').failure('network') ?? '',
     ],
   ])('%s in a dialog once, and the form stays filled in', async (_case, error, message) => {
     const harness = await openCreate();

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
+import type { FailureKind } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
 import { useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
@@ -75,7 +76,8 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
     { start: number; end: number } | undefined
   >();
   const [optionsOpen, setOptionsOpen] = useState(false);
-  const [failure, setFailure] = useState<string | undefined>();
+  // The text and kind of the failure, so the dialog follows a change of language.
+  const [failure, setFailure] = useState<{ text: string; kind?: FailureKind } | undefined>();
   const [gridWidth, setGridWidth] = useState<number | undefined>();
 
   const username = normalizeUsername(usernameText);
@@ -96,7 +98,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
     if (next.created !== undefined) {
       navigation.replace('Room', { room: next.created });
     } else if (next.error !== undefined) {
-      setFailure(next.error);
+      setFailure({ text: next.error, kind: next.errorKind });
     }
   });
 
@@ -255,7 +257,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
           <Dialog.ScrollArea style={styles.dialogScroll}>
             <ScrollView>
               <Text variant="bodyMedium" style={styles.dialogText}>
-                {failure}
+                {failure === undefined ? null : (s.failure(failure.kind) ?? failure.text)}
               </Text>
             </ScrollView>
           </Dialog.ScrollArea>

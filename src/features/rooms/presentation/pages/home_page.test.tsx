@@ -15,7 +15,7 @@ import {
 } from '../../../../../test/fakes';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
-import { RoomsLoaded } from '../state/rooms_event';
+import { RoomDeleteRequested, RoomsLoaded } from '../state/rooms_event';
 
 jest.mock('@/core/platform/stage_web_view', () => ({
   createStageWebViewController: jest.fn(),
@@ -157,6 +157,38 @@ describe('HomePage rooms', () => {
     expect(screen.queryByTestId('rooms-list')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('rooms-loading')).toBeOnTheScreen();
+  });
+});
+
+describe('HomePage refused delete', () => {
+  test('a delete refused after a reload began is told, and the room stays listed', async () => {
+    const a = room({ id: 'a', gameId: 'football-3d' });
+    const b = room({ id: 'b', gameId: 'football-3d', roomName: 'Friday' });
+    const h = await home([a, b]);
+    const refused = h.rooms.ops.delete.hold({
+      error: new ApiException(409, 'Disconnect it first'),
+    });
+    await act(async () => {
+      h.roomsBloc.add(RoomDeleteRequested('b'));
+      // The room page closing reloads the list while the DELETE is still out.
+      h.roomsBloc.add(RoomsLoaded(true));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('room-b')).toBeNull();
+    await act(async () => {
+      refused.release();
+      await h.roomsBloc.settle();
+    });
+    expect(screen.getByTestId('room-delete-failed')).toHaveTextContent(
+      'Could not delete the room\nDisconnect it first',
+    );
+    expect(screen.getByTestId('room-b')).toBeOnTheScreen();
+    // The next reload clears the error in the state; the list keeps the room.
+    await act(async () => {
+      h.roomsBloc.add(RoomsLoaded(false));
+      await h.roomsBloc.settle();
+    });
+    expect(screen.getByTestId('room-b')).toBeOnTheScreen();
   });
 });
 

@@ -8,11 +8,20 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useOpenOnce } from '@/core/controls/open_once';
+import { ReloadControl } from '@/core/controls/reload_control';
+import type { FailureKind } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
-import { useHolderState, useSelect } from '@/core/state/react';
+import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppFab, FilledButton, OutlinedButton } from '@/core/theme/controls';
+import {
+  AppBar,
+  AppCard,
+  AppFab,
+  AppSnackbar,
+  FilledButton,
+  OutlinedButton,
+} from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 import type { Game } from '@/features/games/domain/game';
@@ -53,6 +62,17 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
   const openOnce = useOpenOnce();
+  // A refused delete arrives after the room page has closed, so this page tells it; the next
+  // reload clears the error in the state, not the message.
+  const [_deleteFailure, _setDeleteFailure] = useState<
+    { serial: number; text: string; kind?: FailureKind } | undefined
+  >();
+  useListen(roomsBloc, (previous, next) => {
+    if (next.failedDeleteId === undefined || next.error === undefined) return;
+    if (next.error === previous.error && next.failedDeleteId === previous.failedDeleteId) return;
+    const { error: text, errorKind: kind } = next;
+    _setDeleteFailure((shown) => ({ serial: (shown?.serial ?? 0) + 1, text, kind }));
+  });
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
   // reload is told by its handler finishing rather than by a new state.
@@ -134,6 +154,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
     const others = otherRooms(state);
     body = (
       <ScrollView testID="rooms-list" refreshControl={refresh} contentContainerStyle={styles.list}>
+        <ReloadControl failed={state.status === 'failure'} onReload={onRefresh} />
         {latest ? (
           <ContinueLiveCard
             key={`continue-${latest.id}`}
@@ -182,6 +203,20 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           onPress={createRoom}
           style={styles.fab}
         />
+      ) : null}
+      {_deleteFailure !== undefined ? (
+        <AppSnackbar
+          key={_deleteFailure.serial}
+          testID="room-delete-failed"
+          visible
+          onDismiss={() =>
+            _setDeleteFailure((shown) =>
+              shown?.serial === _deleteFailure.serial ? undefined : shown,
+            )
+          }
+        >
+          {`${s.roomDeleteFailed}\n${s.failure(_deleteFailure.kind) ?? _deleteFailure.text}`}
+        </AppSnackbar>
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
-import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
@@ -294,9 +293,14 @@ describe('RoomPage messages', () => {
       'Already connected',
     ],
     [
-      'a transport failure shows its text',
-      new NetworkFailure(new TypeError('offline')),
-      failureText(new NetworkFailure(new TypeError('offline'))),
+      'a transport failure shows the sentence for it, not its diagnostic text',
+      new NetworkFailure(new TypeError('Network request failed')),
+      new S('en').failure('network') ?? '',
+    ],
+    [
+      'a server failure shows the sentence for it',
+      new ApiException(502, 'HTTP 502'),
+      new S('en').failure('server') ?? '',
     ],
   ])('%s', async (_case, error, text) => {
     const harness = await openRoom({ status: 'DISCONNECTED' });

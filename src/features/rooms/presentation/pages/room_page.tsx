@@ -113,7 +113,11 @@ function RoomView() {
     }
     if (next.error !== undefined && next.error !== previous.error) {
       snackIds.current += 1;
-      setSnack({ id: snackIds.current, text: next.planLimit ? readS().planLimit : next.error });
+      const strings = readS();
+      const text = next.planLimit
+        ? strings.planLimit
+        : (strings.failure(next.errorKind) ?? next.error);
+      setSnack({ id: snackIds.current, text });
     }
   });
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { ApiException } from '@/core/error/app_exception';
+import { NetworkFailure } from '@/core/error/network_failure';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import {
   applyRoomSettingChanges,
@@ -99,6 +101,26 @@ test('an in-game name is saved with its whitespace collapsed, and the form resta
   expect(screen.getByText('LIVE settings saved')).toBeOnTheScreen();
   expect(screen.getByTestId('room-name-footballRedName').props.value).toBe('Red Dragons');
   expect(saveEnabled()).toBe(false);
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'a network failure as its sentence',
+    new NetworkFailure(new TypeError('Network request failed')),
+    'Cannot reach the server. Check your connection and try again.',
+  ],
+  [
+    'a refusal of no named kind as its text',
+    new ApiException(422, 'Name too long'),
+    'Name too long',
+  ],
+])('a failed save tells %s and keeps the typed name', async (_name, failure, text) => {
+  const { rooms } = await open('football-3d');
+  rooms.ops.saveRoomSettings.fails(failure);
+  fireEvent.changeText(screen.getByTestId('room-name-footballRedName'), 'Reds');
+  await save();
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.getByTestId('room-name-footballRedName').props.value).toBe('Reds');
 });
 
 test('an in-game name stops at its limit in user-perceived characters', async () => {

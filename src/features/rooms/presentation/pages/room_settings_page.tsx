@@ -19,7 +19,7 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { webAppUrl } from '@/core/config';
 import { useCloseOnBack } from '@/core/controls/close_on_back';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
-import { failureText } from '@/core/error/failure';
+import { classifyFailure, failureText } from '@/core/error/failure';
 import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
@@ -129,7 +129,8 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
       setShown((count) => count + 1);
       setMessage(read().liveSettingsSaved);
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
+      if (mounted.current)
+        setError(read().failure(classifyFailure(failure)) ?? failureText(failure));
     } finally {
       if (mounted.current) setSaving(false);
     }

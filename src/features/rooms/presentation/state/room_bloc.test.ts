@@ -74,6 +74,7 @@ describe('RoomBloc polling', () => {
 
   test('an 8 second cadence polls every 8 seconds', async () => {
     const { bloc, repo } = track(setUp({ pollEvery: 8_000, shouldPoll: () => true }));
+    repo.log.respond('room', (id: string) => aRoom(id));
     bloc.add(RoomStarted());
     await jest.advanceTimersByTimeAsync(7_999);
     expect(repo.log.of('room')).toHaveLength(1);
@@ -94,6 +95,7 @@ describe('RoomBloc polling', () => {
 
   test('by default polls only while the app is in the foreground', async () => {
     const { bloc, repo } = track(setUp());
+    repo.log.respond('room', (id: string) => aRoom(id));
     bloc.add(RoomStarted());
     AppActivity.update('background');
     try {
@@ -109,6 +111,7 @@ describe('RoomBloc polling', () => {
 
   test('a second start replaces the timer instead of adding one', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
+    repo.log.respond('room', (id: string) => aRoom(id));
     bloc.add(RoomStarted());
     await jest.advanceTimersByTimeAsync(2_000);
     bloc.add(RoomStarted());
@@ -274,5 +277,103 @@ describe('RoomBloc requests', () => {
     bloc.add(RoomStarted());
     await repo.log.last('room').resolve(aRoom('r1', { status: 'ERROR' }));
     expect(bloc.state).toMatchObject({ error: 'Plan', planLimit: true, busy: false });
+  });
+});
+
+describe('RoomBloc on a slow network', () => {
+  const connected = aRoom('r1', { status: 'CONNECTED', viewerCount: 12 });
+  const stillConnecting = aRoom('r1', { status: 'CONNECTING' });
+
+  test('a tick that finds a read still out sends none; after 12 s one read is out, not four', async () => {
+    const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
+    bloc.add(RoomStarted());
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(repo.log.of('room')).toHaveLength(1);
+    await repo.log.last('room').resolve(connected);
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(repo.log.of('room')).toHaveLength(2);
+  });
+
+  test.each<[string, (repo: FakeRoomsRepository) => Promise<void>, string]>([
+    [
+      'a connect accepted while a read is out',
+      async (repo) => repo.log.last('connect').resolve(undefined),
+      'CONNECTING',
+    ],
+    [
+      'a connect answered with a refusal while a read is out',
+      async (repo) => repo.log.last('connect').resolve('CAPACITY_REACHED'),
+      'CAPACITY_REACHED',
+    ],
+  ])('after %s, that older read is dropped', async (_name, answer, shown) => {
+    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
+    bloc.add(RoomStarted());
+    bloc.add(RoomConnectRequested());
+    await answer(repo);
+    expect(bloc.state.room.status).toBe(shown);
+    // The read was sent before the service took the connect: it tells of the past.
+    await repo.log.of('room')[0]?.resolve(aRoom('r1', { status: 'DISCONNECTED' }));
+    expect(bloc.state.room.status).toBe(shown);
+    // The next read is newer than the connect and is shown.
+    await jest.advanceTimersByTimeAsync(4_000);
+    await repo.log.last('room').resolve(connected);
+    expect(bloc.state.room).toBe(connected);
+  });
+
+  test('a late read sent before a newer one was applied never brings CONNECTING back', async () => {
+    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
+    bloc.add(RoomStarted());
+    await repo.log.last('room').resolve(stillConnecting);
+    // A connect while the next read is out: that read is older than the connect's answer.
+    await jest.advanceTimersByTimeAsync(4_000);
+    bloc.add(RoomReconnectRequested());
+    await repo.log.last('disconnect').resolve(undefined);
+    await repo.log.last('connect').resolve('CONNECTED');
+    await repo.log.last('room').resolve(stillConnecting);
+    expect(bloc.state.room.status).toBe('CONNECTED');
+  });
+
+  test('a connect answered with a refusal shows that status at once and ends busy without error', async () => {
+    const { bloc, repo } = setUp({}, aRoom('r1'));
+    bloc.add(RoomConnectRequested());
+    await repo.log.last('connect').resolve('CAPACITY_REACHED');
+    expect(brief(bloc.state)).toEqual({
+      status: 'CAPACITY_REACHED',
+      busy: false,
+      stageUrl: undefined,
+      error: undefined,
+      planLimit: false,
+    });
+  });
+
+  test.each<[string, (bloc: RoomBloc) => void, string]>([
+    ['connect', (bloc) => bloc.add(RoomConnectRequested()), 'connect'],
+    ['disconnect', (bloc) => bloc.add(RoomDisconnectRequested()), 'disconnect'],
+    ['reconnect', (bloc) => bloc.add(RoomReconnectRequested()), 'disconnect'],
+    ['the stage address', (bloc) => bloc.add(RoomStageRequested('en')), 'stageUrl'],
+  ])('a second %s while one is out sends nothing more', async (_name, ask, operation) => {
+    const { bloc, repo } = setUp();
+    ask(bloc);
+    ask(bloc);
+    bloc.add(RoomConnectRequested());
+    bloc.add(RoomStageRequested('vi'));
+    expect(repo.log.operations).toEqual([operation]);
+    await repo.log.last(operation).reject(new NetworkFailure(new TypeError('offline')));
+    ask(bloc);
+    expect(repo.log.of(operation)).toHaveLength(2);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a transport failure', new NetworkFailure(new TypeError('Network request failed')), 'network'],
+    ['a server failure', new ApiException(503, 'HTTP 503'), 'server'],
+    ['a plan limit', new ApiException(402, 'Upgrade'), 'planLimit'],
+    ['a refusal of no named kind', new ApiException(409, 'Busy'), 'other'],
+  ])('a request failing with %s keeps its kind beside its text', async (_n, failure, kind) => {
+    const { bloc, repo } = setUp();
+    bloc.add(RoomConnectRequested());
+    await repo.log.last('connect').reject(failure);
+    expect(bloc.state).toMatchObject({ error: failureText(failure), errorKind: kind });
+    bloc.add(RoomConnectRequested());
+    expect(bloc.state).toMatchObject({ error: undefined, errorKind: undefined });
   });
 });

@@ -1,6 +1,6 @@
 import { AppActivity } from '@/core/app_activity';
 import { ApiException } from '@/core/error/app_exception';
-import { failureText } from '@/core/error/failure';
+import { classifyFailure, failureText } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 
 import { RoomRefreshed, type RoomEvent } from './room_event';
@@ -30,14 +30,25 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
   readonly pollEvery: number;
   private readonly shouldPoll: () => boolean;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** A read of the room is out; ticks meanwhile are skipped rather than stacked up. */
+  private refreshing = false;
+  /** A connect, disconnect, reconnect or stage request is out; others meanwhile are dropped. */
+  private acting = false;
+  /**
+   * Orders what the controller learns about the room: each read takes a mark when it is sent,
+   * each accepted request when its answer arrives. A read whose mark is older than the
+   * newest one applied tells of the past and is dropped.
+   */
+  private clock = 0;
+  private applied = 0;
 
   protected readonly handlers: Handlers<RoomEvent, RoomState> = {
     RoomStarted: () => this.onStarted(),
     RoomRefreshed: (_event, emit) => this.onRefreshed(emit),
     RoomConnectRequested: (_event, emit) =>
       this._busy(emit, async (id) => {
-        await this.roomsRepository.connect(id);
-        this.showStatus(emit, RoomStatus.connecting);
+        const status = await this.roomsRepository.connect(id);
+        this.showStatus(emit, status ?? RoomStatus.connecting);
       }),
     RoomDisconnectRequested: (_event, emit) =>
       this._busy(emit, async (id) => {
@@ -47,8 +58,8 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
     RoomReconnectRequested: (_event, emit) =>
       this._busy(emit, async (id) => {
         await this.roomsRepository.disconnect(id);
-        await this.roomsRepository.connect(id);
-        this.showStatus(emit, RoomStatus.connecting);
+        const status = await this.roomsRepository.connect(id);
+        this.showStatus(emit, status ?? RoomStatus.connecting);
       }),
     RoomStageRequested: (event, emit) =>
       this._busy(emit, async (id) => {
@@ -88,37 +99,60 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
   }
 
   private async onRefreshed(emit: Emit): Promise<void> {
+    // On a slow network a read can outlast the poll period; one out at a time is enough.
+    if (this.refreshing) return;
+    this.refreshing = true;
+    const mark = ++this.clock;
     try {
       const room = await this.roomsRepository.room(emit.state.room.id);
+      if (mark < this.applied) return;
+      this.applied = mark;
       emit((s) => s.copyWith({ room }));
     } catch {
       // A failed poll keeps the last known room; the next tick tries again.
+    } finally {
+      this.refreshing = false;
     }
   }
 
   /**
-   * The service accepted the request: show the status it leads to until the next poll brings
-   * the service's own view.
+   * The service accepted the request: show the status it answered with, or else the one the
+   * request leads to, until the next poll brings the service's own view. A read sent before
+   * this answer arrived may have been served before the request, so it no longer counts.
    */
   private showStatus(emit: Emit, status: string): void {
+    this.applied = ++this.clock;
     emit((s) => s.copyWith({ room: s.room.copyWith(status) }));
   }
 
-  /** Runs one request with `busy` set, recording why it failed. */
+  /**
+   * Runs one request with `busy` set, recording why it failed. While one runs, another is
+   * dropped whatever the screen let through: a second tap must not send a second request.
+   */
   private async _busy(emit: Emit, work: (id: string) => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
     const id = emit.state.room.id;
     emit((s) => s.copyWith({ busy: true, clearError: true, clearStage: true }));
     try {
       await work(id);
       emit((s) => s.copyWith({ busy: false }));
     } catch (error) {
+      const errorKind = classifyFailure(error);
       if (error instanceof ApiException) {
         emit((s) =>
-          s.copyWith({ busy: false, error: error.message, planLimit: error.isPlanLimit }),
+          s.copyWith({
+            busy: false,
+            error: error.message,
+            errorKind,
+            planLimit: error.isPlanLimit,
+          }),
         );
       } else {
-        emit((s) => s.copyWith({ busy: false, error: failureText(error) }));
+        emit((s) => s.copyWith({ busy: false, error: failureText(error), errorKind }));
       }
+    } finally {
+      this.acting = false;
     }
   }
 }

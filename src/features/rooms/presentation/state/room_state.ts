@@ -1,3 +1,5 @@
+import type { FailureKind } from '@/core/error/failure';
+
 import type { LiveRoom } from '../../domain/live_room';
 
 export interface RoomStateFields {
@@ -5,11 +7,13 @@ export interface RoomStateFields {
   readonly busy: boolean;
   readonly stageUrl?: string;
   readonly error?: string;
+  /** The kind of the failure `error` tells; set exactly when `error` is. */
+  readonly errorKind?: FailureKind;
   readonly planLimit: boolean;
 }
 
 export interface RoomStateChanges extends Partial<RoomStateFields> {
-  /** Clears `error` and resets `planLimit`; wins over given values. */
+  /** Clears `error` and `errorKind` and resets `planLimit`; wins over given values. */
   readonly clearError?: boolean;
   /** Wins over a given `stageUrl`. */
   readonly clearStage?: boolean;
@@ -23,6 +27,7 @@ export class RoomState implements RoomStateFields {
   /** The stage address of the last successful stage request; it carries a secret token. */
   readonly stageUrl: string | undefined;
   readonly error: string | undefined;
+  readonly errorKind: FailureKind | undefined;
   /** The last failure was the plan or a usage limit refusing the request. */
   readonly planLimit: boolean;
 
@@ -31,6 +36,7 @@ export class RoomState implements RoomStateFields {
     this.busy = fields.busy;
     this.stageUrl = fields.stageUrl;
     this.error = fields.error;
+    this.errorKind = fields.error === undefined ? undefined : fields.errorKind;
     this.planLimit = fields.planLimit;
     Object.freeze(this);
   }
@@ -45,6 +51,7 @@ export class RoomState implements RoomStateFields {
       busy: changes.busy ?? this.busy,
       stageUrl: changes.clearStage ? undefined : (changes.stageUrl ?? this.stageUrl),
       error: changes.clearError ? undefined : (changes.error ?? this.error),
+      errorKind: changes.clearError ? undefined : (changes.errorKind ?? this.errorKind),
       planLimit: changes.clearError ? false : (changes.planLimit ?? this.planLimit),
     });
   }

@@ -105,7 +105,7 @@ describe('RoomsBloc loading', () => {
     expect(bloc.state).toMatchObject({ status: 'loading', error: undefined, errorKind: undefined });
   });
 
-  test('of two overlapping loads, the one that finishes last decides the rooms', async () => {
+  test('of two overlapping loads, the one sent last decides the rooms, whenever it answers', async () => {
     const { bloc, rooms } = await loaded();
     bloc.add(RoomsLoaded(false));
     bloc.add(RoomsLoaded(false));
@@ -113,7 +113,7 @@ describe('RoomsBloc loading', () => {
     await second?.resolve([aRoom('second')]);
     expect(ids(bloc.state)).toEqual(['second']);
     await first?.resolve([aRoom('first')]);
-    expect(ids(bloc.state)).toEqual(['first']);
+    expect(ids(bloc.state)).toEqual(['second']);
   });
 });
 
@@ -149,10 +149,10 @@ describe('RoomsBloc creating', () => {
 
   test.each<[string, unknown, string, string | undefined]>([
     [
-      'a service refusal keeps its message and computes no kind',
+      'a service refusal keeps its message and its kind',
       new ApiException(402, 'Plan limit', 'SUBSCRIPTION_REQUIRED'),
       'Plan limit',
-      undefined,
+      'planLimit',
     ],
     [
       'a transport failure stores its text and kind',
@@ -179,24 +179,29 @@ describe('RoomsBloc deleting and updating', () => {
     expect(states).toHaveLength(1);
   });
 
-  test('a refused delete puts the room back where it was and sets the error, no kind', async () => {
+  test('a refused delete puts the room back where it was and tells the failure and its kind', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
     bloc.add(RoomDeleteRequested('b'));
     await rooms.log.last('delete').reject(new ApiException(500, 'Boom'));
     expect(ids(bloc.state)).toEqual(['a', 'b', 'c']);
-    expect(bloc.state).toMatchObject({ error: 'Boom', errorKind: undefined });
+    expect(bloc.state).toMatchObject({ error: 'Boom', errorKind: 'server', failedDeleteId: 'b' });
+    // The next error of another kind no longer names the room.
+    bloc.add(RoomCreateRequested('x', 'g', ''));
+    await rooms.log.last('create').reject(new ApiException(409, 'Taken'));
+    expect(bloc.state).toMatchObject({ error: 'Taken', failedDeleteId: undefined });
   });
 
-  test('a delete that fails after another change restores the list from before the delete', async () => {
+  test('a delete that fails after other changes puts the room back and keeps those changes', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
     bloc.add(RoomDeleteRequested('b'));
-    bloc.add(RoomUpdated(aRoom('a', { status: 'CONNECTED' })));
+    const live = aRoom('a', { status: 'CONNECTED' });
+    bloc.add(RoomUpdated(live));
     bloc.add(RoomCreateRequested('n', 'g', ''));
     await rooms.log.last('create').resolve(aRoom('new'));
     expect(ids(bloc.state)).toEqual(['new', 'a']);
     await rooms.log.last('delete').reject(new NetworkFailure(new TypeError('offline')));
-    expect(bloc.state.rooms).toEqual([aRoom('a'), aRoom('b')]);
-    expect(bloc.state.created?.id).toBe('new');
+    expect(bloc.state.rooms).toEqual([aRoom('new'), live, aRoom('b')]);
+    expect(bloc.state).toMatchObject({ errorKind: 'network', failedDeleteId: 'b' });
   });
 
   test('deleting an unknown id only clears a previous error, and a refusal sets one', async () => {
@@ -220,6 +225,59 @@ describe('RoomsBloc deleting and updating', () => {
     bloc.add(RoomUpdated(aRoom('elsewhere')));
     await flush();
     expect(states).toHaveLength(1);
+  });
+});
+
+describe('RoomsBloc on a slow network', () => {
+  test.each<[string, 'resolve' | 'reject', string[], string | undefined]>([
+    ['the delete then succeeds: no ghost', 'resolve', ['a', 'c'], undefined],
+    ['the delete is then refused: back, told', 'reject', ['a', 'b', 'c'], 'In use'],
+  ])(
+    'a reload sent while a DELETE is out never brings the room back; %s',
+    async (_name, outcome, listed, error) => {
+      const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+      bloc.add(RoomDeleteRequested('b'));
+      // Closing the room page reloads the list while the DELETE is still out.
+      bloc.add(RoomsLoaded(true));
+      await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b'), aRoom('c')]);
+      expect(ids(bloc.state)).toEqual(['a', 'c']);
+      if (outcome === 'resolve') await rooms.log.last('delete').resolve(undefined);
+      else await rooms.log.last('delete').reject(new ApiException(409, 'In use'));
+      expect(ids(bloc.state)).toEqual(listed);
+      expect(bloc.state.error).toBe(error);
+    },
+  );
+
+  test('a list answer sent before a delete finished, arriving after it, does not bring it back', async () => {
+    const { bloc, rooms, games } = await loaded([aRoom('a'), aRoom('b')]);
+    bloc.add(RoomsLoaded(true));
+    bloc.add(RoomDeleteRequested('b'));
+    await rooms.log.last('delete').resolve(undefined);
+    await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b')]);
+    await games.log.last('games').resolve([aGame('g')]);
+    expect(ids(bloc.state)).toEqual(['a']);
+  });
+
+  test('a list answer older than a controller copy or a create keeps them', async () => {
+    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    bloc.add(RoomsLoaded(false));
+    const live = aRoom('a', { status: 'CONNECTED', viewerCount: 8 });
+    bloc.add(RoomUpdated(live));
+    bloc.add(RoomCreateRequested('n', 'g', ''));
+    await rooms.log.last('create').resolve(aRoom('new'));
+    await rooms.log.last('rooms').resolve([aRoom('a', { status: 'CONNECTING' }), aRoom('b')]);
+    expect(bloc.state.rooms).toEqual([aRoom('new'), live, aRoom('b')]);
+    // A load sent after them is the service's word again.
+    bloc.add(RoomsLoaded(false));
+    await rooms.log.last('rooms').resolve([aRoom('a', { status: 'DISCONNECTED' })]);
+    expect(bloc.state.rooms).toEqual([aRoom('a', { status: 'DISCONNECTED' })]);
+  });
+
+  test('two deletes of one room send one DELETE', async () => {
+    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(RoomDeleteRequested('b'));
+    expect(rooms.log.of('delete')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,3 @@
-import { ApiException } from '@/core/error/app_exception';
 import { classifyFailure, failureText } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
@@ -6,6 +5,7 @@ import type { GamesRepository } from '@/features/games/domain/games_repository';
 
 import type { RoomsEvent } from './rooms_event';
 import { RoomsState } from './rooms_state';
+import type { LiveRoom } from '../../domain/live_room';
 import type { RoomsRepository } from '../../domain/rooms_repository';
 
 type Emit = Emitter<RoomsState>;
@@ -41,6 +41,7 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
     RoomCreateRequested: (event, emit) => this.onCreateRequested(event, emit),
     RoomDeleteRequested: (event, emit) => this.onDeleteRequested(event, emit),
     RoomUpdated: (event, emit) => {
+      this.updated.set(event.room.id, ++this.clock);
       emit((s) =>
         s.copyWith({
           rooms: s.rooms.map((room) => (room.id === event.room.id ? event.room : room)),
@@ -48,6 +49,21 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
       );
     },
   };
+
+  /**
+   * Orders what the list learns: a load takes a mark when it is sent; a create, a delete and a
+   * room controller's copy take one when they are known. A list answer tells the state of the
+   * service when its load was sent, so it never overrides what was learnt after that.
+   */
+  private clock = 0;
+  /** The mark of the newest load applied; an older load that answers later is dropped. */
+  private appliedLoad = 0;
+  /** Rooms whose DELETE is out. */
+  private readonly deleting = new Set<string>();
+  /** When each room was deleted, created or last updated by a controller. */
+  private readonly deleted = new Map<string, number>();
+  private readonly created = new Map<string, number>();
+  private readonly updated = new Map<string, number>();
 
   constructor(
     private readonly roomsRepository: RoomsRepository,
@@ -63,6 +79,7 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
       s.copyWith({ status: s.rooms.length === 0 ? 'loading' : s.status, clearError: true }),
     );
     const fetchGames = event.reloadGames || emit.state.games.length === 0;
+    const mark = ++this.clock;
     try {
       const [rooms, games] = await bothSettled(
         this.roomsRepository.rooms(),
@@ -70,7 +87,15 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
           ? this.gamesRepository.games(this.seesInternalGames)
           : Promise.resolve(undefined),
       );
-      emit((s) => s.copyWith({ status: 'ready', rooms, games: games ?? s.games }));
+      if (mark < this.appliedLoad) return;
+      this.appliedLoad = mark;
+      emit((s) =>
+        s.copyWith({
+          status: 'ready',
+          rooms: this.newerThan(mark, rooms, s.rooms),
+          games: games ?? s.games,
+        }),
+      );
     } catch (error) {
       emit((s) =>
         s.copyWith({
@@ -82,12 +107,35 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
     }
   }
 
+  /**
+   * The list a load answered, less what it could not know yet: rooms deleted (or being
+   * deleted) since it was sent stay out, rooms created since stay in, and a controller's
+   * fresher copy of a room wins over the answer's.
+   */
+  private newerThan(
+    mark: number,
+    answered: readonly LiveRoom[],
+    current: readonly LiveRoom[],
+  ): LiveRoom[] {
+    const since = (marks: Map<string, number>, id: string) => (marks.get(id) ?? 0) > mark;
+    const shown = new Map(current.map((room) => [room.id, room]));
+    const rooms = answered
+      .filter((room) => !this.deleting.has(room.id) && !since(this.deleted, room.id))
+      .map((room) => (since(this.updated, room.id) ? (shown.get(room.id) ?? room) : room));
+    const answeredIds = new Set(answered.map((room) => room.id));
+    const createdSince = current.filter(
+      (room) => since(this.created, room.id) && !answeredIds.has(room.id),
+    );
+    return [...createdSince, ...rooms];
+  }
+
   private async onCreateRequested(event: Event<'RoomCreateRequested'>, emit: Emit): Promise<void> {
     // A second tap while one create is out is dropped, so one tap makes one room.
     if (emit.state.creating) return;
     emit((s) => s.copyWith({ creating: true, clearError: true, clearCreated: true }));
     try {
       const room = await this.roomsRepository.create(event.username, event.gameId, event.roomName);
+      this.created.set(room.id, ++this.clock);
       emit((s) =>
         s.copyWith({
           creating: false,
@@ -96,31 +144,52 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
         }),
       );
     } catch (error) {
-      if (error instanceof ApiException) {
-        emit((s) => s.copyWith({ creating: false, error: error.message }));
-      } else {
-        emit((s) =>
-          s.copyWith({
-            creating: false,
-            error: failureText(error),
-            errorKind: classifyFailure(error),
-          }),
-        );
-      }
+      // The kind goes with every failure, so the page can tell it in the creator's language.
+      emit((s) =>
+        s.copyWith({
+          creating: false,
+          error: failureText(error),
+          errorKind: classifyFailure(error),
+        }),
+      );
     }
   }
 
   private async onDeleteRequested(event: Event<'RoomDeleteRequested'>, emit: Emit): Promise<void> {
+    const { id } = event;
+    // A second delete of a room whose DELETE is out sends nothing more.
+    if (this.deleting.has(id)) return;
     const remembered = emit.state.rooms;
-    emit((s) =>
-      s.copyWith({ rooms: remembered.filter((room) => room.id !== event.id), clearError: true }),
-    );
+    const index = remembered.findIndex((room) => room.id === id);
+    this.deleting.add(id);
+    emit((s) => s.copyWith({ rooms: s.rooms.filter((room) => room.id !== id), clearError: true }));
     try {
-      await this.roomsRepository.delete(event.id);
+      await this.roomsRepository.delete(id);
+      this.deleted.set(id, ++this.clock);
     } catch (error) {
-      // The list goes back exactly as it was before the delete; the next load brings in
-      // whatever changed meanwhile.
-      emit((s) => s.copyWith({ rooms: remembered, error: failureText(error) }));
+      // The room goes back where it was, into the list as it is now: whatever a load, a create
+      // or a controller brought in meanwhile stays.
+      const room = remembered[index];
+      emit((s) => {
+        const rooms = [...s.rooms];
+        if (room !== undefined && !rooms.some((other) => other.id === id)) {
+          // Behind the nearest room that stood before it and is still listed, else first.
+          const before = remembered
+            .slice(0, index)
+            .reverse()
+            .find((other) => rooms.some((listed) => listed.id === other.id));
+          const at = before === undefined ? 0 : rooms.findIndex((r) => r.id === before.id) + 1;
+          rooms.splice(at, 0, room);
+        }
+        return s.copyWith({
+          rooms,
+          error: failureText(error),
+          errorKind: classifyFailure(error),
+          failedDeleteId: id,
+        });
+      });
+    } finally {
+      this.deleting.delete(id);
     }
   }
 }

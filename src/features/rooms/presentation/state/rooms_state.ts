@@ -13,12 +13,14 @@ export interface RoomsStateFields {
   readonly created?: LiveRoom;
   readonly error?: string;
   readonly errorKind?: FailureKind;
+  /** The room whose delete the service refused, when that is what `error` tells. */
+  readonly failedDeleteId?: string;
 }
 
 export interface RoomsStateChanges extends Partial<RoomsStateFields> {
   /** Wins over a given `created`. */
   readonly clearCreated?: boolean;
-  /** Clears `error` and `errorKind`; wins over given values. */
+  /** Clears `error`, `errorKind` and `failedDeleteId`; wins over given values. */
   readonly clearError?: boolean;
 }
 
@@ -31,6 +33,7 @@ export class RoomsState implements RoomsStateFields {
   readonly created: LiveRoom | undefined;
   readonly error: string | undefined;
   readonly errorKind: FailureKind | undefined;
+  readonly failedDeleteId: string | undefined;
 
   constructor(fields: RoomsStateFields) {
     this.status = fields.status;
@@ -40,6 +43,7 @@ export class RoomsState implements RoomsStateFields {
     this.created = fields.created;
     this.error = fields.error;
     this.errorKind = fields.errorKind;
+    this.failedDeleteId = fields.failedDeleteId;
     Object.freeze(this);
   }
 
@@ -59,6 +63,11 @@ export class RoomsState implements RoomsStateFields {
       created: changes.clearCreated ? undefined : (changes.created ?? this.created),
       error: changes.clearError ? undefined : (changes.error ?? this.error),
       errorKind: changes.clearError ? undefined : (changes.errorKind ?? this.errorKind),
+      // It names the room of the error shown, so a new error without it drops it.
+      failedDeleteId:
+        changes.clearError || (changes.error !== undefined && changes.failedDeleteId === undefined)
+          ? undefined
+          : (changes.failedDeleteId ?? this.failedDeleteId),
     });
   }
 

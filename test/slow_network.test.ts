@@ -1,0 +1,77 @@
+// The app's own layers over a service that answers late or never: the client's limits, the
+// repositories and the state holders together, on fake timers.
+import { ApiClient, type HttpResponse, type HttpTransport } from '@/core/network/api_client';
+import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
+import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
+import { authRestoreRequested, authStarted } from '@/features/auth/presentation/state/auth_event';
+
+describe('AuthBloc over a stalled renewal', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The real client and repository over a service whose renewals wait until released. */
+  function overStalledService() {
+    let stored: string | undefined = 'r1';
+    const store = {
+      read: async () => stored,
+      write: async (token: string) => void (stored = token),
+      delete: async () => void (stored = undefined),
+    };
+    const held: ((reply: { status: number; body: string }) => void)[] = [];
+    let stall = true;
+    const answer = (status: number, value: unknown): HttpResponse => {
+      const bytes = new TextEncoder().encode(JSON.stringify(value));
+      return {
+        status,
+        headers: { get: () => 'application/json' },
+        arrayBuffer: async () => bytes.buffer as ArrayBuffer,
+      };
+    };
+    const fetch: HttpTransport = async (url) => {
+      if (url.endsWith('auth/providers')) return answer(200, { google: true, password: true });
+      if (url.endsWith('auth/me')) return answer(200, { id: 'u1', email: 'ana@example.com' });
+      if (stall) {
+        await new Promise<{ status: number; body: string }>((resolve) => held.push(resolve));
+      }
+      return answer(200, { accessToken: 'a2', refreshToken: 'r2' });
+    };
+    const api = new ApiClient(store, { baseUrl: 'https://svc.test', fetch });
+    const repository = new AuthRepositoryImpl(
+      api,
+      { authorize: () => Promise.reject(new Error('unused')) },
+      store,
+    );
+    const bloc = new AuthBloc(repository, api.sessionExpired);
+    return {
+      bloc,
+      stored: () => stored,
+      answerRenewals: () => {
+        stall = false;
+      },
+    };
+  }
+
+  it('ends start-up on the login screen after 20 s with a network failure, and the retry restores', async () => {
+    const { bloc, stored, answerRenewals } = overStalledService();
+    bloc.add(authStarted());
+    await jest.advanceTimersByTimeAsync(19_000);
+    expect(bloc.state.status).toBe('unknown');
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(bloc.state).toMatchObject({
+      status: 'signedOut',
+      errorKind: 'network',
+      restoreFailed: true,
+    });
+    expect(stored()).toBe('r1');
+
+    answerRenewals();
+    bloc.add(authRestoreRequested());
+    await jest.advanceTimersByTimeAsync(0);
+    await bloc.settle();
+    expect(bloc.state).toMatchObject({ status: 'signedIn', restoreFailed: false });
+    expect(bloc.state.user?.id).toBe('u1');
+    expect(stored()).toBe('r2');
+    bloc.close();
+  });
+});
