@@ -98,7 +98,7 @@ export function Preflight({ meter }: { meter: RoundTripMeter }) {
   const connection = connectionLine(s, readings);
   return (
     <View testID="preflight" style={styles.preflight}>
-      <Text variant="titleMedium" role="heading" style={styles.heading}>
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
         {s.preflightTitle}
       </Text>
       {battery ? <PreflightLine testID="preflight-battery" {...battery} /> : null}
