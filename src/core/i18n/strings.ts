@@ -428,7 +428,7 @@ export class S {
   get preflightTitle(): string {
     return pick(
       this.code,
-      'Kiểm tra máy trước khi LIVE lâu',
+      'Kiểm tra điện thoại trước khi LIVE lâu',
       'เช็กมือถือก่อน LIVE ยาว',
       'Phone check before a long LIVE',
     );
@@ -455,7 +455,7 @@ export class S {
   batteryUnplugged(level: number): string {
     return pick(
       this.code,
-      `Pin ${level}%, không sạc`,
+      `Pin ${level}%, chưa cắm sạc`,
       `แบตเตอรี่ ${level}% ไม่ได้ชาร์จ`,
       `Battery ${level}%, not charging`,
     );
@@ -478,7 +478,7 @@ export class S {
     return pick(
       this.code,
       'Đủ để bắt đầu. Nếu LIVE lâu, hãy cắm sạc.',
-      'พอสำหรับเริ่ม ถ้าจะ LIVE นานให้เสียบชาร์จไว้',
+      'พอเริ่มได้ ถ้าจะ LIVE นานให้เสียบชาร์จไว้',
       'Enough to start. Plug in if the LIVE will be long.',
     );
   }
@@ -487,7 +487,7 @@ export class S {
     return pick(
       this.code,
       'Pin yếu. Hãy cắm sạc trước khi LIVE lâu.',
-      'แบตใกล้หมด เสียบชาร์จก่อน LIVE ยาว',
+      'แบตเหลือน้อย เสียบชาร์จก่อน LIVE ยาว',
       'Low battery. Plug in before a long LIVE.',
     );
   }
@@ -495,7 +495,7 @@ export class S {
   get saverOn(): string {
     return pick(
       this.code,
-      'Tiết kiệm pin đang bật',
+      'Chế độ tiết kiệm pin đang bật',
       'โหมดประหยัดแบตเตอรี่เปิดอยู่',
       'Battery saver is on',
     );
@@ -504,7 +504,7 @@ export class S {
   get saverOnHow(): string {
     return pick(
       this.code,
-      'Game có thể bị giật. Hãy tắt trước khi LIVE.',
+      'Game có thể bị giật. Hãy tắt chế độ này trước khi LIVE.',
       'เกมอาจกระตุก ปิดโหมดนี้ก่อน LIVE',
       'The game may stutter. Turn it off before you go LIVE.',
     );
@@ -513,7 +513,7 @@ export class S {
   get saverOff(): string {
     return pick(
       this.code,
-      'Tiết kiệm pin đang tắt',
+      'Chế độ tiết kiệm pin đang tắt',
       'โหมดประหยัดแบตเตอรี่ปิดอยู่',
       'Battery saver is off',
     );
@@ -522,7 +522,7 @@ export class S {
   get saverOffHow(): string {
     return pick(
       this.code,
-      'Game chạy được hết tốc độ.',
+      'Game có thể chạy hết tốc độ.',
       'เกมทำงานได้เต็มที่',
       'The game can run at full speed.',
     );
@@ -600,7 +600,7 @@ export class S {
   get doNotDisturbWhy(): string {
     return pick(
       this.code,
-      'Để thông báo không hiện lên trước mặt người xem.',
+      'Để thông báo không hiện lên cho người xem thấy.',
       'การแจ้งเตือนจะได้ไม่เด้งขึ้นให้ผู้ชมเห็น',
       "So notifications don't pop up in front of your viewers.",
     );

@@ -280,7 +280,7 @@ describe('listening', () => {
 });
 
 test.each([
-  ['vi', 'Kiểm tra máy trước khi LIVE lâu', 'Pin 80%, không sạc', 'Bật Không làm phiền'],
+  ['vi', 'Kiểm tra điện thoại trước khi LIVE lâu', 'Pin 80%, chưa cắm sạc', 'Bật Không làm phiền'],
   ['th', 'เช็กมือถือก่อน LIVE ยาว', 'แบตเตอรี่ 80% ไม่ได้ชาร์จ', 'เปิดโหมดห้ามรบกวน'],
 ])('speaks %s', async (language, heading, battery, doNotDisturb) => {
   await showPreflight(language);
