@@ -151,19 +151,15 @@ for (const road of ROADS) {
 
     // Below the checklist, the phone's own pre-flight, once the first poll has been timed.
     const preflight = shown(page, 'preflight');
-    // Its last line at the bottom of the screen, so the whole check is in the picture.
-    await preflight.evaluate((element) => element.scrollIntoView({ block: 'end' }));
+    // The page scrolled to its end, so the whole check is in the picture.
+    await preflight.hover();
+    await page.mouse.wheel(0, 2_000);
     await expect(preflight).toContainText(road.preflight);
     await expect(shown(page, 'preflight-battery')).toContainText('24%');
     await expect(shown(page, 'preflight-connection-verdict')).toContainText(/\d+ ms/);
     await snap('room-preflight');
     // Back to the top of the page, where the next screens are shot.
-    await preflight.evaluate((element) => {
-      let scroller = element.parentElement;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight)
-        scroller = scroller.parentElement;
-      scroller?.scrollTo(0, 0);
-    });
+    await page.mouse.wheel(0, -4_000);
 
     // Connect while the account is not LIVE yet: the room waits and says why.
     await shown(page, 'connect').click();
