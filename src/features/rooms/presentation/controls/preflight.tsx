@@ -32,7 +32,7 @@ interface PreflightLineProps {
   action?: ReactNode;
 }
 
-function batteryLine(s: S, { level, power }: PreflightReadings['battery']) {
+function _batteryLine(s: S, { level, power }: PreflightReadings['battery']) {
   if (level === undefined) return undefined;
   const onPower = power === 'charging' || power === 'plugged';
   const low = !onPower && level < LOW_BATTERY_PERCENT;
@@ -53,14 +53,14 @@ function batteryLine(s: S, { level, power }: PreflightReadings['battery']) {
   } as const;
 }
 
-function saverLine(s: S, saver: boolean | undefined) {
+function _saverLine(s: S, saver: boolean | undefined) {
   if (saver === undefined) return undefined;
   return saver
     ? ({ tone: 'warning', icon: 'leaf', title: s.saverOn, body: s.saverOnHow } as const)
     : ({ tone: 'good', icon: 'leaf-off', title: s.saverOff, body: s.saverOffHow } as const);
 }
 
-function connectionLine(s: S, { connection, roundTrip }: PreflightReadings) {
+function _connectionLine(s: S, { connection, roundTrip }: PreflightReadings) {
   if (connection === 'none')
     return { tone: 'warning', icon: 'wifi-off', title: s.offline, body: s.offlineHow } as const;
   const title =
@@ -93,9 +93,9 @@ function connectionLine(s: S, { connection, roundTrip }: PreflightReadings) {
 export function Preflight({ meter }: { meter: RoundTripMeter }) {
   const s = useS();
   const readings = usePreflight(meter);
-  const battery = batteryLine(s, readings.battery);
-  const saver = saverLine(s, readings.battery.saver);
-  const connection = connectionLine(s, readings);
+  const battery = _batteryLine(s, readings.battery);
+  const saver = _saverLine(s, readings.battery.saver);
+  const connection = _connectionLine(s, readings);
   return (
     <View testID="preflight" style={styles.preflight}>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.heading}>
