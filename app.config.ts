@@ -43,6 +43,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ['./plugins/with-cleartext-traffic', { allowed: isDevelopment }],
+    // The room page's Do Not Disturb button; the same list as src/core/platform/system_settings.
+    [
+      './plugins/with-settings-queries',
+      {
+        actions: [
+          'android.settings.ZEN_MODE_SETTINGS',
+          'android.settings.ZEN_MODE_PRIORITY_SETTINGS',
+        ],
+      },
+    ],
     // Android only: the web build falls back to the origin it is served from.
     ['./plugins/with-release-service-url', { release: !isDevelopment, serviceUrl }],
   ],

@@ -24,6 +24,7 @@ interface Road {
   signIn: string;
   viewers: RegExp;
   notLiveYet: RegExp;
+  preflight: string;
 }
 
 const ROADS: readonly Road[] = [
@@ -34,6 +35,7 @@ const ROADS: readonly Road[] = [
     signIn: 'Đăng nhập',
     viewers: /^\d+ người xem$/,
     notLiveYet: /^TikTok báo @mai\.live chưa LIVE/,
+    preflight: 'Kiểm tra điện thoại trước khi LIVE lâu',
   },
   {
     lang: 'th',
@@ -42,6 +44,7 @@ const ROADS: readonly Road[] = [
     signIn: 'เข้าสู่ระบบ',
     viewers: /^ผู้ชม \d+ คน$/,
     notLiveYet: /^TikTok แจ้งว่า @mai\.live ยังไม่ได้ LIVE/,
+    preflight: 'เช็กมือถือก่อน LIVE ยาว',
   },
   {
     lang: 'en',
@@ -50,6 +53,7 @@ const ROADS: readonly Road[] = [
     signIn: 'Sign in',
     viewers: /^\d+ viewers$/,
     notLiveYet: /^TikTok says @mai\.live is not LIVE yet/,
+    preflight: 'Phone check before a long LIVE',
   },
 ];
 
@@ -69,6 +73,19 @@ async function openLanguageMenu(page: Page, lang: Lang) {
   await expect(shown(page, 'tooltip-container')).toBeVisible();
   await button.click();
   await expect(shown(page, `language-${lang}`)).toBeVisible();
+}
+
+// The same phone in every run and every language: a battery low enough to warn, on Wi-Fi.
+async function fakePhone(page: Page) {
+  await page.addInitScript(() => {
+    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
+    Object.defineProperty(navigator, 'getBattery', {
+      configurable: true,
+      value: () => Promise.resolve(battery),
+    });
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
+  });
 }
 
 /** Saves the screen as `<lang>/<nn>-<screen>.png` when pictures are asked for. */
@@ -97,6 +114,7 @@ for (const road of ROADS) {
     test.setTimeout(120_000);
     const snap = camera(page, road.lang);
     const creator = DEMO.creator;
+    await fakePhone(page);
 
     // The language is chosen on the login screen, before anything else.
     await page.goto('/');
@@ -130,6 +148,18 @@ for (const road of ROADS) {
     await expect(text(page, 'Friday football')).toBeVisible();
     await expect(shown(page, 'create-room')).toHaveCount(0);
     await snap('room');
+
+    // Below the checklist, the phone's own pre-flight, once the first poll has been timed.
+    const preflight = shown(page, 'preflight');
+    // The page scrolled to its end, so the whole check is in the picture.
+    await preflight.hover();
+    await page.mouse.wheel(0, 2_000);
+    await expect(preflight).toContainText(road.preflight);
+    await expect(shown(page, 'preflight-battery')).toContainText('24%');
+    await expect(shown(page, 'preflight-connection-verdict')).toContainText(/\d+ ms/);
+    await snap('room-preflight');
+    // Back to the top of the page, where the next screens are shot.
+    await page.mouse.wheel(0, -4_000);
 
     // Connect while the account is not LIVE yet: the room waits and says why.
     await shown(page, 'connect').click();

@@ -30,6 +30,7 @@ const CAPTIONS = {
   home: 'Home: continue-live card and today strip',
   'create-room': 'New room: account, game and name',
   room: 'Room page: the go-live checklist',
+  'room-preflight': 'Room page: the phone check before a long LIVE',
   'room-connecting': 'Connected, waiting for the TikTok LIVE',
   'room-live': 'TikTok sees the LIVE: viewers',
   stage: 'The game full screen (stage)',

@@ -17,6 +17,8 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { DO_NOT_DISTURB_ACTIONS } from '@/core/platform/system_settings';
+
 // Each step runs the real Expo CLI; a slow machine needs minutes, not seconds.
 jest.setTimeout(300_000);
 
@@ -144,6 +146,15 @@ describe('the prebuilt Android manifest', () => {
       );
     },
   );
+
+  test('asks the system about every Do Not Disturb screen the room page may open', () => {
+    const asked = (manifestOf('production').manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => action.$['android:name']),
+      ),
+    );
+    expect(asked).toEqual(expect.arrayContaining([...DO_NOT_DISTURB_ACTIONS]));
+  });
 
   test('only the development build may speak plain HTTP', () => {
     expect(applicationAttributes(manifestOf('development'))['android:usesCleartextTraffic']).toBe(

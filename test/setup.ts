@@ -37,6 +37,10 @@ jest.mock('expo-crypto', () => {
   };
 });
 
+// The battery and the network answer from fakes a test can change (test/native/).
+jest.mock('expo-battery', () => require('./native/expo_battery'));
+jest.mock('expo-network', () => require('./native/expo_network'));
+
 // expo-image has no native side under Jest: a plain view that keeps the props (source,
 // placeholder, callbacks) lets tests read what the image was asked to show and fire its events.
 jest.mock('expo-image', () => {

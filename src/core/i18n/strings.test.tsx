@@ -24,6 +24,12 @@ const ARGUMENTS: Record<string, readonly (string | number)[]> = {
   resetsAt: ['time_sentinel'],
   accountsUsed: [4718, 4719],
   unbindQuestion: ['user_sentinel'],
+  batteryCharging: [4720],
+  batteryPlugged: [4721],
+  batteryUnplugged: [4722],
+  batteryLevel: [4723],
+  roundTripGood: [4724],
+  roundTripSlow: [4725],
 };
 
 // Entries whose argument picks the text instead of being written into it.
@@ -76,8 +82,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 128 entries', () => {
-    expect(entryNames).toHaveLength(128);
+  test('has the 153 entries', () => {
+    expect(entryNames).toHaveLength(153);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(

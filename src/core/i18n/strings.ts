@@ -445,6 +445,198 @@ export class S {
     );
   }
 
+  // Pre-flight
+
+  get preflightTitle(): string {
+    return pick(
+      this.code,
+      'Kiểm tra điện thoại trước khi LIVE lâu',
+      'เช็กมือถือก่อน LIVE ยาว',
+      'Phone check before a long LIVE',
+    );
+  }
+
+  batteryCharging(level: number): string {
+    return pick(
+      this.code,
+      `Pin ${level}%, đang sạc`,
+      `แบตเตอรี่ ${level}% กำลังชาร์จ`,
+      `Battery ${level}%, charging`,
+    );
+  }
+
+  batteryPlugged(level: number): string {
+    return pick(
+      this.code,
+      `Pin ${level}%, đang cắm sạc`,
+      `แบตเตอรี่ ${level}% เสียบสายชาร์จอยู่`,
+      `Battery ${level}%, plugged in`,
+    );
+  }
+
+  batteryUnplugged(level: number): string {
+    return pick(
+      this.code,
+      `Pin ${level}%, chưa cắm sạc`,
+      `แบตเตอรี่ ${level}% ไม่ได้ชาร์จ`,
+      `Battery ${level}%, not charging`,
+    );
+  }
+
+  batteryLevel(level: number): string {
+    return pick(this.code, `Pin ${level}%`, `แบตเตอรี่ ${level}%`, `Battery ${level}%`);
+  }
+
+  get batteryGood(): string {
+    return pick(
+      this.code,
+      'Đủ cho một buổi LIVE dài.',
+      'พร้อมสำหรับ LIVE ยาว',
+      'Good for a long LIVE.',
+    );
+  }
+
+  get batteryEnough(): string {
+    return pick(
+      this.code,
+      'Đủ để bắt đầu. Nếu LIVE lâu, hãy cắm sạc.',
+      'พอเริ่มได้ ถ้าจะ LIVE นานให้เสียบชาร์จไว้',
+      'Enough to start. Plug in if the LIVE will be long.',
+    );
+  }
+
+  get batteryLow(): string {
+    return pick(
+      this.code,
+      'Pin yếu. Hãy cắm sạc trước khi LIVE lâu.',
+      'แบตเหลือน้อย เสียบชาร์จก่อน LIVE ยาว',
+      'Low battery. Plug in before a long LIVE.',
+    );
+  }
+
+  get saverOn(): string {
+    return pick(
+      this.code,
+      'Chế độ tiết kiệm pin đang bật',
+      'โหมดประหยัดแบตเตอรี่เปิดอยู่',
+      'Battery saver is on',
+    );
+  }
+
+  get saverOnHow(): string {
+    return pick(
+      this.code,
+      'Game có thể bị giật. Hãy tắt chế độ này trước khi LIVE.',
+      'เกมอาจกระตุก ปิดโหมดนี้ก่อน LIVE',
+      'The game may stutter. Turn it off before you go LIVE.',
+    );
+  }
+
+  get saverOff(): string {
+    return pick(
+      this.code,
+      'Chế độ tiết kiệm pin đang tắt',
+      'โหมดประหยัดแบตเตอรี่ปิดอยู่',
+      'Battery saver is off',
+    );
+  }
+
+  get saverOffHow(): string {
+    return pick(
+      this.code,
+      'Game có thể chạy hết tốc độ.',
+      'เกมทำงานได้เต็มที่',
+      'The game can run at full speed.',
+    );
+  }
+
+  get onWifi(): string {
+    return pick(this.code, 'Đang dùng Wi-Fi', 'ใช้ Wi-Fi อยู่', 'On Wi-Fi');
+  }
+
+  get onMobileData(): string {
+    return pick(this.code, 'Đang dùng dữ liệu di động', 'ใช้เน็ตมือถืออยู่', 'On mobile data');
+  }
+
+  get onOtherNetwork(): string {
+    return pick(this.code, 'Đã kết nối mạng', 'เชื่อมต่อเครือข่ายแล้ว', 'Connected');
+  }
+
+  get connectionLine(): string {
+    return pick(this.code, 'Kết nối mạng', 'การเชื่อมต่อ', 'Connection');
+  }
+
+  get offline(): string {
+    return pick(this.code, 'Không có mạng', 'ไม่มีอินเทอร์เน็ต', 'No connection');
+  }
+
+  get offlineHow(): string {
+    return pick(
+      this.code,
+      'Hãy bật Wi-Fi hoặc dữ liệu di động trước khi LIVE.',
+      'เปิด Wi-Fi หรือเน็ตมือถือก่อน LIVE',
+      'Turn on Wi-Fi or mobile data before you go LIVE.',
+    );
+  }
+
+  get roundTripMeasuring(): string {
+    return pick(
+      this.code,
+      'Đang đo tốc độ phản hồi của Kestrova…',
+      'กำลังวัดความเร็วในการตอบกลับของ Kestrova…',
+      'Checking how fast Kestrova answers…',
+    );
+  }
+
+  roundTripGood(ms: number): string {
+    return pick(
+      this.code,
+      `Kestrova phản hồi trong ${ms} ms. Tốt.`,
+      `Kestrova ตอบกลับใน ${ms} ms ใช้ได้ดี`,
+      `Kestrova answers in ${ms} ms. Good.`,
+    );
+  }
+
+  roundTripSlow(ms: number): string {
+    return pick(
+      this.code,
+      `Kestrova phản hồi mất ${ms} ms. Mạng chậm, quà có thể vào game trễ.`,
+      `Kestrova ตอบกลับใน ${ms} ms ช้าไป ของขวัญอาจเข้าเกมช้า`,
+      `Kestrova answers in ${ms} ms. Slow: gifts may reach the game late.`,
+    );
+  }
+
+  get serviceUnreachable(): string {
+    return pick(
+      this.code,
+      'Không kết nối được Kestrova. Hãy kiểm tra mạng.',
+      'เชื่อมต่อ Kestrova ไม่ได้ ตรวจสอบอินเทอร์เน็ต',
+      "Kestrova can't be reached. Check your connection.",
+    );
+  }
+
+  get doNotDisturb(): string {
+    return pick(this.code, 'Bật Không làm phiền', 'เปิดโหมดห้ามรบกวน', 'Turn on Do Not Disturb');
+  }
+
+  get doNotDisturbWhy(): string {
+    return pick(
+      this.code,
+      'Để thông báo không hiện lên cho người xem thấy.',
+      'การแจ้งเตือนจะได้ไม่เด้งขึ้นให้ผู้ชมเห็น',
+      "So notifications don't pop up in front of your viewers.",
+    );
+  }
+
+  get openDoNotDisturbSettings(): string {
+    return pick(
+      this.code,
+      'Mở cài đặt Không làm phiền',
+      'เปิดการตั้งค่าห้ามรบกวน',
+      'Open Do Not Disturb settings',
+    );
+  }
+
   // Stage
 
   get leave(): string {

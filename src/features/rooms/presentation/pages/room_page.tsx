@@ -25,6 +25,7 @@ import { AppBar, AppCard, AppSnackbar, FilledButton } from '@/core/theme/control
 import { StagePage } from './stage_page';
 import type { LiveRoom } from '../../domain/live_room';
 import { GameThumbnail } from '../controls/game_thumbnail';
+import { Preflight } from '../controls/preflight';
 import { StatusChip } from '../controls/status_chip';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
@@ -37,6 +38,7 @@ import {
 } from '../state/room_event';
 import { RoomsScope } from '../state/rooms_bloc';
 import { RoomDeleteRequested, RoomUpdated } from '../state/rooms_event';
+import { RoundTripMeter } from '../state/round_trip_meter';
 
 /** The room page's own controller; made with the page and closed when it goes. */
 const RoomBlocScope = defineScope<RoomBloc>('RoomBloc', 'the room page');
@@ -47,15 +49,17 @@ const RoomBlocScope = defineScope<RoomBloc>('RoomBloc', 'the room page');
  */
 export function RoomPage({ room }: { room: LiveRoom }) {
   const repository = RoomsRepositoryScope.use();
+  // The pre-flight's round trip is read off the controller's own polls.
+  const [roundTrips] = useState(() => new RoundTripMeter());
   return (
     <RoomBlocScope.Provider
       create={() => {
-        const bloc = new RoomBloc(repository, room);
+        const bloc = new RoomBloc(roundTrips.measure(repository), room);
         bloc.add(RoomStarted());
         return bloc;
       }}
     >
-      <RoomView />
+      <RoomView roundTrips={roundTrips} />
     </RoomBlocScope.Provider>
   );
 }
@@ -80,7 +84,7 @@ interface Snack {
   text: string;
 }
 
-function RoomView() {
+function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   const s = useS();
   const readS = useSRead();
   const locale = LocaleScope.useHolder();
@@ -309,6 +313,8 @@ function RoomView() {
             </>
           ) : null}
         </View>
+
+        {live ? null : <Preflight meter={roundTrips} />}
 
         <Tips title={s.moreTips} tips={s.phoneLiveTips} />
       </ScrollView>

@@ -1,0 +1,7 @@
+// A browser cannot open the phone's settings.
+
+export const doNotDisturbSettingsMayExist = false;
+
+export async function openDoNotDisturbSettings(): Promise<boolean> {
+  return false;
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { AppActivity } from '@/core/app_activity';
+import { useTickersEnabled } from '@/core/controls/tab_activity';
+import { watchBattery, type BatteryReading } from '@/core/platform/battery';
+import { watchConnection, type ConnectionKind } from '@/core/platform/network';
+import {
+  doNotDisturbSettingsMayExist,
+  openDoNotDisturbSettings,
+} from '@/core/platform/system_settings';
+
+import type { RoundTrip, RoundTripMeter } from './round_trip_meter';
+
+/** What the phone tells about itself before a LIVE; unknown members are absent. */
+export interface PreflightReadings {
+  readonly battery: BatteryReading;
+  readonly connection: ConnectionKind | undefined;
+  readonly roundTrip: RoundTrip;
+  /** The system may have a Do Not Disturb screen to open; false once it turned out it has none. */
+  readonly doNotDisturbSettings: boolean;
+  readonly openDoNotDisturbSettings: () => void;
+}
+
+// The app in the foreground, followed only while `follow` holds. Until a change is heard the
+// process-wide flag answers (the home shell keeps it while nothing here listens).
+function useForeground(follow: boolean): boolean {
+  const heard = useRef<boolean | undefined>(undefined);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      heard.current = undefined;
+      if (!follow) return () => undefined;
+      const subscription = AppState.addEventListener('change', (state) => {
+        heard.current = state === 'active';
+        onChange();
+      });
+      return () => subscription.remove();
+    },
+    [follow],
+  );
+  return useSyncExternalStore(subscribe, () => heard.current ?? AppActivity.isForeground);
+}
+
+/**
+ * The readings of the pre-flight. The battery and the network are listened to only while the
+ * page is on screen and the app in the foreground; coming back reads them afresh. The round
+ * trip comes from the page's own polls through `meter`.
+ */
+export function usePreflight(meter: RoundTripMeter): PreflightReadings {
+  const shown = useTickersEnabled();
+  const foreground = useForeground(shown);
+  const listening = shown && foreground;
+
+  const [battery, setBattery] = useState<BatteryReading>({});
+  const [connection, setConnection] = useState<ConnectionKind | undefined>();
+  useEffect(() => {
+    if (!listening) return;
+    const stopBattery = watchBattery(setBattery);
+    const stopConnection = watchConnection(setConnection);
+    return () => {
+      stopBattery();
+      stopConnection();
+    };
+  }, [listening]);
+
+  const roundTrip = useSyncExternalStore(
+    useCallback((onChange: () => void) => meter.subscribe(onChange), [meter]),
+    () => meter.current,
+  );
+
+  const [offered, setOffered] = useState(doNotDisturbSettingsMayExist);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const openSettings = useCallback(() => {
+    void openDoNotDisturbSettings().then((opened) => {
+      // The system has no such screen: the reminder stays, the button goes.
+      if (!opened && mounted.current) setOffered(false);
+    });
+  }, []);
+
+  return {
+    battery,
+    connection,
+    roundTrip,
+    doNotDisturbSettings: offered,
+    openDoNotDisturbSettings: openSettings,
+  };
+}
