@@ -57,9 +57,6 @@ const nativeBrowser = (
 const SERVICE = 'https://svc.example';
 const USER = { id: 'u-1', email: 'mai@example.com', displayName: 'Mai', role: 'CREATOR' };
 
-/** The waits below follow the app at its own pace; a busy machine only makes them longer. */
-const PATIENCE = { timeout: 20_000 };
-
 let lifecycle: ((state: AppStateStatus) => void)[];
 let links: ((event: { url: string }) => void)[];
 let launchUrl: string | null;
@@ -150,8 +147,8 @@ async function openGoogleSignIn(): Promise<string> {
       languageStore={new MemoryLanguageStore()}
     />,
   );
-  await user.press(await screen.findByTestId('google-sign-in', {}, PATIENCE));
-  await waitFor(() => expect(nativeBrowser.openBrowserAsync).toHaveBeenCalledTimes(1), PATIENCE);
+  await user.press(await screen.findByTestId('google-sign-in'));
+  await waitFor(() => expect(nativeBrowser.openBrowserAsync).toHaveBeenCalledTimes(1));
   const [start] = nativeBrowser.openBrowserAsync.mock.calls[0] as [string];
   const challenge = new URL(start).searchParams.get('code_challenge') ?? '';
   expect(start).toBe(`${SERVICE}/api/auth/google/start?client=app&code_challenge=${challenge}`);
@@ -162,7 +159,7 @@ async function openGoogleSignIn(): Promise<string> {
 async function browserReportedClosed() {
   const whileOpen = links.length;
   foreground();
-  await waitFor(() => expect(links).toHaveLength(whileOpen - 1), PATIENCE);
+  await waitFor(() => expect(links).toHaveLength(whileOpen - 1));
 }
 
 describe('Google sign-in on a phone', () => {
@@ -186,7 +183,7 @@ describe('Google sign-in on a phone', () => {
     await browserReportedClosed();
     arrive('kestrova://auth/callback?code=code-1');
 
-    await screen.findByTestId('tab-live', {}, PATIENCE);
+    await screen.findByTestId('tab-live');
     expect(screen.queryByTestId('google-sign-in')).toBeNull();
     expect(exchanged.map(({ code }) => code)).toEqual(['code-1']);
   });
@@ -196,9 +193,7 @@ describe('Google sign-in on a phone', () => {
     await browserReportedClosed();
     deliver('kestrova://auth/callback?error=Your+account+is+locked.+Call+0900-FAKE');
 
-    expect(
-      await screen.findByText('Google sign-in did not go through. Try again.', {}, PATIENCE),
-    ).toBeTruthy();
+    expect(await screen.findByText('Google sign-in did not go through. Try again.')).toBeTruthy();
     expect(screen.queryByText(/0900-FAKE/)).toBeNull();
     expect(exchanged).toEqual([]);
   });
@@ -208,7 +203,7 @@ describe('Google sign-in on a phone', () => {
     expect(screen.getByTestId('google-sign-in')).toBeDisabled();
     await browserReportedClosed();
 
-    await waitFor(() => expect(screen.getByTestId('google-sign-in')).not.toBeDisabled(), PATIENCE);
+    await waitFor(() => expect(screen.getByTestId('google-sign-in')).not.toBeDisabled());
     expect(screen.queryByTestId('login-error')).toBeNull();
     expect(exchanged).toEqual([]);
   });
