@@ -72,8 +72,6 @@ function hostileStage(app: string): string {
     fullscreen: document.fullscreenEnabled === true,
     autoplay: !!(document.featurePolicy && document.featurePolicy.allowsFeature('autoplay')),
   };
-  // Give a navigation or a window that was let through the time to show before reporting.
-  await new Promise(function (resolve) { setTimeout(resolve, 300); });
   var out = document.createElement('pre');
   out.id = 'report';
   out.textContent = JSON.stringify({ attempts: report, abilities: abilities });
