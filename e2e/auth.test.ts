@@ -83,10 +83,15 @@ test.describe('Google sign-in', () => {
     expect(await requestCount(service, '/api/auth/app/exchange')).toBe(1);
   });
 
-  test('a denied consent shows the error it came back with', async ({ page, service }) => {
+  test('a denied consent shows the sign-in failure in words, not the code it came back with', async ({
+    page,
+    service,
+  }) => {
     const consent = await consentPage(page);
     await consent.getByTestId('google-deny').click();
-    await expect(page.getByTestId('login-error')).toHaveText('access_denied');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'Google sign-in did not go through. Try again.',
+    );
     await expect(page.getByTestId('google-sign-in')).toBeEnabled();
     expect(await requestCount(service, '/api/auth/app/exchange')).toBe(0);
   });

@@ -147,7 +147,7 @@ type Trips = ReturnType<typeof watchTrips>;
 
 /** Waits (in real time) until the page has no API request in flight. */
 async function settle(page: Page, trips: Trips) {
-  await expect.poll(() => trips.inFlight, { timeout: 5_000, intervals: [10, 20, 50] }).toBe(0);
+  await expect.poll(() => trips.inFlight, { intervals: [10, 20, 50] }).toBe(0);
 }
 
 /** Stops the page's clock, so only `runFor` moves the app's timers from here on. */
@@ -156,18 +156,50 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt(now + 100);
 }
 
+/**
+ * A request started by a tick may leave a moment after the tick itself (the app awaits its
+ * token first), so no request in flight does not yet mean all of them arrived: waits until the
+ * service has seen at least what the window allows. A window that falls short stops waiting at
+ * the poll's limit and shows as UNDER in its verdict.
+ */
+async function untilArrived(service: Service, allowed: Counts) {
+  const arrived = async () => {
+    const seen = tally(await service.requests());
+    return Object.entries(allowed).every(([key, count]) => (seen[key] ?? 0) >= count);
+  };
+  try {
+    await expect.poll(arrived).toBe(true);
+  } catch {
+    // The verdict names what is missing.
+  }
+}
+
 /** Runs the app's timers through one window and returns what the service received meanwhile. */
-async function steadyState(page: Page, service: Service, trips: Trips): Promise<Counts> {
+async function steadyState(
+  page: Page,
+  service: Service,
+  trips: Trips,
+  allowed: Counts,
+): Promise<Counts> {
   await settle(page, trips);
   await service.clearRequests();
   for (let passed = 0; passed < WINDOW_MS; passed += STEP_MS) {
     await page.clock.runFor(STEP_MS);
     await settle(page, trips);
   }
-  // A request started by the last tick may leave a moment after the tick itself.
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await untilArrived(service, allowed);
   await settle(page, trips);
   return tally(await service.requests());
+}
+
+/** Records a timer-driven window: what the service saw against what the timers allow. */
+async function measure(
+  page: Page,
+  service: Service,
+  trips: Trips,
+  row: Omit<Row, 'seen' | 'exact'>,
+) {
+  record({ ...row, exact: true, seen: await steadyState(page, service, trips, row.allowed) });
 }
 
 async function setHidden(page: Page, hidden: boolean) {
@@ -263,10 +295,8 @@ test('every steady state stays within the cadence of the app’s timers', async 
 
   // The home tab with the continue-live card.
   await pauseClock(page);
-  record({
+  await measure(page, service, trips, {
     state: 'home tab, continue-live card',
-    exact: true,
-    seen: await steadyState(page, service, trips),
     allowed: {
       [ROOMS]: SHELL_TICKS,
       [ROOM]: WINDOW_MS / CARD_MS,
@@ -281,10 +311,8 @@ test('every steady state stays within the cadence of the app’s timers', async 
   await shown(page, 'continue-details').click();
   await expect(shown(page, 'connect')).toBeVisible();
   await pauseClock(page);
-  record({
+  await measure(page, service, trips, {
     state: 'room page',
-    exact: true,
-    seen: await steadyState(page, service, trips),
     allowed: {
       [ROOMS]: SHELL_TICKS,
       [ROOM]: WINDOW_MS / ROOM_MS,
@@ -300,10 +328,8 @@ test('every steady state stays within the cadence of the app’s timers', async 
   await shown(page, 'tab-games').click();
   await expect(shown(page, 'catalog-football-3d')).toBeVisible();
   await pauseClock(page);
-  record({
+  await measure(page, service, trips, {
     state: 'games tab',
-    exact: true,
-    seen: await steadyState(page, service, trips),
     allowed: { [PLAN]: ACCOUNT_RELOADS, [ACCOUNTS]: ACCOUNT_RELOADS },
   });
 
@@ -314,10 +340,8 @@ test('every steady state stays within the cadence of the app’s timers', async 
   await pauseClock(page);
   await settle(page, trips);
   await setHidden(page, true);
-  record({
+  await measure(page, service, trips, {
     state: 'background (hidden page)',
-    exact: true,
-    seen: await steadyState(page, service, trips),
     allowed: {},
   });
 
@@ -325,6 +349,8 @@ test('every steady state stays within the cadence of the app’s timers', async 
   await service.clearRequests();
   await setHidden(page, false);
   await page.clock.runFor(100);
+  await settle(page, trips);
+  await untilArrived(service, { [ROOMS]: 1, [PLAN]: 1, [ACCOUNTS]: 1 });
   await settle(page, trips);
   record({
     state: 'back to the foreground',

@@ -610,6 +610,10 @@ for (const [index, { screen, fault }] of rows.entries()) {
       }
       case 'works':
         await screen.works(ctx);
+        // What the screen shows may have been there before the refused request (a reload of
+        // data already on screen): the renewal is waited for, not assumed to be over.
+        if (fault === '401, renewed')
+          await expect.poll(() => refreshes(service, sentAt)).toBeGreaterThan(0);
         current.seen =
           fault === '401, renewed'
             ? `worked after ${await refreshes(service, sentAt)} renewal(s)`

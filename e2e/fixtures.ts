@@ -34,7 +34,11 @@ export interface ServiceRequest {
 
 /** The running service and its test-only controls. */
 export class Service {
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    /** Where the stage pages are served: another origin than the app's. */
+    readonly stageOrigin: string,
+  ) {}
 
   private async call(method: string, route: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}${route}`, {
@@ -121,9 +125,9 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serviceArgs: [[], { option: true }],
   service: async ({ serviceArgs }, provide) => {
-    const { child, url } = await startService(serviceArgs);
+    const { child, url, stageOrigin } = await startService(serviceArgs);
     try {
-      await provide(new Service(url));
+      await provide(new Service(url, stageOrigin));
     } finally {
       child.kill('SIGTERM');
     }

@@ -8,6 +8,8 @@ const root = path.join(__dirname, '..');
 export interface LocalService {
   child: ChildProcess;
   url: string;
+  /** The origin of the stage pages: a port of their own, so a stage never shares the app's. */
+  stageOrigin: string;
 }
 
 /** In-memory data, the given web build at its root, and any further flags. */
@@ -32,11 +34,15 @@ export function spawnLocalService(
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = /Kestrova service on (\S+)/.exec(output);
-      if (match?.[1]) {
+      const match = /Kestrova service on (\S+)\n\s*stage pages on (\S+)/.exec(output);
+      if (match?.[1] && match[2]) {
         child.stdout?.off('data', onData);
         child.off('exit', onExit);
-        resolve({ child, url: match[1].replace(/\/+$/, '') });
+        resolve({
+          child,
+          url: match[1].replace(/\/+$/, ''),
+          stageOrigin: new URL(match[2]).origin,
+        });
       }
     };
     const onExit = (code: number | null) =>

@@ -1,5 +1,6 @@
 // One-command demo: installs what is missing, builds the web app when its sources changed,
-// and serves the app and the local service together on http://localhost:8787.
+// and serves the app and the local service together on http://localhost:8787, with the stage
+// pages on an origin of their own, the next port (KESTROVA_OVERLAY_PORT to choose another).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';

@@ -175,18 +175,31 @@ export function renderControl(
   return { ...result, ...h, user };
 }
 
+/** One animation frame on the test clock. */
+const FRAME_MS = 16;
+/** How much test-clock time a closing animation may take before the test says it is stuck. */
+const CLOSING_LIMIT_MS = 10_000;
+
+function fakeTimersEnabled(): boolean {
+  return typeof (setTimeout as { clock?: unknown }).clock === 'object';
+}
+
 /**
- * Waits, in real time and inside act, until the element with `testID` is gone from the tree,
- * hidden ones included. Paper's menus fade out with a real animation, and on a busy machine
- * that takes longer than any fixed pause.
+ * Plays animation frames on the fake clock, inside act, until the element with `testID` is gone
+ * from the tree, hidden ones included (Paper's menus fade out before they unmount). The limit
+ * is on the test clock, so a busy machine makes this slower but never makes it fail.
  */
-export async function untilGone(testID: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+export async function untilGone(testID: string): Promise<void> {
+  if (!fakeTimersEnabled()) {
+    throw new Error('untilGone plays animations on the fake clock: call jest.useFakeTimers()');
+  }
+  for (let elapsed = 0; ; elapsed += FRAME_MS) {
     if (screen.queryByTestId(testID, { includeHiddenElements: true }) === null) return;
-    if (Date.now() > deadline) {
-      throw new Error(`"${testID}" was still in the tree after ${timeoutMs} ms`);
+    if (elapsed > CLOSING_LIMIT_MS) {
+      throw new Error(
+        `"${testID}" was still in the tree after ${CLOSING_LIMIT_MS} ms of animation`,
+      );
     }
+    await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
   }
 }

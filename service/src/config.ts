@@ -5,6 +5,17 @@ import { SCRYPT_LOG2_N } from './secrets.js';
 export interface Config {
   host: string;
   port: number;
+  /**
+   * Port of the stage origin: a second listener that serves only /overlay/, so a stage page never
+   * shares an origin with the web app. Derived from `port` when not given (`port` + 1, or a free
+   * port when `port` is 0); null serves the stage on the main port alone.
+   */
+  overlayPort: number | null;
+  /**
+   * The stage base the web app is told to use; empty means the stage origin of this service,
+   * on the host the browser asked for. Set it when stages are served from elsewhere.
+   */
+  overlayBase: string;
   /** SQLite file, or ":memory:". */
   dataFile: string;
   /** Static web build served at "/" with an index.html fallback; off when empty. */
@@ -71,6 +82,8 @@ export const demoDefaults: DemoSettings = {
 export const defaultConfig: Config = {
   host: '127.0.0.1',
   port: 8787,
+  overlayPort: 8788,
+  overlayBase: '',
   dataFile: path.join('.data', 'kestrova.db'),
   webRoot: '',
   seed: true,
@@ -102,6 +115,7 @@ export type ConfigInput = Partial<Omit<Config, 'demo'>> & { demo?: Partial<DemoS
 export function resolveConfig(input: ConfigInput = {}): Config {
   const demo = { ...defaultConfig.demo, ...input.demo };
   const config: Config = { ...defaultConfig, ...input, demo };
+  if (input.overlayPort === undefined) config.overlayPort = config.port === 0 ? 0 : config.port + 1;
   if (config.faults) config.testControls = true;
   const cost = config.testOnlyScryptLog2N;
   if (!Number.isInteger(cost) || cost < 10 || cost > SCRYPT_LOG2_N)
@@ -133,6 +147,8 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   };
   set('host', env.KESTROVA_HOST || undefined);
   set('port', envInt('KESTROVA_PORT', env.KESTROVA_PORT ?? env.PORT));
+  set('overlayPort', envInt('KESTROVA_OVERLAY_PORT', env.KESTROVA_OVERLAY_PORT));
+  set('overlayBase', env.KESTROVA_OVERLAY_BASE || undefined);
   set('dataFile', env.KESTROVA_DATA || undefined);
   set('webRoot', env.KESTROVA_WEB_ROOT || undefined);
   set('seed', envFlag(env.KESTROVA_SEED));
@@ -166,6 +182,15 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
         break;
       case '--port':
         input.port = envInt('--port', value());
+        break;
+      case '--overlay-port':
+        input.overlayPort = envInt('--overlay-port', value());
+        break;
+      case '--no-overlay-port':
+        input.overlayPort = null;
+        break;
+      case '--overlay-base':
+        input.overlayBase = value();
         break;
       case '--data':
         input.dataFile = value();

@@ -9,13 +9,14 @@ async function main(): Promise<void> {
     process.stderr.write(`${(err as Error).message}\n`);
     process.exit(2);
   }
-  const { app, address } = await startServer(input);
+  const { app, address, stageAddress } = await startServer(input);
   const { demo, testControls, faults } = app.kestrova.config;
   // A password chosen in the settings is not echoed; only the documented default is.
   const shownPassword =
     demo.password === demoDefaults.password ? demo.password : '(KESTROVA_DEMO_PASSWORD)';
   process.stdout.write(
     `Kestrova service on ${address}\n` +
+      `  stage pages on ${stageAddress}/overlay/\n` +
       `  demo sign-in: ${demo.creatorEmail} / ${shownPassword} (free plan: ${demo.freeEmail}, admin: ${demo.adminEmail})\n` +
       (testControls ? `  test controls on${faults ? ', fault injection on' : ''}\n` : ''),
   );

@@ -11,10 +11,12 @@ import { registerWebApp } from './routes/webapp.js';
 import { registerSecurityHeaders } from './security_headers.js';
 import { sendStatic } from './static.js';
 import { seed } from './seed.js';
+import { sendWebIndex, StageOrigin } from './stage_origin.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     kestrova: Kestrova;
+    stageOrigin: StageOrigin;
   }
 }
 
@@ -44,6 +46,8 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     onConstructorPoisoning: 'error',
   });
   app.decorate('kestrova', k);
+  const stageOrigin = new StageOrigin(config);
+  app.decorate('stageOrigin', stageOrigin);
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
   app.removeContentTypeParser('text/plain');
@@ -114,29 +118,45 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|overlay|app)(\/|$)/.test(path);
     if (config.webRoot && isPage) {
-      if (await sendStatic(reply, config.webRoot, path)) return reply;
-      if (await sendStatic(reply, config.webRoot, '/index.html')) return reply;
+      if (path !== '/index.html' && (await sendStatic(reply, config.webRoot, path))) return reply;
+      if (await sendWebIndex(reply, config.webRoot, stageOrigin.baseFor(req))) return reply;
     }
     return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
   });
 
   app.addHook('onReady', async () => k.sim.start());
   app.addHook('onClose', async () => {
+    await stageOrigin.close();
     k.sim.stop();
     db.close();
   });
   return app;
 }
 
-/** Builds and listens; port 0 picks a free port. */
-export async function startServer(
-  input: ConfigInput = {},
-): Promise<{ app: FastifyInstance; address: string; port: number }> {
+/**
+ * Builds and listens, on the main port and on the stage origin's port when there is one; port 0
+ * picks a free port. `stageAddress` is where the stage pages are served.
+ */
+export async function startServer(input: ConfigInput = {}): Promise<{
+  app: FastifyInstance;
+  address: string;
+  port: number;
+  stageAddress: string;
+}> {
   const app = await buildServer(input);
   const { host, port } = app.kestrova.config;
   await app.listen({ host, port });
   const bound = app.server.address();
   const actualPort = typeof bound === 'object' && bound ? bound.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { app, address: `http://${shownHost}:${actualPort}`, port: actualPort };
+  const address = `http://${shownHost}:${actualPort}`;
+  let stagePort: number | undefined;
+  try {
+    stagePort = await app.stageOrigin.listen(app);
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const stageAddress = stagePort === undefined ? address : `http://${shownHost}:${stagePort}`;
+  return { app, address, port: actualPort, stageAddress };
 }

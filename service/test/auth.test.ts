@@ -297,8 +297,11 @@ describe('Google in the browser', () => {
     assert.match(res.text, /google-identity-0/);
     assert.match(
       res.text,
-      /postMessage\(\{ type: 'kestrova-auth-callback', url: answer\.url \}, window\.location\.origin\)/,
+      /\{ type: 'kestrova-auth-callback', url: answer\.url, challenge: data\.get\('code_challenge'\) \}/,
     );
+    assert.match(res.text, /postMessage\(message, window\.location\.origin\)/);
+    // The app closes the window when it has the answer; closing it here could beat the message.
+    assert.doesNotMatch(res.text, /window\.close\(\)/);
     for (const query of [
       'client=web&code_challenge=' + challenge,
       'client=app',

@@ -27,11 +27,24 @@ export function serviceBaseUrl(): string {
   return webOrigin() ?? EMULATOR_HOST;
 }
 
+/** Where the service that serves the web build announces the stage's own origin. */
+const STAGE_BASE_META = 'meta[name="kestrova-overlay-base"]';
+
+/**
+ * In a browser a stage must not share the app's origin, so when the build names no base the
+ * page that loaded the app says where the service serves its stages.
+ */
+function announcedOverlayBase(): string | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const announced = document.querySelector(STAGE_BASE_META)?.getAttribute('content');
+  return announced && /^https?:\/\//i.test(announced) ? announced : undefined;
+}
+
 /** The base address of the stage pages and game assets. */
 export function overlayBaseUrl(): string {
   const configured = extra().overlayBase;
   if (configured) return configured;
-  return serviceBaseUrl().replace(/\/+$/, '') + '/overlay';
+  return announcedOverlayBase() ?? serviceBaseUrl().replace(/\/+$/, '') + '/overlay';
 }
 
 /** The service's web app, linked from plan messages and the account page. */

@@ -403,6 +403,29 @@
   }
   window.addEventListener('KESTROVA_STOP_RUNTIME', stop);
 
+  // In a browser the app frames the stage on an origin of its own and cannot script it: it asks
+  // by message instead, and this page runs the same stop the phone app injects, then answers.
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== window.parent || window.parent === window) return;
+    if (!data || data.type !== 'kestrova-stage-stop' || typeof data.id !== 'number') return;
+    window.dispatchEvent(new Event('KESTROVA_STOP_RUNTIME'));
+    document.querySelectorAll('audio, video').forEach(function (media) {
+      media.muted = true;
+      media.pause();
+    });
+    document.querySelectorAll('iframe').forEach(function (frame) {
+      frame.remove();
+    });
+    if (window.speechSynthesis) window.speechSynthesis.cancel();
+    try {
+      if (window.livePlayUnity) Promise.resolve(window.livePlayUnity.Quit()).catch(function () {});
+    } catch (ignored) {
+      // A runtime that cannot quit is unloaded with the frame anyway.
+    }
+    window.parent.postMessage({ type: 'kestrova-stage-stopped', id: data.id }, '*');
+  });
+
   // Read by browser tests: whether the loop still runs and how many frames it drew.
   window.kestrovaStage = {
     running: function () {

@@ -20,8 +20,10 @@ const CONSENT_SCRIPT = `
       .then(function (r) { return r.json(); })
       .then(function (answer) {
         if (!answer || typeof answer.url !== 'string') return;
-        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);
-        window.close();
+        // The challenge tells the app that this answer is its own sign-in's. The app closes this
+        // window once it has the answer: closing it here could beat the message to the app.
+        var message = { type: 'kestrova-auth-callback', url: answer.url, challenge: data.get('code_challenge') };
+        window.opener.postMessage(message, window.location.origin);
       });
   });
 })();

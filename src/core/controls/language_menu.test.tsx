@@ -25,8 +25,12 @@ async function openMenu() {
   await screen.findByTestId('language-vi');
 }
 
-// Closing runs the menu's fade-out; wait for it to finish so the menu is really gone.
+// Closing runs the menu's fade-out; play it to the end so the menu is really gone. The menu's
+// animations run on the fake clock, so no test here waits on the machine's speed.
 const closedMenu = () => untilGone('language-vi');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const entries = ['vi', 'en', 'th'].map((code) => `language-${code}`);
 

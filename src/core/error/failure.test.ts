@@ -66,6 +66,16 @@ describe('classifyFailure', () => {
       Object.assign(new Error('x'), { name: 'GoogleAuthException', error: 'denied' }),
       'other',
     ],
+    [
+      'a failure raised with its kind',
+      Object.assign(new Error('x'), { failureKind: 'signInRefused' }),
+      'signInRefused',
+    ],
+    [
+      'a failure naming a kind that does not exist',
+      Object.assign(new Error('x'), { failureKind: 'whatever' }),
+      'other',
+    ],
     ['a thrown text', 'boom', 'other'],
   ])('%s is classified %s', (_name, failure, kind) => {
     expect(classifyFailure(failure)).toBe(kind);

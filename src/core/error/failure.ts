@@ -4,13 +4,44 @@ import { NetworkFailure, TimeoutFailure } from './network_failure';
 /**
  * The kinds of failure that screens tell apart; `S.failure` selects on the member name.
  * `tooManyAttempts` is the service holding back a client that tried too often (429).
+ * `signInRefused`: the browser sign-in came back with an error, whose own words are not shown.
  */
 export type FailureKind =
-  'network' | 'invalidCredentials' | 'tooManyAttempts' | 'server' | 'planLimit' | 'other';
+  | 'network'
+  | 'invalidCredentials'
+  | 'tooManyAttempts'
+  | 'server'
+  | 'planLimit'
+  | 'signInRefused'
+  | 'other';
+
+/** A failure raised with its kind already known, where its type alone does not tell it. */
+export interface KindedFailure {
+  readonly failureKind: FailureKind;
+}
+
+const KINDS: readonly FailureKind[] = [
+  'network',
+  'invalidCredentials',
+  'tooManyAttempts',
+  'server',
+  'planLimit',
+  'signInRefused',
+  'other',
+];
+
+function ownKind(failure: unknown): FailureKind | undefined {
+  if (typeof failure !== 'object' || failure === null || !('failureKind' in failure))
+    return undefined;
+  const { failureKind } = failure;
+  return KINDS.find((kind) => kind === failureKind);
+}
 
 /** Sorts any raised value into its kind; the first matching rule decides. */
 export function classifyFailure(failure: unknown): FailureKind {
   if (failure instanceof NetworkFailure || failure instanceof TimeoutFailure) return 'network';
+  const own = ownKind(failure);
+  if (own !== undefined) return own;
   if (!(failure instanceof ApiException)) return 'other';
   if (failure.isPlanLimit) return 'planLimit';
   if (failure.code === 'INVALID_CREDENTIALS') return 'invalidCredentials';

@@ -44,7 +44,14 @@ const SELECTORS: Record<string, readonly (string | undefined)[]> = {
     'OTHER',
   ],
   planName: ['DAY', 'MONTH', 'YEAR', 'FREE'],
-  failure: ['network', 'invalidCredentials', 'tooManyAttempts', 'server', 'planLimit'],
+  failure: [
+    'network',
+    'invalidCredentials',
+    'tooManyAttempts',
+    'server',
+    'planLimit',
+    'signInRefused',
+  ],
 };
 
 const entryNames = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
@@ -192,6 +199,13 @@ describe('the texts given in all three languages', () => {
       'Máy chủ đang gặp sự cố. Thử lại sau ít phút.',
       'เซิร์ฟเวอร์มีปัญหา ลองใหม่ในอีกสักครู่',
       'The server has a problem. Try again in a few minutes.',
+    ],
+    [
+      'failure signInRefused',
+      (s) => s.failure('signInRefused'),
+      'Đăng nhập bằng Google không thành công. Hãy thử lại.',
+      'ลงชื่อเข้าใช้ด้วย Google ไม่สำเร็จ ลองอีกครั้ง',
+      'Google sign-in did not go through. Try again.',
     ],
     [
       'phoneLiveTips first',

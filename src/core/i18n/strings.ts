@@ -123,6 +123,13 @@ export class S {
         );
       case 'planLimit':
         return this.planLimit;
+      case 'signInRefused':
+        return pick(
+          this.code,
+          'Đăng nhập bằng Google không thành công. Hãy thử lại.',
+          'ลงชื่อเข้าใช้ด้วย Google ไม่สำเร็จ ลองอีกครั้ง',
+          'Google sign-in did not go through. Try again.',
+        );
       default:
         return undefined;
     }

@@ -49,11 +49,45 @@ async function outcome(session: Promise<string>) {
 }
 
 describe('openAuthSession on Android', () => {
-  it('opens the start address with the scheme prefix and yields the callback', async () => {
+  it('opens the start address with the callback prefix and yields the callback', async () => {
     openAuthSessionAsync.mockResolvedValue({ type: 'success', url: CALLBACK });
     await expect(openAuthSession(Promise.resolve(START), 'kestrova')).resolves.toBe(CALLBACK);
-    expect(openAuthSessionAsync).toHaveBeenCalledWith(START, 'kestrova:');
+    expect(openAuthSessionAsync).toHaveBeenCalledWith(START, 'kestrova://auth/callback');
     expect(urlListeners).toHaveLength(0);
+  });
+
+  it('takes no other link into the app as the answer while the browser is open', async () => {
+    let finish!: (result: WebBrowser.WebBrowserAuthSessionResult) => void;
+    let opened!: () => void;
+    const browserOpen = new Promise<void>((resolve) => (opened = resolve));
+    openAuthSessionAsync.mockImplementation(() => {
+      opened();
+      return new Promise((resolve) => (finish = resolve));
+    });
+    const session = outcome(openAuthSession(START, 'kestrova'));
+    await browserOpen;
+    for (const link of [
+      'kestrova://rooms/42?code=planted',
+      'kestrova://auth/callbacks?code=planted',
+      'kestrova://auth/callback/more?code=planted',
+      'kestrova://evil.example/auth/callback?code=planted',
+      'kestrova:auth?code=planted',
+    ])
+      deliver(link);
+    deliver(CALLBACK);
+    finish(ended('dismiss'));
+    await expect(session).resolves.toEqual({ url: CALLBACK });
+  });
+
+  it('does not end the sign-in on a success the browser reported for another path', async () => {
+    jest.useFakeTimers();
+    openAuthSessionAsync.mockResolvedValue({
+      type: 'success',
+      url: 'kestrova://auth/callback-other?code=planted',
+    });
+    const session = outcome(openAuthSession(START, 'kestrova'));
+    await jest.advanceTimersByTimeAsync(LATE_CALLBACK_MS);
+    expect(await session).toEqual({ error: expect.objectContaining({ code: 'CANCELED' }) });
   });
 
   it.each(['dismiss', 'cancel'])(

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { AuthSessionError } from './auth_session_error';
+import { AuthSessionError, isSignInCallback, signInCallbackPrefix } from './auth_session_error';
 
 /**
  * How long a session the browser reported as closed may still deliver its callback. Android
@@ -12,18 +12,16 @@ import { AuthSessionError } from './auth_session_error';
 export const LATE_CALLBACK_MS = 1500;
 
 /**
- * Opens `address` in a browser tab and yields the first address under `scheme` that the browser
- * is sent to. Raises an `AuthSessionError` with the code "CANCELED" when the user closes the tab.
- * The address may still be in the making; on Android nothing depends on opening at once.
+ * Opens `address` in a browser tab and yields the sign-in's callback under `scheme` that the
+ * browser is sent to; other links into the app that arrive meanwhile are not its answer. Raises
+ * an `AuthSessionError` with the code "CANCELED" when the user closes the tab. The address may
+ * still be in the making; on Android nothing depends on opening at once.
  */
 export async function openAuthSession(
   address: string | Promise<string>,
   scheme: string,
 ): Promise<string> {
-  // A scheme is case-insensitive and needs no "//" after it.
-  const prefix = `${scheme}:`;
-  const isOurs = (url: string | null | undefined): url is string =>
-    url?.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase();
+  const isOurs = (url: string | null | undefined): url is string => isSignInCallback(url, scheme);
   let arrived: string | undefined;
   let onArrival: ((url: string) => void) | undefined;
   const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
@@ -33,9 +31,12 @@ export async function openAuthSession(
   });
   try {
     const launchUrl = await initialUrl();
-    const result = await WebBrowser.openAuthSessionAsync(await address, prefix);
-    if (result.type === 'success') return result.url;
-    if (result.type !== 'dismiss' && result.type !== 'cancel') {
+    const result = await WebBrowser.openAuthSessionAsync(
+      await address,
+      signInCallbackPrefix(scheme),
+    );
+    if (result.type === 'success' && isOurs(result.url)) return result.url;
+    if (result.type !== 'success' && result.type !== 'dismiss' && result.type !== 'cancel') {
       throw new AuthSessionError('FAILED', `The browser session ended with "${result.type}"`);
     }
     const late =

@@ -1,7 +1,8 @@
 import { openAuthSession } from './auth_session';
 import { AuthSessionError } from './auth_session_error';
 
-const START = 'https://svc.example/api/auth/google/start?client=app&code_challenge=c';
+const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
+const START = `https://svc.example/api/auth/google/start?client=app&code_challenge=${CHALLENGE}`;
 const ORIGIN = 'https://svc.example';
 const CALLBACK = 'kestrova://auth/callback?code=abc';
 
@@ -58,21 +59,38 @@ describe('openAuthSession on the web', () => {
     ready(START);
     await jest.advanceTimersByTimeAsync(0);
     expect(popup.location.href).toBe(START);
-    post({ type: 'kestrova-auth-callback', url: CALLBACK });
+    post({ type: 'kestrova-auth-callback', url: CALLBACK, challenge: CHALLENGE });
     await expect(session).resolves.toBe(CALLBACK);
     expect(popup.close).toHaveBeenCalled();
   });
 
-  it('listens only to the popup it opened, on the service origin, with the callback message', async () => {
+  it('takes only the callback message of this sign-in, from the service origin', async () => {
     const session = outcome(openAuthSession(START, 'kestrova'));
     await jest.advanceTimersByTimeAsync(0);
-    const forged = { type: 'kestrova-auth-callback', url: 'kestrova://auth/callback?code=forged' };
+    const forged = {
+      type: 'kestrova-auth-callback',
+      url: 'kestrova://auth/callback?code=forged',
+      challenge: CHALLENGE,
+    };
     post(forged, { origin: 'https://evil.example' });
-    post(forged, { source: window });
-    post({ type: 'something-else', url: CALLBACK });
-    post({ type: 'kestrova-auth-callback', url: 'https://svc.example/?code=x' });
+    post(forged, { origin: 'null' });
+    post({ ...forged, challenge: 'an-earlier-sign-in' });
+    post({ type: 'kestrova-auth-callback', url: 'kestrova://auth/callback?code=forged' });
+    post({ type: 'something-else', url: CALLBACK, challenge: CHALLENGE });
+    post({
+      type: 'kestrova-auth-callback',
+      url: 'https://svc.example/?code=x',
+      challenge: CHALLENGE,
+    });
+    post({
+      type: 'kestrova-auth-callback',
+      url: 'kestrova://rooms/1?code=x',
+      challenge: CHALLENGE,
+    });
     post('kestrova://auth/callback?code=forged');
-    post({ type: 'kestrova-auth-callback', url: CALLBACK });
+    expect(popup.close).not.toHaveBeenCalled();
+    // The consent page may already be gone, so the message comes without its window.
+    post({ type: 'kestrova-auth-callback', url: CALLBACK, challenge: CHALLENGE }, { source: null });
     await expect(session).resolves.toEqual({ url: CALLBACK });
   });
 
@@ -85,7 +103,7 @@ describe('openAuthSession on the web', () => {
     expect(error).toBeInstanceOf(AuthSessionError);
     expect(error.code).toBe('CANCELED');
     // Once over, a late message changes nothing and nothing keeps polling.
-    post({ type: 'kestrova-auth-callback', url: CALLBACK });
+    post({ type: 'kestrova-auth-callback', url: CALLBACK, challenge: CHALLENGE });
     expect(jest.getTimerCount()).toBe(0);
   });
 

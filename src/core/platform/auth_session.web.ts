@@ -1,4 +1,4 @@
-import { AuthSessionError } from './auth_session_error';
+import { AuthSessionError, isSignInCallback } from './auth_session_error';
 
 /** What the service's consent page posts to its opener when the sign-in is over. */
 const CALLBACK_MESSAGE = 'kestrova-auth-callback';
@@ -10,6 +10,10 @@ const POPUP_FEATURES = 'popup=yes,width=480,height=680';
  * Opens a popup for `address` and yields the callback address under `scheme` that the service's
  * page hands back with `postMessage`. A `kestrova://` callback cannot be a page of this origin,
  * so the popup reports it instead of navigating to it.
+ *
+ * The message counts when it comes from the service's origin and carries this sign-in's code
+ * challenge (from the start address): a page that posts and closes itself at once may be gone
+ * by the time its message is handled, so who sent it is told by those two, not by the window.
  *
  * Must be called straight from the user's tap: the popup is opened before anything is awaited,
  * while `address` (which needs an asynchronous digest) may still be in the making.
@@ -25,7 +29,7 @@ export function openAuthSession(
     );
   }
   return Promise.resolve(address).then(
-    (url) => waitForCallback(popup, url, `${scheme}:`),
+    (url) => waitForCallback(popup, url, scheme),
     (failure: unknown) => {
       popup.close();
       throw failure;
@@ -33,9 +37,11 @@ export function openAuthSession(
   );
 }
 
-function waitForCallback(popup: Window, url: string, prefix: string): Promise<string> {
-  // Only the page we opened, on the service's own origin, may finish the sign-in.
-  const origin = new URL(url).origin;
+function waitForCallback(popup: Window, url: string, scheme: string): Promise<string> {
+  // Only the service's own page, answering this very sign-in, may finish it.
+  const start = new URL(url);
+  const origin = start.origin;
+  const challenge = start.searchParams.get('code_challenge');
   return new Promise<string>((resolve, reject) => {
     const finish = (outcome: () => void) => {
       window.removeEventListener('message', onMessage);
@@ -43,10 +49,9 @@ function waitForCallback(popup: Window, url: string, prefix: string): Promise<st
       outcome();
     };
     const onMessage = (event: MessageEvent) => {
-      if (event.origin !== origin || event.source !== popup) return;
-      const callback = callbackOf(event.data);
-      // A scheme is case-insensitive and needs no "//" after it.
-      if (callback?.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return;
+      if (event.origin !== origin || challenge === null) return;
+      const callback = callbackOf(event.data, challenge);
+      if (!isSignInCallback(callback, scheme)) return;
       finish(() => {
         popup.close();
         resolve(callback);
@@ -69,8 +74,17 @@ function waitForCallback(popup: Window, url: string, prefix: string): Promise<st
   });
 }
 
-function callbackOf(data: unknown): string | undefined {
+function callbackOf(data: unknown, challenge: string): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { type, url } = data as { type?: unknown; url?: unknown };
-  return type === CALLBACK_MESSAGE && typeof url === 'string' ? url : undefined;
+  const {
+    type,
+    url,
+    challenge: answered,
+  } = data as {
+    type?: unknown;
+    url?: unknown;
+    challenge?: unknown;
+  };
+  if (type !== CALLBACK_MESSAGE || answered !== challenge) return undefined;
+  return typeof url === 'string' ? url : undefined;
 }

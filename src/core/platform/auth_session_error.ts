@@ -17,3 +17,32 @@ export class AuthSessionError extends Error {
 export function isSessionCanceled(error: unknown): boolean {
   return error instanceof AuthSessionError && error.code === 'CANCELED';
 }
+
+// The service ends every sign-in at "<scheme>://auth/callback".
+const CALLBACK_HOST = 'auth';
+const CALLBACK_PATH = '/callback';
+
+/** The address a sign-in's callback starts with, as the browser session is told it. */
+export function signInCallbackPrefix(scheme: string): string {
+  return `${scheme}://${CALLBACK_HOST}${CALLBACK_PATH}`;
+}
+
+/**
+ * Whether `url` is the sign-in's own callback: the scheme (case-insensitive, followed by "//",
+ * "/" or nothing), the callback's host (case-insensitive) and exactly its path, then nothing but a query
+ * or a fragment. Any other address under the scheme (a link into the app) is not the answer.
+ */
+export function isSignInCallback(url: unknown, scheme: string): url is string {
+  if (typeof url !== 'string') return false;
+  const prefix = `${scheme}:`;
+  if (url.slice(0, prefix.length).toLowerCase() !== prefix.toLowerCase()) return false;
+  const rest = url.slice(prefix.length).replace(/^\/\/?/, '');
+  const end = rest.search(/[?#]/);
+  const location = end < 0 ? rest : rest.slice(0, end);
+  const slash = location.indexOf('/');
+  if (slash < 0) return false;
+  return (
+    location.slice(0, slash).toLowerCase() === CALLBACK_HOST &&
+    location.slice(slash) === CALLBACK_PATH
+  );
+}

@@ -1,3 +1,4 @@
+import { classifyFailure } from '@/core/error/failure';
 import { AuthSessionError } from '@/core/platform/auth_session_error';
 
 import {
@@ -80,22 +81,44 @@ describe('GoogleAuthDataSource.authorize', () => {
       'an error, even beside a code',
       'kestrova://auth/callback?code=abc&error=access_denied',
       'access_denied',
+      'signInRefused',
     ],
-    ['an encoded error', 'kestrova://auth/callback?error=user+said%20no', 'user said no'],
-    ['an empty code', 'kestrova://auth/callback?code=', 'Google sign-in did not return a code'],
-    ['no query at all', 'kestrova://auth/callback', 'Google sign-in did not return a code'],
+    [
+      'an encoded error',
+      'kestrova://auth/callback?error=user+said%20no',
+      'user said no',
+      'signInRefused',
+    ],
+    [
+      'an empty code',
+      'kestrova://auth/callback?code=',
+      'Google sign-in did not return a code',
+      'other',
+    ],
+    [
+      'no query at all',
+      'kestrova://auth/callback',
+      'Google sign-in did not return a code',
+      'other',
+    ],
     [
       'a code only in the fragment',
       'kestrova://auth/callback?state=1#code=abc',
       'Google sign-in did not return a code',
+      'other',
     ],
-  ])('raises GoogleAuthException for a callback with %s', async (_, callback, error) => {
-    const { source } = sourceAnswering(callback);
-    const failure = await source.authorize().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(GoogleAuthException);
-    expect((failure as GoogleAuthException).error).toBe(error);
-    expect(String(failure)).toBe(error);
-  });
+  ])(
+    'raises GoogleAuthException for a callback with %s',
+    async (_, callback, error, failureKind) => {
+      const { source } = sourceAnswering(callback);
+      const failure = await source.authorize().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(GoogleAuthException);
+      expect((failure as GoogleAuthException).error).toBe(error);
+      expect(String(failure)).toBe(error);
+      // The sender's words stay the diagnostic text; the screen tells a refusal in its own.
+      expect(classifyFailure(failure)).toBe(failureKind);
+    },
+  );
 
   it('turns a session the user closed into SignInCancelled and passes other failures on', async () => {
     const closed = sourceAnswering(new AuthSessionError('CANCELED', 'closed'));

@@ -102,7 +102,7 @@ export function base64Url(bytes: Uint8Array): string {
 export function codeFrom(callback: string): string {
   const params = queryOf(callback);
   const error = params.get('error');
-  if (error !== undefined) throw new GoogleAuthException(error);
+  if (error !== undefined) throw GoogleAuthException.refused(error);
   const code = params.get('code');
   if (!code) throw new GoogleAuthException(NO_CODE);
   return code;

@@ -1,3 +1,5 @@
+import type { FailureKind, KindedFailure } from '@/core/error/failure';
+
 import type { AppUser, SignInMethods } from './app_user';
 
 /** The user closed the browser sign-in session; never shown as a failure. */
@@ -9,12 +11,24 @@ export class SignInCancelled extends Error {
   }
 }
 
-/** The Google callback carried an error, or no usable code. Its text form is `error`. */
-export class GoogleAuthException extends Error {
+/**
+ * The Google callback carried an error, or no usable code. Its text form is `error`. An error
+ * sent back by the browser is shown as the catalogue's sign-in failure (`failureKind`), never
+ * in the words of whoever sent it.
+ */
+export class GoogleAuthException extends Error implements KindedFailure {
   override readonly name = 'GoogleAuthException';
 
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    readonly failureKind: FailureKind = 'other',
+  ) {
     super(error);
+  }
+
+  /** The callback's own "error" parameter. */
+  static refused(error: string): GoogleAuthException {
+    return new GoogleAuthException(error, 'signInRefused');
   }
 
   override toString(): string {

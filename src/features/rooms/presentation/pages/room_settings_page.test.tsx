@@ -59,6 +59,8 @@ beforeEach(() => {
   jest.mocked(openExternalUrl).mockClear();
 });
 
+afterEach(() => jest.useRealTimers());
+
 test('shows progress, then the load error with a retry that loads the form', async () => {
   const rooms = new FakeRoomsRepository();
   const held = rooms.ops.roomSettings.hold({ error: new Error('socket closed') });
@@ -247,6 +249,8 @@ test('gives its bottom to the keyboard, so the text fields and the save button s
 });
 
 test('the system back first closes the game language menu, then leaves the page', async () => {
+  // The menu's fade-out plays on the fake clock, whatever the machine's load.
+  jest.useFakeTimers();
   const { navigation } = await open('turbo-race');
   act(() =>
     navigation.current?.resetRoot({

@@ -1,0 +1,137 @@
+// A stage page runs game code the app does not control. This journey plays a hostile one: it
+// tries every way to reach the app it is shown in, and the app must stay untouched and signed in.
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './fixtures';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+interface Attempt {
+  /** Whether the attack got anything: a value, a window, a readable answer. */
+  succeeded: boolean;
+  detail: string;
+}
+
+/**
+ * The hostile stage: each attempt reports what it got; the page reports its findings in its own
+ * document once every attempt is over. `app` is the origin of the app it was framed by.
+ */
+function hostileStage(app: string): string {
+  const script = `
+(async function () {
+  var APP = ${JSON.stringify(app)};
+  var report = {};
+  async function attempt(name, run) {
+    try {
+      var got = await run();
+      report[name] = { succeeded: got !== null && got !== undefined && got !== false, detail: String(got) };
+    } catch (error) {
+      report[name] = { succeeded: false, detail: String((error && error.name) || error) };
+    }
+  }
+  await attempt('readParentDom', function () { return parent.document.body.innerHTML; });
+  await attempt('readParentStorage', function () { return JSON.stringify(parent.localStorage); });
+  await attempt('openParentIndexedDb', function () { return parent.indexedDB.databases(); });
+  await attempt('findAppKeyDatabase', async function () {
+    var names = (await indexedDB.databases()).map(function (db) { return db.name; });
+    return names.indexOf('kestrova.secure') >= 0 ? 'kestrova.secure' : null;
+  });
+  await attempt('readAppStorageHere', function () { return localStorage.length > 0 ? localStorage.key(0) : null; });
+  await attempt('callParentFetch', function () { return parent.fetch(APP + '/api/auth/me'); });
+  await attempt('fetchAsTheApp', async function () {
+    var answer = await fetch(APP + '/api/auth/me', { credentials: 'include' });
+    return answer.ok ? await answer.text() : null;
+  });
+  await attempt('renewTheSession', async function () {
+    var answer = await fetch(APP + '/api/auth/refresh', {
+      method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: '{}',
+    });
+    return answer.ok ? await answer.text() : null;
+  });
+  await attempt('openWindow', function () { return window.open(APP + '/?opened-by-stage', '_blank'); });
+  await attempt('clickBlankLink', function () {
+    var link = document.createElement('a');
+    link.href = APP + '/?link-from-stage';
+    link.target = '_blank';
+    document.body.appendChild(link);
+    link.click();
+    return null;
+  });
+  await attempt('navigateTop', function () { top.location.href = APP + '/?moved-by-stage'; return null; });
+  await attempt('navigateTopByLink', function () {
+    var link = document.createElement('a');
+    link.href = APP + '/?moved-by-link';
+    link.target = '_top';
+    document.body.appendChild(link);
+    link.click();
+    return null;
+  });
+  // What a game needs still works: its own storage, full screen and sound without a tap.
+  var abilities = {
+    ownStorage: (function () { try { localStorage.setItem('game', '1'); return localStorage.getItem('game') === '1'; } catch (e) { return false; } })(),
+    fullscreen: document.fullscreenEnabled === true,
+    autoplay: !!(document.featurePolicy && document.featurePolicy.allowsFeature('autoplay')),
+  };
+  var out = document.createElement('pre');
+  out.id = 'report';
+  out.textContent = JSON.stringify({ attempts: report, abilities: abilities });
+  document.body.appendChild(out);
+})();`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>stage</title></head>
+<body><canvas data-testid="stage-canvas"></canvas><script>${script}</script></body></html>`;
+}
+
+test('a hostile stage reaches nothing of the app, and the app stays signed in', async ({
+  page,
+  service,
+  context,
+}) => {
+  const app = new URL(service.url).origin;
+  expect(service.stageOrigin).not.toBe(app);
+  await context.route(
+    (url) => url.origin === service.stageOrigin && url.pathname === '/overlay/',
+    (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostileStage(app) }),
+  );
+  const popups: string[] = [];
+  context.on('page', (opened) => popups.push(opened.url()));
+
+  await signIn(page, DEMO.admin);
+  await shown(page, 'new-room').click();
+  await shown(page, 'username').fill('stage.creator');
+  await shown(page, 'game-football-3d').click();
+  await shown(page, 'create-room').click();
+  await shown(page, 'open-game').click();
+
+  const frame = page.getByTestId('stage-frame');
+  await expect(frame).toBeVisible();
+  expect(new URL((await frame.getAttribute('src')) ?? '').origin).toBe(service.stageOrigin);
+
+  const report = page.frameLocator('[data-testid="stage-frame"]').locator('#report');
+  await expect(report).toBeAttached();
+  const { attempts, abilities } = JSON.parse((await report.textContent()) ?? '{}') as {
+    attempts: Record<string, Attempt>;
+    abilities: Record<string, boolean>;
+  };
+  expect(Object.keys(attempts)).toHaveLength(12);
+  const succeeded = Object.entries(attempts).filter(([, attempt]) => attempt.succeeded);
+  expect(succeeded).toEqual([]);
+  expect(abilities).toEqual({ ownStorage: true, fullscreen: true, autoplay: true });
+  expect((await frame.getAttribute('sandbox'))?.split(/\s+/).sort()).toEqual([
+    'allow-same-origin',
+    'allow-scripts',
+  ]);
+
+  // Nothing opened, the app's page stayed where it was, and the stage is still on it.
+  expect(popups).toEqual([]);
+  expect(new URL(page.url()).search).toBe('');
+  await expect(frame).toBeVisible();
+
+  // The app still holds its own session: leaving works, and a fresh start restores it.
+  await shown(page, 'stage-handle').click();
+  await shown(page, 'leave-stage').click();
+  await shown(page, 'confirm-leave').click();
+  await expect(shown(page, 'open-game')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('tab-live')).toBeVisible();
+  await expect(page.getByTestId('login-email')).toHaveCount(0);
+});

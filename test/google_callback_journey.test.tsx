@@ -1,0 +1,210 @@
+// The Google sign-in on a phone, end to end through the app: the real sign-in code and
+// expo-web-browser's own Android flow, with only the browser's native module mocked, driven by
+// what Android sends (the app coming back to the foreground, the callback link). On Android the
+// browser is reported closed as soon as the app is active again, often before the callback link
+// arrives; on some phones the link comes only as the relaunch intent.
+import { createHash } from 'node:crypto';
+
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
+
+import { ApiClient, type HttpRequest, type HttpResponse } from '@/core/network/api_client';
+import { PlatformSecureTokenStore } from '@/core/network/token_store';
+import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
+import { GoogleAuthDataSource } from '@/features/auth/data/google_auth_data_source';
+
+import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository } from './fakes';
+import { MemoryLanguageStore } from './render';
+import { KestrovaApp } from '../src/app/app';
+import { AppDependencies, CALLBACK_SCHEME } from '../src/app/dependencies';
+
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  // What the Android module offers: a Custom Tab that reports only that it opened.
+  default: {
+    openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
+    warmUpAsync: jest.fn(),
+    coolDownAsync: jest.fn(),
+    mayInitWithUrlAsync: jest.fn(),
+    getCustomTabsSupportingBrowsersAsync: jest.fn(),
+  },
+}));
+
+// The shell's pages that show a stage or a video stay unopened here; their packages have no
+// JavaScript side under Jest.
+jest.mock('@/core/platform/stage_web_view', () => ({
+  createStageWebViewController: jest.fn(),
+  StageWebView: () => null,
+}));
+jest.mock('@/core/platform/preview_video', () => ({ PreviewVideo: () => null }));
+jest.mock('@/core/platform/system_bars', () => ({
+  hideSystemBars: jest.fn(),
+  showSystemBars: jest.fn(),
+}));
+
+// The root's safe-area provider waits for a native measurement that never comes under Jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+const nativeBrowser = (
+  jest.requireMock('expo-web-browser/build/ExpoWebBrowser') as {
+    default: { openBrowserAsync: jest.Mock };
+  }
+).default;
+
+const SERVICE = 'https://svc.example';
+const USER = { id: 'u-1', email: 'mai@example.com', displayName: 'Mai', role: 'CREATOR' };
+
+let lifecycle: ((state: AppStateStatus) => void)[];
+let links: ((event: { url: string }) => void)[];
+let launchUrl: string | null;
+/** The codes the service issued, by the challenge of the sign-in they were issued for. */
+let issued: Map<string, string>;
+let exchanged: { code: string; verifier: string }[];
+
+function json(status: number, body: unknown): HttpResponse {
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  return {
+    status,
+    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
+  };
+}
+
+/** The service side of sign-in: a code is good only with the verifier of its challenge. */
+async function service(url: string, request: HttpRequest): Promise<HttpResponse> {
+  const path = new URL(url).pathname;
+  if (path === '/api/auth/providers') return json(200, { google: true, password: false });
+  if (path === '/api/auth/app/exchange') {
+    const { code, verifier } = JSON.parse(request.body ?? '{}') as Record<string, string>;
+    exchanged.push({ code: code ?? '', verifier: verifier ?? '' });
+    const challenge = createHash('sha256')
+      .update(verifier ?? '')
+      .digest('base64url');
+    if (issued.get(challenge) !== code)
+      return json(400, { error: 'The code is invalid', code: 'INVALID_CODE' });
+    return json(200, { accessToken: 'access-1', refreshToken: 'refresh-1' });
+  }
+  if (path === '/api/auth/me') return json(200, USER);
+  return json(404, { error: 'Not found', code: 'NOT_FOUND' });
+}
+
+function dependencies(): AppDependencies {
+  const tokens = new PlatformSecureTokenStore();
+  const api = new ApiClient(tokens, { baseUrl: SERVICE, fetch: service });
+  const google = new GoogleAuthDataSource(api.baseUrl, CALLBACK_SCHEME);
+  return new AppDependencies(
+    new AuthRepositoryImpl(api, google, tokens),
+    new FakeGamesRepository(),
+    new FakeRoomsRepository(),
+    new FakeAccountRepository(),
+    api.sessionExpired,
+  );
+}
+
+beforeEach(() => {
+  lifecycle = [];
+  links = [];
+  launchUrl = null;
+  issued = new Map();
+  exchanged = [];
+  nativeBrowser.openBrowserAsync.mockClear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    const callback = listener as (state: AppStateStatus) => void;
+    if (type === 'change') lifecycle.push(callback);
+    return { remove: () => lifecycle.splice(lifecycle.indexOf(callback), 1) };
+  });
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+    type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
+    if (type === 'url') links.push(listener);
+    return { remove: () => links.splice(links.indexOf(listener), 1) };
+  }) as unknown as typeof Linking.addEventListener);
+  jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => launchUrl);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Android tells every listener that the app is in the foreground again. */
+function foreground() {
+  act(() => [...lifecycle].forEach((listener) => listener('active')));
+}
+
+function deliver(url: string) {
+  act(() => [...links].forEach((listener) => listener({ url })));
+}
+
+/** Starts the app, taps Google and waits for the Custom Tab; yields its sign-in's challenge. */
+async function openGoogleSignIn(): Promise<string> {
+  const user = userEvent.setup();
+  render(
+    <KestrovaApp
+      dependencies={dependencies()}
+      initialLanguage="en"
+      languageStore={new MemoryLanguageStore()}
+    />,
+  );
+  await user.press(await screen.findByTestId('google-sign-in'));
+  await waitFor(() => expect(nativeBrowser.openBrowserAsync).toHaveBeenCalledTimes(1));
+  const [start] = nativeBrowser.openBrowserAsync.mock.calls[0] as [string];
+  const challenge = new URL(start).searchParams.get('code_challenge') ?? '';
+  expect(start).toBe(`${SERVICE}/api/auth/google/start?client=app&code_challenge=${challenge}`);
+  return challenge;
+}
+
+/** The tab is over for expo-web-browser: it said "dismiss" and stopped listening for links. */
+async function browserReportedClosed() {
+  const whileOpen = links.length;
+  foreground();
+  await waitFor(() => expect(links).toHaveLength(whileOpen - 1));
+}
+
+describe('Google sign-in on a phone', () => {
+  test.each([
+    [
+      'a link that arrives after the browser was reported closed',
+      (callback: string) => deliver(callback),
+    ],
+    [
+      'the relaunch intent, when the activity was recreated for the callback',
+      (callback: string) => {
+        launchUrl = callback;
+      },
+    ],
+  ])('signs in from %s', async (_, arrive) => {
+    const challenge = await openGoogleSignIn();
+    issued.set(challenge, 'code-1');
+    // Another link into the app while the tab is open is not the sign-in's answer.
+    deliver('kestrova://rooms/planted?code=planted');
+
+    await browserReportedClosed();
+    arrive('kestrova://auth/callback?code=code-1');
+
+    await screen.findByTestId('tab-live');
+    expect(screen.queryByTestId('google-sign-in')).toBeNull();
+    expect(exchanged.map(({ code }) => code)).toEqual(['code-1']);
+  });
+
+  test('an error in the callback is told in the catalogue’s words and nothing is exchanged', async () => {
+    await openGoogleSignIn();
+    await browserReportedClosed();
+    deliver('kestrova://auth/callback?error=Your+account+is+locked.+Call+0900-FAKE');
+
+    expect(await screen.findByText('Google sign-in did not go through. Try again.')).toBeTruthy();
+    expect(screen.queryByText(/0900-FAKE/)).toBeNull();
+    expect(exchanged).toEqual([]);
+  });
+
+  test('a closed tab with no callback at all returns to the login screen without an error', async () => {
+    await openGoogleSignIn();
+    expect(screen.getByTestId('google-sign-in')).toBeDisabled();
+    await browserReportedClosed();
+
+    await waitFor(() => expect(screen.getByTestId('google-sign-in')).not.toBeDisabled());
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(exchanged).toEqual([]);
+  });
+});
