@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** The value CSP names an inline script by: its SHA-256 in base64. */
 export function scriptHash(script: string): string {
@@ -46,13 +46,20 @@ const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
  * consent page): the policy above, unless the page set its own, and no framing. Stage pages are
  * left alone: the app frames them on the web.
  */
-export function registerSecurityHeaders(app: FastifyInstance, policy: PagePolicy = {}): void {
-  const csp = pageCsp(policy);
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  policy: PagePolicy = {},
+  stageOriginsFor: (req: FastifyRequest) => string[] = () => [],
+): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !/^\/overlay(\/|$)/.test(pathOf(req.url))) {
-      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', csp);
+      if (!reply.hasHeader('content-security-policy')) {
+        // The stage origin depends on the host the browser used, so it is named per answer.
+        const stageOrigins = [...(policy.stageOrigins ?? []), ...stageOriginsFor(req)];
+        reply.header('content-security-policy', pageCsp({ ...policy, stageOrigins }));
+      }
       reply.header('x-frame-options', 'DENY');
     }
     return payload;

@@ -106,7 +106,10 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     });
   }
 
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, {}, (req) => {
+    const base = stageOrigin.baseFor(req);
+    return base === undefined ? [] : [new URL(base).origin];
+  });
   registerApi(app);
   registerGoogle(app);
   registerStage(app);
