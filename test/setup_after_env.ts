@@ -6,3 +6,9 @@ import { configure } from '@testing-library/react-native/pure';
 // and a busy machine can take longer to render a suite's first screen: the limit is set well
 // above that and below the test's own time limit.
 configure({ asyncUtilTimeout: 15_000 });
+
+// A suite that turns on the fake clock for one test gets the real one back for the next, even
+// when that test failed before it could restore it.
+afterEach(() => {
+  jest.useRealTimers();
+});

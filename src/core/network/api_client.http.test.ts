@@ -12,7 +12,11 @@ import type { SecureTokenStore } from './token_store';
 const nodeFetch = (globalThis as { originalfetch?: HttpTransport }).originalfetch;
 if (!nodeFetch) throw new Error("Node's fetch is not reachable from this test environment");
 
+// The limit that must run out, for the answer that never starts; and a limit a busy machine's
+// loopback answer always starts within, for the answers that must arrive (a slow body takes
+// twice as long as it, so the body alone outlasts the limit).
 const LIMIT_MS = 200;
+const PATIENT_LIMIT_MS = 2_000;
 const vietnameseThai = 'Phòng của tôi · ห้องของฉัน';
 
 const noTokens: SecureTokenStore = {
@@ -45,17 +49,19 @@ const routes: Record<string, Route> = {
     r.setHeader('content-type', 'application/json');
     r.end('{"pong":true}');
   },
-  '/api/slow-start': (_q, r) => later(LIMIT_MS * 5, () => r.end()),
+  // Never answers: only closing the server ends it.
+  '/api/slow-start': () => undefined,
   '/api/slow-body': (_q, r) => {
     r.writeHead(200, { 'content-type': 'application/json' });
     r.write('{"late":');
-    later(LIMIT_MS * 2, () => r.end('true}'));
+    later(PATIENT_LIMIT_MS * 2, () => r.end('true}'));
   },
 };
 
 let server: Server;
 let connections = 0;
 let client: ApiClient;
+let patient: ApiClient;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -73,6 +79,11 @@ beforeAll(async () => {
     fetch: nodeFetch,
     responseStartLimitMs: LIMIT_MS,
   });
+  patient = new ApiClient(noTokens, {
+    baseUrl: `http://127.0.0.1:${port}`,
+    fetch: nodeFetch,
+    responseStartLimitMs: PATIENT_LIMIT_MS,
+  });
 });
 
 afterAll(async () => {
@@ -85,7 +96,7 @@ describe('ApiClient over a real HTTP connection', () => {
   test('sequential requests reuse one connection', async () => {
     const before = connections;
     for (let i = 0; i < 5; i += 1) {
-      await expect(client.get('ping')).resolves.toEqual({ pong: true });
+      await expect(patient.get('ping')).resolves.toEqual({ pong: true });
       // Node's fetch hands the socket back to its pool a turn after the body ends; a request
       // sent in that same turn would open a second connection.
       await new Promise((resolve) => setImmediate(resolve));
@@ -94,8 +105,8 @@ describe('ApiClient over a real HTTP connection', () => {
   });
 
   test('bodies are decoded by their charset', async () => {
-    await expect(client.get('utf8')).resolves.toEqual({ title: vietnameseThai });
-    await expect(client.get('latin1')).resolves.toBe('café');
+    await expect(patient.get('utf8')).resolves.toEqual({ title: vietnameseThai });
+    await expect(patient.get('latin1')).resolves.toBe('café');
   });
 
   test('an answer that does not begin in time is a network timeout', async () => {
@@ -105,6 +116,6 @@ describe('ApiClient over a real HTTP connection', () => {
   });
 
   test('a body that takes longer than the limit is still read whole', async () => {
-    await expect(client.get('slow-body')).resolves.toEqual({ late: true });
+    await expect(patient.get('slow-body')).resolves.toEqual({ late: true });
   });
 });

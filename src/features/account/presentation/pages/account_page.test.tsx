@@ -257,6 +257,8 @@ describe('AccountView', () => {
     });
 
     test('two removals one after another each keep their spinner until their own answer', async () => {
+      // The confirmation dialog fades out between the two removals; its fade plays on the fake clock.
+      jest.useFakeTimers();
       const { account, accountBloc } = await renderAccount({
         accounts: [tiktok('a'), tiktok('b'), tiktok('c')],
       });
