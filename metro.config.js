@@ -2,6 +2,7 @@
 // assets/fonts/ (scripts/icon-font.mjs), on Android and on the web alike, so the icon
 // components and their call sites stay as they are.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -3,17 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-interface Glyph {
-  name: string;
-  codePoint: number;
-}
-
-const icons = require('../scripts/icon-glyphs.js') as {
-  fullFont: string;
-  glyphListFile: string;
-  subsetFont: string;
-  usedGlyphs(): Glyph[];
-};
+import * as icons from '../scripts/icon-glyphs';
+import type { Glyph } from '../scripts/icon-glyphs';
 
 /** The code points of a TrueType font's Unicode cmap subtables (formats 4 and 12). */
 function codePoints(font: Buffer): Set<number> {
@@ -21,7 +12,8 @@ function codePoints(font: Buffer): Set<number> {
   let cmap = -1;
   for (let i = 0; i < tables; i++) {
     const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
   }
   if (cmap < 0) throw new Error('no cmap table');
   const points = new Set<number>();
@@ -65,19 +57,19 @@ test('the cut font maps every glyph in use, and keeps a small part of the full f
 jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
 
 test('the bundler resolves the full font to the cut one and leaves other modules alone', () => {
-  const config = require('../metro.config.js') as {
+  const { resolver } = jest.requireActual<{
     resolver: {
       resolveRequest: (context: object, name: string, platform: string | null) => unknown;
     };
-  };
+  }>('../metro.config.js');
   const context = { resolveRequest: (_context: object, name: string) => name };
   expect(
-    config.resolver.resolveRequest(
+    resolver.resolveRequest(
       context,
       './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
       'android',
     ),
   ).toBe(icons.subsetFont);
-  expect(config.resolver.resolveRequest(context, 'react-native', 'web')).toBe('react-native');
+  expect(resolver.resolveRequest(context, 'react-native', 'web')).toBe('react-native');
   expect(path.isAbsolute(icons.subsetFont)).toBe(true);
 });

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,6 +72,11 @@ export function HomeShell() {
   const _index = useRef(LIVE_TAB);
   const shownRef = useRef(false);
   const _ticks = useRef(0);
+  // The hidden pages are built by a transition right after the first commit: the first frame of
+  // the shell pays for the selected page alone (a transition yields to the frame), and from
+  // then on all three stay alive.
+  const [hiddenBuilt, setHiddenBuilt] = useState(false);
+  useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
 
   const _refreshNow = useCallback(
     (account: boolean) => {
@@ -130,7 +143,9 @@ export function HomeShell() {
                 accessibilityElementsHidden={!selected}
                 importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
               >
-                <TabActivityProvider active={selected}>{page}</TabActivityProvider>
+                <TabActivityProvider active={selected}>
+                  {selected || hiddenBuilt ? page : null}
+                </TabActivityProvider>
               </View>
             );
           })}
