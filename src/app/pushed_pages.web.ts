@@ -48,9 +48,7 @@ const createRoomPage = splitPage(() =>
   import('@/features/rooms/presentation/pages/create_room_page').then((m) => m.CreateRoomPage),
 );
 const roomSettingsPage = splitPage(() =>
-  import('@/features/rooms/presentation/pages/room_settings_page').then(
-    (m) => m.RoomSettingsPage,
-  ),
+  import('@/features/rooms/presentation/pages/room_settings_page').then((m) => m.RoomSettingsPage),
 );
 const stagePage = splitPage(() =>
   import('@/features/rooms/presentation/pages/stage_page').then((m) => m.StagePage),
