@@ -65,9 +65,9 @@ const sizeOf = (files: readonly string[]) =>
   files.reduce((sum, file) => sum + statSync(file).size, 0);
 
 /**
- * The bytes of an export's JavaScript (the Hermes bytecode on Android): `startup` is the entry
- * bundle the page or the app loads first, `total` adds the parts split from it and loaded when
- * their page opens.
+ * The bytes of an export's JavaScript (the Hermes bytecode on Android): `startup` is what the
+ * page or the app loads before anything else (the scripts of the web page, the one bytecode
+ * file on Android), `total` adds the parts split from it and loaded when they are asked for.
  */
 export function bundleBytes(
   exportDir: string,
@@ -76,9 +76,17 @@ export function bundleBytes(
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
   const wanted = platform === 'web' ? /\.js$/ : /\.(hbc|js)$/;
   const files = filesUnder(dir).filter((file) => wanted.test(file));
-  const entry = files.filter((file) => /^index-/.test(path.basename(file)));
-  if (entry.length !== 1) throw new Error(`no single entry bundle in ${path.relative(root, dir)}`);
-  return { startup: sizeOf(entry), total: sizeOf(files) };
+  if (files.length === 0) throw new Error(`no bundle in ${path.relative(root, dir)}`);
+  const startup = platform === 'web' ? pageScripts(exportDir) : files;
+  return { startup: sizeOf(startup), total: sizeOf(files) };
+}
+
+/** The scripts the exported web page names itself. */
+function pageScripts(exportDir: string): string[] {
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const sources = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+  if (sources.length === 0) throw new Error('the web page names no script');
+  return sources.map((source) => path.join(exportDir, ...source.split('/')));
 }
 
 /** The bytes of everything an export ships besides its code: fonts and pictures. */

@@ -137,8 +137,12 @@ export function homeParts(t: PageTimeline): Record<HomePart, number> {
     if (!found) throw new Error(`no request matched; saw ${api.map((r) => apiPath(r.name))}`);
     return found;
   };
-  const bundle = t.resources.find((r) => /\/_expo\/static\/js\/web\/index-/.test(r.name));
-  if (!bundle) throw new Error('the bundle was not among the resources');
+  // The scripts the page names: the entry bundle and what it shares with the split parts.
+  const scripts = t.resources.filter((r) =>
+    /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-/.test(r.name),
+  );
+  if (scripts.length === 0) throw new Error('the bundle was not among the resources');
+  const bundle = { end: Math.max(...scripts.map((r) => r.end)) };
   const refresh = first((p) => p === 'auth/refresh');
   const me = first((p) => p === 'auth/me');
   const lists = api.filter((r) =>
