@@ -70,6 +70,8 @@ export async function paintedAt(page: Page, selector: string, timeout = 60_000):
 export interface PageTimeline {
   /** The first element in the root: the bundle has been downloaded and evaluated. */
   rootAt: number;
+  /** The watched element entered the document. */
+  seenAt: number;
   paintedAt: number;
   resources: { name: string; start: number; end: number }[];
 }
@@ -77,6 +79,7 @@ export interface PageTimeline {
 export async function timeline(page: Page): Promise<PageTimeline> {
   return (await page.evaluate(`({
     rootAt: window.__benchProbe.rootAt,
+    seenAt: window.__benchProbe.seenAt,
     paintedAt: window.__benchProbe.paintedAt,
     resources: performance.getEntriesByType('resource').map((entry) => ({
       name: entry.name, start: entry.startTime, end: entry.responseEnd,

@@ -59,7 +59,7 @@ export async function returningVisit(
 }
 
 /** The medians of the last signed-in start-up's parts, for the run's summary. */
-export const homeBreakdown: Partial<Record<HomePart, number>> = {};
+export const homeBreakdown: Partial<Record<HomePart | typeof CARD_ROOM, number>> = {};
 
 export const signedInHome = async (page: Page) => {
   await signIn(page, CREATOR);
@@ -117,11 +117,14 @@ export const HOME_PARTS = [
   'renewal (auth/refresh)',
   'the user (auth/me)',
   'the four lists',
-  "the card's room",
-  'first render of the home',
+  'first render of the home (into the page)',
+  'from there to the first frame',
 ] as const;
 
 export type HomePart = (typeof HOME_PARTS)[number];
+
+/** The continue-live card's own read of its room, which the home starts once it is shown. */
+export const CARD_ROOM = "the card's room (after the home is in the page)" as const;
 
 const apiPath = (name: string) => new URL(name).pathname.replace(/^\/api\//, '');
 
@@ -130,7 +133,7 @@ const apiPath = (name: string) => new URL(name).pathname.replace(/^\/api\//, '')
  * from the end of the one before to the end of its own step, so the gaps of app work between
  * two requests count with the request that follows them.
  */
-export function homeParts(t: PageTimeline): Record<HomePart, number> {
+export function homeParts(t: PageTimeline): Record<HomePart | typeof CARD_ROOM, number> {
   const api = t.resources.filter((r) => r.name.includes('/api/'));
   const first = (wanted: (path: string) => boolean) => {
     const found = api.find((r) => wanted(apiPath(r.name)));
@@ -142,30 +145,27 @@ export function homeParts(t: PageTimeline): Record<HomePart, number> {
     /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-/.test(r.name),
   );
   if (scripts.length === 0) throw new Error('the bundle was not among the resources');
-  const bundle = { end: Math.max(...scripts.map((r) => r.end)) };
   const refresh = first((p) => p === 'auth/refresh');
   const me = first((p) => p === 'auth/me');
   const lists = api.filter((r) =>
     /^(live\/sessions|games|entitlements|tiktok\/accounts)(\?.*)?$/.test(apiPath(r.name)),
   );
   const listsEnd = Math.max(...lists.map((r) => r.end));
-  const card = api.filter(
-    (r) => /^live\/sessions\/[^/]+$/.test(apiPath(r.name)) && r.start >= listsEnd - 1,
-  );
-  const cardEnd = card.length > 0 ? Math.min(...card.map((r) => r.end)) : listsEnd;
+  const card = api.find((r) => /^live\/sessions\/[^/]+$/.test(apiPath(r.name)));
   const marks = [
-    bundle.end,
+    Math.max(...scripts.map((r) => r.end)),
     t.rootAt,
     refresh.start,
     refresh.end,
     me.end,
     listsEnd,
-    Math.max(listsEnd, cardEnd),
+    t.seenAt,
     t.paintedAt,
   ];
-  return Object.fromEntries(
+  const parts = Object.fromEntries(
     HOME_PARTS.map((part, i) => [part, (marks[i] ?? 0) - (i === 0 ? 0 : (marks[i - 1] ?? 0))]),
   ) as Record<HomePart, number>;
+  return { ...parts, [CARD_ROOM]: card ? card.end - t.seenAt : Number.NaN };
 }
 
 export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
@@ -177,7 +177,7 @@ export function coldHome(browser: Browser, appWeb: string, blankWeb: string, run
       shown = await roomsShown(page, ids);
     };
     return withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
-      const parts: Record<HomePart, number>[] = [];
+      const parts: ReturnType<typeof homeParts>[] = [];
       const result = await paired(
         runs,
         () => returningVisit(browser, `${app.url}/`, HOME, home, (t) => parts.push(homeParts(t))),
@@ -186,10 +186,11 @@ export function coldHome(browser: Browser, appWeb: string, blankWeb: string, run
       console.log(`  the home page showed ${shown} of the ${ids.length} rooms`);
       console.log('  signed-in start-up, median of each part:');
       const counted = parts.slice(1); // the warm-up run is not counted
-      for (const part of HOME_PARTS) {
+      for (const part of [...HOME_PARTS, CARD_ROOM] as const) {
+        if (part === CARD_ROOM) console.log('  beside it, off the path to the first frame:');
         const value = median(counted.map((p) => p[part]));
         homeBreakdown[part] = value;
-        console.log(`    ${part.padEnd(38)} ${ms(value).padStart(9)}`);
+        console.log(`    ${part.padEnd(48)} ${ms(value).padStart(9)}`);
       }
       if (shown !== ids.length) throw new Error(`the home page showed ${shown} of 50 rooms`);
       return [row(COLD_HOME, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];

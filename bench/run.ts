@@ -18,8 +18,8 @@ import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
 import { roomHeap, roomHeapMeasure } from './room_heap';
 
-const WEB_SIZE = 'JS bundle, web export: entry bundle loaded at start-up';
-const WEB_TOTAL = 'JS bundle, web export: all parts';
+const WEB_SIZE = 'JS bundle, web export: the scripts the page loads at start-up';
+const WEB_TOTAL = 'JS bundle, web export: with the parts loaded later';
 const ANDROID_SIZE = 'JS bundle, Android export (Hermes bytecode)';
 const WEB_ASSETS = 'Assets, web export (fonts and pictures)';
 const ANDROID_ASSETS = 'Assets, Android export (fonts and pictures)';

@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,11 +64,6 @@ export function HomeShell() {
   const _index = useRef(LIVE_TAB);
   const shownRef = useRef(false);
   const _ticks = useRef(0);
-  // The hidden pages are built by a transition right after the first commit: the first frame of
-  // the shell pays for the selected page alone (a transition yields to the frame), and from
-  // then on all three stay alive.
-  const [hiddenBuilt, setHiddenBuilt] = useState(false);
-  useEffect(() => startTransition(() => setHiddenBuilt(true)), []);
 
   const _refreshNow = useCallback(
     (account: boolean) => {
@@ -143,9 +130,7 @@ export function HomeShell() {
                 accessibilityElementsHidden={!selected}
                 importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
               >
-                <TabActivityProvider active={selected}>
-                  {selected || hiddenBuilt ? page : null}
-                </TabActivityProvider>
+                <TabActivityProvider active={selected}>{page}</TabActivityProvider>
               </View>
             );
           })}
