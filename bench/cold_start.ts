@@ -123,8 +123,11 @@ export const HOME_PARTS = [
 
 export type HomePart = (typeof HOME_PARTS)[number];
 
-/** The continue-live card's own read of its room, which the home starts once it is shown. */
-export const CARD_ROOM = "the card's room (after the home is in the page)" as const;
+/**
+ * The continue-live card's own read of its room: it starts while the home is being rendered,
+ * and the home's first frame does not wait for it. Timed from the end of the four lists.
+ */
+export const CARD_ROOM = "the card's room, answered after the lists" as const;
 
 const apiPath = (name: string) => new URL(name).pathname.replace(/^\/api\//, '');
 
@@ -165,7 +168,7 @@ export function homeParts(t: PageTimeline): Record<HomePart | typeof CARD_ROOM, 
   const parts = Object.fromEntries(
     HOME_PARTS.map((part, i) => [part, (marks[i] ?? 0) - (i === 0 ? 0 : (marks[i - 1] ?? 0))]),
   ) as Record<HomePart, number>;
-  return { ...parts, [CARD_ROOM]: card ? card.end - t.seenAt : Number.NaN };
+  return { ...parts, [CARD_ROOM]: card ? card.end - listsEnd : Number.NaN };
 }
 
 export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
@@ -187,7 +190,7 @@ export function coldHome(browser: Browser, appWeb: string, blankWeb: string, run
       console.log('  signed-in start-up, median of each part:');
       const counted = parts.slice(1); // the warm-up run is not counted
       for (const part of [...HOME_PARTS, CARD_ROOM] as const) {
-        if (part === CARD_ROOM) console.log('  beside it, off the path to the first frame:');
+        if (part === CARD_ROOM) console.log('  beside the render, not waited for:');
         const value = median(counted.map((p) => p[part]));
         homeBreakdown[part] = value;
         console.log(`    ${part.padEnd(48)} ${ms(value).padStart(9)}`);
