@@ -45,6 +45,9 @@ export async function watchFor(page: Page, selector: string): Promise<void> {
     const probe = {};
     window.__benchProbe = probe;
     const observer = new MutationObserver(() => {
+      // The first element React puts into the root: the bundle has been evaluated.
+      if (probe.rootAt === undefined && document.getElementById('root')?.firstElementChild)
+        probe.rootAt = performance.now();
       if (probe.seenAt !== undefined || !document.querySelector(wanted)) return;
       probe.seenAt = performance.now();
       observer.disconnect();
@@ -61,6 +64,27 @@ export async function paintedAt(page: Page, selector: string, timeout = 60_000):
     timeout,
   });
   return (await handle.jsonValue()) as number;
+}
+
+/** What the current document loaded, in milliseconds from its navigation's start. */
+export interface PageTimeline {
+  /** The first element in the root: the bundle has been downloaded and evaluated. */
+  rootAt: number;
+  /** The watched element entered the document. */
+  seenAt: number;
+  paintedAt: number;
+  resources: { name: string; start: number; end: number }[];
+}
+
+export async function timeline(page: Page): Promise<PageTimeline> {
+  return (await page.evaluate(`({
+    rootAt: window.__benchProbe.rootAt,
+    seenAt: window.__benchProbe.seenAt,
+    paintedAt: window.__benchProbe.paintedAt,
+    resources: performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name, start: entry.startTime, end: entry.responseEnd,
+    })),
+  })`)) as PageTimeline;
 }
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;

@@ -2,7 +2,15 @@
 // fields and of a signed-in home with 50 rooms, against the blank app on the same stack.
 import type { Browser, Page } from '@playwright/test';
 
-import { byTestId, freshPage, paintedAt, signIn, watchFor } from './browser';
+import {
+  byTestId,
+  freshPage,
+  paintedAt,
+  signIn,
+  timeline,
+  watchFor,
+  type PageTimeline,
+} from './browser';
 import { median, ms, ratio, row, type Row } from './harness';
 import { CREATOR, withService } from './service';
 
@@ -34,6 +42,7 @@ export async function returningVisit(
   url: string,
   selector: string,
   prepare: (page: Page) => Promise<void>,
+  seen?: (timeline: PageTimeline) => void,
 ) {
   const { context, page } = await freshPage(browser);
   try {
@@ -41,11 +50,16 @@ export async function returningVisit(
     await page.goto(url, { waitUntil: 'commit' });
     await prepare(page);
     await page.reload({ waitUntil: 'commit' });
-    return await paintedAt(page, selector);
+    const painted = await paintedAt(page, selector);
+    seen?.(await timeline(page));
+    return painted;
   } finally {
     await context.close();
   }
 }
+
+/** The medians of the last signed-in start-up's parts, for the run's summary. */
+export const homeBreakdown: Partial<Record<HomePart | typeof CARD_ROOM, number>> = {};
 
 export const signedInHome = async (page: Page) => {
   await signIn(page, CREATOR);
@@ -95,6 +109,68 @@ async function roomsShown(page: Page, ids: readonly string[]): Promise<number> {
   return ids.filter((id) => keys.has(`room-${id}`) || keys.has(`continue-${id}`)).length;
 }
 
+/** The signed-in start-up in the order its steps wait for each other; they add up to the whole. */
+export const HOME_PARTS = [
+  'page and bundle download',
+  'bundle evaluation',
+  'saved language and secure-store read',
+  'renewal (auth/refresh)',
+  'the user (auth/me)',
+  'the four lists',
+  'first render of the home (into the page)',
+  'from there to the first frame',
+] as const;
+
+export type HomePart = (typeof HOME_PARTS)[number];
+
+/**
+ * The continue-live card's own read of its room: it starts while the home is being rendered,
+ * and the home's first frame does not wait for it. Timed from the end of the four lists.
+ */
+export const CARD_ROOM = "the card's room, answered after the lists" as const;
+
+const apiPath = (name: string) => new URL(name).pathname.replace(/^\/api\//, '');
+
+/**
+ * Splits one signed-in start into its parts from the page's resource timings: each part runs
+ * from the end of the one before to the end of its own step, so the gaps of app work between
+ * two requests count with the request that follows them.
+ */
+export function homeParts(t: PageTimeline): Record<HomePart | typeof CARD_ROOM, number> {
+  const api = t.resources.filter((r) => r.name.includes('/api/'));
+  const first = (wanted: (path: string) => boolean) => {
+    const found = api.find((r) => wanted(apiPath(r.name)));
+    if (!found) throw new Error(`no request matched; saw ${api.map((r) => apiPath(r.name))}`);
+    return found;
+  };
+  // The scripts the page names: the entry bundle and what it shares with the split parts.
+  const scripts = t.resources.filter((r) =>
+    /\/_expo\/static\/js\/web\/(index|__common|__expo-metro-runtime)-/.test(r.name),
+  );
+  if (scripts.length === 0) throw new Error('the bundle was not among the resources');
+  const refresh = first((p) => p === 'auth/refresh');
+  const me = first((p) => p === 'auth/me');
+  const lists = api.filter((r) =>
+    /^(live\/sessions|games|entitlements|tiktok\/accounts)(\?.*)?$/.test(apiPath(r.name)),
+  );
+  const listsEnd = Math.max(...lists.map((r) => r.end));
+  const card = api.find((r) => /^live\/sessions\/[^/]+$/.test(apiPath(r.name)));
+  const marks = [
+    Math.max(...scripts.map((r) => r.end)),
+    t.rootAt,
+    refresh.start,
+    refresh.end,
+    me.end,
+    listsEnd,
+    t.seenAt,
+    t.paintedAt,
+  ];
+  const parts = Object.fromEntries(
+    HOME_PARTS.map((part, i) => [part, (marks[i] ?? 0) - (i === 0 ? 0 : (marks[i - 1] ?? 0))]),
+  ) as Record<HomePart, number>;
+  return { ...parts, [CARD_ROOM]: card ? card.end - listsEnd : Number.NaN };
+}
+
 export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
   return withService(appWeb, [], async (app) => {
     const ids = await app.fillRooms(50);
@@ -104,12 +180,21 @@ export function coldHome(browser: Browser, appWeb: string, blankWeb: string, run
       shown = await roomsShown(page, ids);
     };
     return withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
+      const parts: ReturnType<typeof homeParts>[] = [];
       const result = await paired(
         runs,
-        () => returningVisit(browser, `${app.url}/`, HOME, home),
+        () => returningVisit(browser, `${app.url}/`, HOME, home, (t) => parts.push(homeParts(t))),
         () => returningVisit(browser, `${blank.url}/`, BLANK, blankShown),
       );
       console.log(`  the home page showed ${shown} of the ${ids.length} rooms`);
+      console.log('  signed-in start-up, median of each part:');
+      const counted = parts.slice(1); // the warm-up run is not counted
+      for (const part of [...HOME_PARTS, CARD_ROOM] as const) {
+        if (part === CARD_ROOM) console.log('  beside the render, not waited for:');
+        const value = median(counted.map((p) => p[part]));
+        homeBreakdown[part] = value;
+        console.log(`    ${part.padEnd(48)} ${ms(value).padStart(9)}`);
+      }
       if (shown !== ids.length) throw new Error(`the home page showed ${shown} of 50 rooms`);
       return [row(COLD_HOME, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];
     });

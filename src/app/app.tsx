@@ -25,7 +25,7 @@ import { RoomsBloc, RoomsScope } from '@/features/rooms/presentation/state/rooms
 import { RoomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { AppDependencies } from './dependencies';
-import { SignedInStack } from './signed_in_stack';
+import { SignedInStack } from './signed_in';
 
 export const APP_TITLE = 'Kestrova';
 

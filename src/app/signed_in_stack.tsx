@@ -1,16 +1,22 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { colors } from '@/core/theme/app_theme';
-import { GameDetailPage } from '@/features/games/presentation/pages/game_detail_page';
-import { CreateRoomPage } from '@/features/rooms/presentation/pages/create_room_page';
-import { RoomPage } from '@/features/rooms/presentation/pages/room_page';
-import { RoomSettingsPage } from '@/features/rooms/presentation/pages/room_settings_page';
-import { StagePage } from '@/features/rooms/presentation/pages/stage_page';
 
 import { HomeShell } from './home_shell';
 import type { ScreenProps, SignedInStackParams } from './navigation';
+import {
+  CreateRoomPage,
+  GameDetailPage,
+  preloadPushedPages,
+  RoomPage,
+  RoomSettingsPage,
+  StagePage,
+} from './pushed_pages';
 
 const Stack = createNativeStackNavigator<SignedInStackParams>();
+
+const PRELOAD_AFTER_MS = 1_000;
 
 function RoomScreen({ route }: ScreenProps<'Room'>) {
   return <RoomPage room={route.params.room} />;
@@ -34,6 +40,11 @@ function GameDetailScreen({ route }: ScreenProps<'GameDetail'>) {
 
 /** The shell first; every other page is pushed over it with a standard transition. */
 export function SignedInStack() {
+  useEffect(() => {
+    // After the shell's first frame, so the fetch does not compete with the home's own start.
+    const later = setTimeout(preloadPushedPages, PRELOAD_AFTER_MS);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="Home"

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 
+import { deviceLocale } from '@/core/platform/device_locale';
 import { Cubit } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
@@ -202,6 +202,5 @@ export function primaryLanguage(tag: string): string {
 
 /** The device's interface language as a primary language subtag ("" when the platform has none). */
 export function deviceLanguage(): string {
-  const locale = getLocales()[0];
-  return primaryLanguage(locale?.languageCode ?? locale?.languageTag ?? '');
+  return primaryLanguage(deviceLocale());
 }

@@ -1,11 +1,6 @@
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+import { SEED_PALETTE } from './seed_palette';
 
 /** The colours that carry meaning; the same on every screen. */
 export const colors = {
@@ -34,8 +29,6 @@ export const shapes = {
   chipRadius: 10,
 } as const;
 
-const SEED = colors.accent;
-
 function rgba(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   const r = (value >> 16) & 0xff;
@@ -57,42 +50,8 @@ function blend(baseHex: string, overlayHex: string, amount: number): string {
 }
 
 function deriveTheme(): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), true, 0);
-  const role = (color: { getArgb(s: typeof scheme): number }) => hexFromArgb(color.getArgb(scheme));
-  const d = MaterialDynamicColors;
-
-  const derived: MD3Theme['colors'] = {
-    ...MD3DarkTheme.colors,
-    primary: role(d.primary),
-    onPrimary: role(d.onPrimary),
-    primaryContainer: role(d.primaryContainer),
-    onPrimaryContainer: role(d.onPrimaryContainer),
-    secondary: role(d.secondary),
-    onSecondary: role(d.onSecondary),
-    secondaryContainer: role(d.secondaryContainer),
-    onSecondaryContainer: role(d.onSecondaryContainer),
-    tertiary: role(d.tertiary),
-    onTertiary: role(d.onTertiary),
-    tertiaryContainer: role(d.tertiaryContainer),
-    onTertiaryContainer: role(d.onTertiaryContainer),
-    error: role(d.error),
-    onError: role(d.onError),
-    errorContainer: role(d.errorContainer),
-    onErrorContainer: role(d.onErrorContainer),
-    background: role(d.background),
-    onBackground: role(d.onBackground),
-    surface: role(d.surface),
-    onSurface: role(d.onSurface),
-    surfaceVariant: role(d.surfaceVariant),
-    onSurfaceVariant: role(d.onSurfaceVariant),
-    outline: role(d.outline),
-    outlineVariant: role(d.outlineVariant),
-    inverseSurface: role(d.inverseSurface),
-    inverseOnSurface: role(d.inverseOnSurface),
-    inversePrimary: role(d.inversePrimary),
-    shadow: role(d.shadow),
-    scrim: role(d.scrim),
-  };
+  const { neutralVariantPaletteKeyColor, ...roles } = SEED_PALETTE;
+  const derived: MD3Theme['colors'] = { ...MD3DarkTheme.colors, ...roles };
 
   // The fixed roles of the app's look take precedence over the derived ones.
   const fixed = {
@@ -128,7 +87,7 @@ function deriveTheme(): MD3Theme {
       elevation,
       surfaceDisabled: rgba(merged.onSurface, 0.12),
       onSurfaceDisabled: rgba(merged.onSurface, 0.38),
-      backdrop: rgba(role(d.neutralVariantPaletteKeyColor), 0.4),
+      backdrop: rgba(neutralVariantPaletteKeyColor, 0.4),
     },
   };
 }

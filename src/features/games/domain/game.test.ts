@@ -56,6 +56,50 @@ describe('newestFirst', () => {
     ]);
     expect(games).toEqual(before);
   });
+
+  test('orders any catalogue as comparing the days pair by pair does', () => {
+    // The order written out plainly: later instants first, then the answer's order.
+    const reference = (games: readonly Game[]) =>
+      games
+        .map((g, position) => ({ g, position, day: g.releaseDate?.getTime() }))
+        .sort((a, b) =>
+          a.day === b.day
+            ? a.position - b.position
+            : a.day === undefined
+              ? 1
+              : b.day === undefined
+                ? -1
+                : b.day - a.day,
+        )
+        .map((entry) => entry.g.id);
+    const day = 86_400_000;
+    // Midnights (the release reader's dates) from far in the past to far ahead, few enough to
+    // tie often, and now and then an instant within a day, which takes the other path.
+    const date = fc.oneof(
+      fc.integer({ min: -100_000_000, max: 100_000_000 }).map((d) => d * day),
+      fc.integer({ min: 19_000, max: 19_010 }).map((d) => d * day),
+      fc.integer({ min: -8.64e15, max: 8.64e15 }),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.option(date, { nil: undefined }), { maxLength: 60 }), (days) => {
+        const games = days.map(
+          (time, i) =>
+            new Game({
+              id: `g${i}`,
+              name: '',
+              pitch: '',
+              portrait: true,
+              unityWebGl: false,
+              internal: false,
+              eyebrow: '',
+              interactions: [],
+              releaseDate: time === undefined ? undefined : new Date(time),
+            }),
+        );
+        expect(newestFirst(games).map((g) => g.id)).toEqual(reference(games));
+      }),
+    );
+  });
 });
 
 describe('_interactions', () => {

@@ -1,4 +1,5 @@
 import { parseIsoDateTime } from '@/core/network/json';
+import { freezeInDevelopment } from '@/core/records';
 
 /** How long a game counts as new after its release day (45 days, the last instant included). */
 export const NEW_GAME_WINDOW_MS = 45 * 24 * 60 * 60 * 1000;
@@ -47,10 +48,10 @@ export class Game implements GameFields {
     this.internal = fields.internal;
     this.releaseDate = fields.releaseDate;
     this.eyebrow = fields.eyebrow;
-    this.interactions = Object.freeze([...fields.interactions]);
+    this.interactions = freezeInDevelopment([...fields.interactions]);
     this.previewVideo = fields.previewVideo;
     this.accent = fields.accent;
-    Object.freeze(this);
+    freezeInDevelopment(this);
   }
 
   /** Released at most 45 days before `now`; a game announced for a later day is not new yet. */
@@ -66,6 +67,44 @@ export class Game implements GameFields {
  * games keep the service's order. The argument is left as it is.
  */
 export function newestFirst(games: readonly Game[]): Game[] {
+  return newestFirstByKeys(games) ?? newestFirstByComparison(games);
+}
+
+const DAY_MS = 86_400_000;
+/** Positions take the low 21 bits of a sort key. */
+const POSITIONS = 2 ** 21;
+/** Above every day a `Date` can hold (10^8 days either side of 1970), below 2^32. */
+const UNDATED_RANK = 2 ** 28;
+const MAX_DAYS = 100_000_000;
+
+/**
+ * The same order through one numeric sort: each game becomes the whole number
+ * (rank of its day) × 2^21 + its position, which is exact in a double (below 2^53), so equal
+ * days fall back to the service's order without a comparator call per pair. Gives up
+ * (undefined) for a date that is not a midnight UTC, which the release reader never makes,
+ * and for lists longer than the positions the key holds.
+ */
+function newestFirstByKeys(games: readonly Game[]): Game[] | undefined {
+  const count = games.length;
+  if (count > POSITIONS) return undefined;
+  const keys = new Float64Array(count);
+  for (let position = 0; position < count; position++) {
+    const date = (games[position] as Game).releaseDate;
+    let rank = UNDATED_RANK;
+    if (date !== undefined) {
+      const time = date.getTime();
+      if (!(time % DAY_MS === 0)) return undefined;
+      rank = MAX_DAYS - time / DAY_MS;
+    }
+    keys[position] = rank * POSITIONS + position;
+  }
+  keys.sort();
+  const sorted = new Array<Game>(count);
+  for (let i = 0; i < count; i++) sorted[i] = games[(keys[i] as number) % POSITIONS] as Game;
+  return sorted;
+}
+
+function newestFirstByComparison(games: readonly Game[]): Game[] {
   return games
     .map((game, position) => ({ game, position, day: game.releaseDate?.getTime() }))
     .sort((a, b) => {

@@ -1,3 +1,5 @@
+import { freezeInDevelopment } from '@/core/records';
+
 /** The connection statuses the service reports, compared exactly. Any other text means idle. */
 export const RoomStatus = {
   connected: 'CONNECTED',
@@ -53,7 +55,7 @@ export class LiveRoom implements LiveRoomFields {
     this.errorCode = fields.errorCode;
     this.providerCloseCode = fields.providerCloseCode;
     this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
+    freezeInDevelopment(this);
   }
 
   get isLive(): boolean {

@@ -1,0 +1,20 @@
+// The icon font: every import of the full Material Community Icons font gets the cut of it in
+// assets/fonts/ (scripts/icon-font.mjs), on Android and on the web alike, so the icon
+// components and their call sites stay as they are.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const FULL_FONT = /(^|\/)Fonts\/MaterialCommunityIcons\.ttf$/;
+const SUBSET_FONT = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
+
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (FULL_FONT.test(moduleName)) return resolve(context, SUBSET_FONT, platform);
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
