@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors.js';
 import { esc, page } from '../html.js';
 import { pageCsp, scriptHash } from '../security_headers.js';
-import { bodyObject, requiredString } from '../validate.js';
+import { object, text } from '../schemas.js';
 
 const CALLBACK = 'kestrova://auth/callback';
 
@@ -33,6 +33,9 @@ const CONSENT_CSP = pageCsp({
 });
 // An S256 challenge is 43 base64url characters; longer plain values are refused.
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+// Client and challenge are checked by `checkStart`, with the codes the start address gives.
+const consentBody = object({ choice: text(10) }, ['choice']);
+type ConsentBody = { client?: unknown; code_challenge?: unknown; choice: string };
 
 function checkStart(client: unknown, challenge: unknown): string {
   if (client !== 'app') throw badRequest('Unknown client', 'INVALID_CLIENT');
@@ -80,19 +83,23 @@ export function registerGoogle(app: FastifyInstance): void {
     },
   );
 
-  app.post('/api/auth/google/consent', async (req, reply) => {
-    const body = bodyObject(req.body);
-    const challenge = checkStart(body.client, body.code_challenge);
-    const choice = requiredString(body, 'choice', 10);
-    let url: string;
-    if (choice === 'deny') {
-      url = `${CALLBACK}?error=access_denied`;
-    } else {
-      if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
-      url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
-    }
-    reply.header('cache-control', 'no-store');
-    if ((req.headers.accept ?? '').includes('application/json')) return { url };
-    return reply.code(303).header('location', url).send();
-  });
+  app.post<{ Body: ConsentBody }>(
+    '/api/auth/google/consent',
+    { schema: { body: consentBody } },
+    async (req, reply) => {
+      const body = req.body;
+      const challenge = checkStart(body.client, body.code_challenge);
+      const choice = body.choice;
+      let url: string;
+      if (choice === 'deny') {
+        url = `${CALLBACK}?error=access_denied`;
+      } else {
+        if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
+        url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
+      }
+      reply.header('cache-control', 'no-store');
+      if ((req.headers.accept ?? '').includes('application/json')) return { url };
+      return reply.code(303).header('location', url).send();
+    },
+  );
 }
