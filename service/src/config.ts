@@ -42,6 +42,11 @@ export interface Config {
   googleEnabled: boolean;
   passwordEnabled: boolean;
   demo: DemoSettings;
+  /**
+   * Origins of a development server whose pages may call the service from the browser (CORS),
+   * such as Expo's web dev server; empty, as everywhere but in development, allows none.
+   */
+  devOrigins: string[];
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
   /**
@@ -93,6 +98,7 @@ export const defaultConfig: Config = {
   googleEnabled: true,
   passwordEnabled: true,
   demo: demoDefaults,
+  devOrigins: [],
   logLevel: 'warn',
   testOnlyScryptLog2N: SCRYPT_LOG2_N,
 };
@@ -144,6 +150,23 @@ const flags = {
 } as const satisfies NonNullable<ParseArgsConfig['options']>;
 type Flag = keyof typeof flags;
 
+/** Exact origins ("http://localhost:8081"), comma-separated; no pattern and no "*". */
+function envOrigins(name: string, value: string | undefined): string[] | undefined {
+  if (value === undefined || value === '') return undefined;
+  return value.split(',').map((item) => {
+    const origin = item.trim();
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin)
+      throw new Error(`${name} must list origins such as http://localhost:8081, got "${origin}"`);
+    return origin;
+  });
+}
+
 /** Reads KESTROVA_* environment settings, then command-line flags (flags win). */
 export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   const input: ConfigInput = {};
@@ -164,6 +187,7 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   set('googleEnabled', envFlag(env.KESTROVA_GOOGLE));
   set('passwordEnabled', envFlag(env.KESTROVA_PASSWORD_LOGIN));
   set('logLevel', env.KESTROVA_LOG_LEVEL || undefined);
+  set('devOrigins', envOrigins('KESTROVA_DEV_ORIGINS', env.KESTROVA_DEV_ORIGINS));
   if (env.KESTROVA_DEMO_EMAIL) demo.creatorEmail = env.KESTROVA_DEMO_EMAIL;
   if (env.KESTROVA_DEMO_FREE_EMAIL) demo.freeEmail = env.KESTROVA_DEMO_FREE_EMAIL;
   if (env.KESTROVA_DEMO_ADMIN_EMAIL) demo.adminEmail = env.KESTROVA_DEMO_ADMIN_EMAIL;

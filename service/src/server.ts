@@ -1,4 +1,5 @@
 import path from 'node:path';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { resolveConfig, type Config, type ConfigInput } from './config.js';
 import { Kestrova } from './core.js';
@@ -49,6 +50,16 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
   app.decorate('kestrova', k);
+  // A development server on another port (Expo's web dev server) calls the service from the
+  // browser; only the origins named in the settings may, and none outside development.
+  if (config.devOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.devOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+  }
   decorateSignedIn(app);
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
