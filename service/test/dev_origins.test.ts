@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { configFromEnvAndArgs } from '../src/config.js';
+import { scriptHash } from '../src/security_headers.js';
 import { testServer } from './helpers.js';
 
 const devServer = 'http://localhost:8081';
@@ -28,6 +29,17 @@ test('only a named development origin may call the service from the browser', as
       headers: { origin: devServer },
     });
     assert.equal(read.headers['access-control-allow-origin'], devServer);
+    // The Google stand-in's popup hands its callback to the dev server's page too.
+    const consent = await dev.inject({
+      method: 'GET',
+      url: `/api/auth/google/start?client=app&code_challenge=${'a'.repeat(43)}`,
+    });
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(consent.body)![1]!;
+    assert.match(inline, new RegExp(`url: answer\\.url \\}, "${devServer}"\\)`));
+    assert.ok(
+      String(consent.headers['content-security-policy']).includes(scriptHash(inline)),
+      'the policy names the script as served',
+    );
     for (const [app, origin] of [
       [dev, 'http://elsewhere.test'],
       [plain, devServer],

@@ -6,8 +6,19 @@ import { object, text } from '../schemas.js';
 
 const CALLBACK = 'kestrova://auth/callback';
 
-// The page's one script, inline so the page stands alone; the policy names it by its hash.
-const CONSENT_SCRIPT = `
+/**
+ * The page's one script, inline so the page stands alone; the policy names it by its hash. Its
+ * answer goes to the app that opened it: the service's own origin, or in development a named
+ * dev server's (a message to any other origin is dropped by the browser).
+ */
+function consentScript(devOrigins: string[]): string {
+  const devTargets = devOrigins
+    .map(
+      (origin) =>
+        `\n        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, ${JSON.stringify(origin)});`,
+    )
+    .join('');
+  return `
 (function () {
   var form = document.getElementById('consent');
   form.addEventListener('submit', function (event) {
@@ -20,17 +31,14 @@ const CONSENT_SCRIPT = `
       .then(function (r) { return r.json(); })
       .then(function (answer) {
         if (!answer || typeof answer.url !== 'string') return;
-        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);
+        window.opener.postMessage({ type: 'kestrova-auth-callback', url: answer.url }, window.location.origin);${devTargets}
         window.close();
       });
   });
 })();
 `;
-const CONSENT_CSP = pageCsp({
-  scriptHashes: [scriptHash(CONSENT_SCRIPT)],
-  // Without a popup the form's answer is a redirect to the app's own scheme.
-  formTargets: ['kestrova:'],
-});
+}
+
 // An S256 challenge is 43 base64url characters; longer plain values are refused.
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 // Client and challenge are checked by `checkStart`, with the codes the start address gives.
@@ -50,6 +58,12 @@ function checkStart(client: unknown, challenge: unknown): string {
  */
 export function registerGoogle(app: FastifyInstance): void {
   const k = app.kestrova;
+  const script = consentScript(k.config.devOrigins);
+  const csp = pageCsp({
+    scriptHashes: [scriptHash(script)],
+    // Without a popup the form's answer is a redirect to the app's own scheme.
+    formTargets: ['kestrova:'],
+  });
 
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/auth/google/start',
@@ -74,11 +88,11 @@ export function registerGoogle(app: FastifyInstance): void {
 <div class="stack">${identities}</div>
 <p><button name="choice" value="deny" data-testid="google-deny">Cancel</button></p>
 </form>
-<script>${CONSENT_SCRIPT}</script>`;
+<script>${script}</script>`;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .header('content-security-policy', CONSENT_CSP)
+        .header('content-security-policy', csp)
         .send(page('Sign in with Google', body));
     },
   );
