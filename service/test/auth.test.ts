@@ -150,11 +150,13 @@ describe('tokens', () => {
 
   test('tokens that are not ours are refused and end nothing', async () => {
     const tokens = await login(app);
+    // One character changed: the last one, which is "A" for one token in sixteen.
+    const altered = tokens.refreshToken.endsWith('A') ? 'B' : 'A';
     for (const refreshToken of [
       '',
       'rt_x.y',
       tokens.accessToken,
-      tokens.refreshToken.slice(0, -1) + 'A',
+      tokens.refreshToken.slice(0, -1) + altered,
       tokens.refreshToken + 'x'.repeat(400),
     ]) {
       assert.ok(isError(await refresh(refreshToken), 401, 'INVALID_REFRESH_TOKEN'), refreshToken);
