@@ -46,8 +46,8 @@ const CAPTIONS = {
   'signed-out': 'Signed out: the login screen in the new language',
 };
 
-function run() {
-  ensureInstalled(root);
+async function run() {
+  await ensureInstalled(root);
   const chromium = findChromium();
   if (!chromium) {
     console.error('No Chromium found: install Debian\'s "chromium" or set KESTROVA_CHROMIUM.');
@@ -134,6 +134,6 @@ async function writeBook() {
   );
 }
 
-run();
+await run();
 await writeBook();
 console.log(`Picture book written to ${path.relative(root, pictures)}/README.md`);

@@ -11,7 +11,7 @@ import { ensureInstalled } from './tooling.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-ensureInstalled(root);
+await ensureInstalled(root);
 buildWeb();
 mkdirSync(path.join(root, '.data'), { recursive: true });
 

@@ -12,7 +12,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const onlyFast = process.argv.includes('--fast');
 const isCi = process.env.CI === 'true' || process.env.CI === '1';
 
-ensureInstalled(root);
+await ensureInstalled(root);
 
 const results = [];
 

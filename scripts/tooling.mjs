@@ -1,27 +1,32 @@
 // Small helpers shared by the project's commands.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
 
 function npmCi(dir) {
   console.log(`Installing dependencies in ${dir} ...`);
-  const run = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
-  if (run.status !== 0) {
-    console.error(`npm ci failed in ${dir}`);
-    process.exit(run.status ?? 1);
-  }
+  return new Promise((resolve) => {
+    const run = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+    run.on('error', (err) => resolve({ dir, status: 1, reason: err.message }));
+    run.on('exit', (status, signal) => resolve({ dir, status: status ?? 1, reason: signal }));
+  });
 }
 
-/** Installs the app's and the service's dependencies where node_modules is missing. */
-export function ensureInstalled(root) {
-  if (!existsSync(path.join(root, 'node_modules', '.package-lock.json'))) npmCi(root);
+const missing = (dir) => !existsSync(path.join(dir, 'node_modules', '.package-lock.json'));
+
+/**
+ * Installs the app's and the service's dependencies where node_modules is missing, both at once:
+ * the two installs share nothing.
+ */
+export async function ensureInstalled(root) {
   const service = path.join(root, 'service');
-  if (
-    existsSync(path.join(service, 'package.json')) &&
-    !existsSync(path.join(service, 'node_modules', '.package-lock.json'))
-  ) {
-    npmCi(service);
-  }
+  const dirs = [root];
+  if (existsSync(path.join(service, 'package.json'))) dirs.push(service);
+  const runs = await Promise.all(dirs.filter(missing).map(npmCi));
+  const failed = runs.filter((run) => run.status !== 0);
+  for (const run of failed)
+    console.error(`npm ci failed in ${run.dir} (${run.reason ?? run.status})`);
+  if (failed.length > 0) process.exit(failed[0].status);
 }
 
 function executable(file) {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { SCRYPT_LOG2_N } from './secrets.js';
 
 /** Everything the service can be told; every field has a default in `defaultConfig`. */
@@ -52,6 +53,11 @@ export interface Config {
   googleEnabled: boolean;
   passwordEnabled: boolean;
   demo: DemoSettings;
+  /**
+   * Origins of a development server whose pages may call the service from the browser (CORS),
+   * such as Expo's web dev server; empty, as everywhere but in development, allows none.
+   */
+  devOrigins: string[];
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
   /**
@@ -105,6 +111,7 @@ export const defaultConfig: Config = {
   googleEnabled: true,
   passwordEnabled: true,
   demo: demoDefaults,
+  devOrigins: [],
   logLevel: 'warn',
   testOnlyScryptLog2N: SCRYPT_LOG2_N,
 };
@@ -138,6 +145,45 @@ function envInt(name: string, value: string | undefined): number | undefined {
   return n;
 }
 
+/** The command-line flags; they apply in the order given, after the environment settings. */
+const flags = {
+  host: { type: 'string' },
+  port: { type: 'string' },
+  'overlay-port': { type: 'string' },
+  'no-overlay-port': { type: 'boolean' },
+  'overlay-base': { type: 'string' },
+  data: { type: 'string' },
+  memory: { type: 'boolean' },
+  'web-root': { type: 'string' },
+  seed: { type: 'boolean' },
+  'no-seed': { type: 'boolean' },
+  'test-controls': { type: 'boolean' },
+  faults: { type: 'boolean' },
+  'access-ttl': { type: 'string' },
+  capacity: { type: 'string' },
+  'tick-ms': { type: 'string' },
+  'log-level': { type: 'string' },
+  'extra-games': { type: 'string' },
+} as const satisfies NonNullable<ParseArgsConfig['options']>;
+type Flag = keyof typeof flags;
+
+/** Exact origins ("http://localhost:8081"), comma-separated; no pattern and no "*". */
+function envOrigins(name: string, value: string | undefined): string[] | undefined {
+  if (value === undefined || value === '') return undefined;
+  return value.split(',').map((item) => {
+    const origin = item.trim();
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (!parsed || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin)
+      throw new Error(`${name} must list origins such as http://localhost:8081, got "${origin}"`);
+    return origin;
+  });
+}
+
 /** Reads KESTROVA_* environment settings, then command-line flags (flags win). */
 export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   const input: ConfigInput = {};
@@ -160,76 +206,87 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   set('googleEnabled', envFlag(env.KESTROVA_GOOGLE));
   set('passwordEnabled', envFlag(env.KESTROVA_PASSWORD_LOGIN));
   set('logLevel', env.KESTROVA_LOG_LEVEL || undefined);
+  set('devOrigins', envOrigins('KESTROVA_DEV_ORIGINS', env.KESTROVA_DEV_ORIGINS));
   if (env.KESTROVA_DEMO_EMAIL) demo.creatorEmail = env.KESTROVA_DEMO_EMAIL;
   if (env.KESTROVA_DEMO_FREE_EMAIL) demo.freeEmail = env.KESTROVA_DEMO_FREE_EMAIL;
   if (env.KESTROVA_DEMO_ADMIN_EMAIL) demo.adminEmail = env.KESTROVA_DEMO_ADMIN_EMAIL;
   if (env.KESTROVA_DEMO_PASSWORD) demo.password = env.KESTROVA_DEMO_PASSWORD;
   if (env.KESTROVA_DEMO_ADMIN_PASSWORD) demo.adminPassword = env.KESTROVA_DEMO_ADMIN_PASSWORD;
 
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const [flag, inline] = arg.includes('=')
-      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-      : [arg, undefined];
-    const value = (): string => {
-      const v = inline ?? argv[++i];
-      if (v === undefined) throw new Error(`${flag} needs a value`);
-      return v;
-    };
-    switch (flag) {
-      case '--host':
-        input.host = value();
+  // Parsed leniently and checked here, so that a refusal names the flag in our own words (a
+  // negative number is a value to refuse, not an option).
+  const { tokens } = parseArgs({
+    args: argv,
+    options: flags,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional') throw new Error(`unknown option ${token.value}`);
+    if (token.kind !== 'option') continue;
+    const flag = token.rawName;
+    if (!Object.hasOwn(flags, token.name)) throw new Error(`unknown option ${flag}`);
+    const name = token.name as Flag;
+    if (flags[name].type === 'string') {
+      if (token.value === undefined) throw new Error(`${flag} needs a value`);
+    } else if (token.value !== undefined) {
+      throw new Error(`${flag} takes no value`);
+    }
+    const value = token.value ?? '';
+    const number = () => envInt(flag, value);
+    switch (name) {
+      case 'host':
+        input.host = value;
         break;
-      case '--port':
-        input.port = envInt('--port', value());
+      case 'port':
+        input.port = number();
         break;
-      case '--overlay-port':
-        input.overlayPort = envInt('--overlay-port', value());
+      case 'overlay-port':
+        input.overlayPort = number();
         break;
-      case '--no-overlay-port':
+      case 'no-overlay-port':
         input.overlayPort = null;
         break;
-      case '--overlay-base':
-        input.overlayBase = value();
+      case 'overlay-base':
+        input.overlayBase = value;
         break;
-      case '--data':
-        input.dataFile = value();
+      case 'data':
+        input.dataFile = value;
         break;
-      case '--memory':
+      case 'memory':
         input.dataFile = ':memory:';
         break;
-      case '--web-root':
-        input.webRoot = value();
+      case 'web-root':
+        input.webRoot = value;
         break;
-      case '--seed':
+      case 'seed':
         input.seed = true;
         break;
-      case '--no-seed':
+      case 'no-seed':
         input.seed = false;
         break;
-      case '--test-controls':
+      case 'test-controls':
         input.testControls = true;
         break;
-      case '--faults':
+      case 'faults':
         input.faults = true;
         break;
-      case '--access-ttl':
-        input.accessTokenTtlSeconds = envInt('--access-ttl', value());
+      case 'access-ttl':
+        input.accessTokenTtlSeconds = number();
         break;
-      case '--capacity':
-        input.capacity = envInt('--capacity', value());
+      case 'capacity':
+        input.capacity = number();
         break;
-      case '--tick-ms':
-        input.tickMs = envInt('--tick-ms', value());
+      case 'tick-ms':
+        input.tickMs = number();
         break;
-      case '--log-level':
-        input.logLevel = value();
+      case 'log-level':
+        input.logLevel = value;
         break;
-      case '--extra-games':
-        input.extraGames = envInt('--extra-games', value());
+      case 'extra-games':
+        input.extraGames = number();
         break;
-      default:
-        throw new Error(`unknown option ${flag}`);
     }
   }
   if (Object.keys(demo).length > 0) input.demo = demo;

@@ -1,5 +1,10 @@
 import { badRequest } from './errors.js';
-import { isObject, type Json } from './validate.js';
+
+export type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The presentation document a new room starts with. */
 export function defaultPresentation(): Json {

@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { resolveConfig, type Config, type ConfigInput } from './config.js';
 import { Kestrova } from './core.js';
 import { openDb } from './db.js';
@@ -7,9 +9,11 @@ import { registerApi } from './routes/api.js';
 import { registerGoogle } from './routes/google.js';
 import { registerStage } from './routes/stage.js';
 import { registerTestControls, Faults } from './routes/testing.js';
+import { decorateSignedIn } from './routes/signed_in.js';
 import { registerWebApp } from './routes/webapp.js';
 import { registerSecurityHeaders } from './security_headers.js';
-import { sendStatic } from './static.js';
+import { validationError } from './schemas.js';
+import { assetsDir, fileInside, registerStatic } from './static.js';
 import { seed } from './seed.js';
 import { sendWebIndex, StageOrigin } from './stage_origin.js';
 
@@ -44,10 +48,23 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
           },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // A body is checked as sent: a number is never read as a text, nor a text as a number.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
   app.decorate('kestrova', k);
   const stageOrigin = new StageOrigin(config);
   app.decorate('stageOrigin', stageOrigin);
+  // A development server on another port (Expo's web dev server) calls the service from the
+  // browser; only the origins named in the settings may, and none outside development.
+  if (config.devOrigins.length > 0) {
+    await app.register(cors, {
+      origin: config.devOrigins,
+      methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+  }
+  decorateSignedIn(app);
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
   app.removeContentTypeParser('text/plain');
@@ -59,9 +76,17 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     },
   );
 
-  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err instanceof ApiError)
-      return reply.code(err.status).send({ error: err.message, code: err.code });
+  // A POST without a body is a POST with {}: the schema then speaks for the members it requires.
+  app.addHook('preValidation', async (req) => {
+    if ((req.body === undefined || req.body === null) && req.routeOptions.schema?.body)
+      req.body = {};
+  });
+
+  const answer = (reply: FastifyReply, err: ApiError) =>
+    reply.code(err.status).send({ error: err.message, code: err.code });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return answer(reply, err);
+    if (err.validation) return answer(reply, validationError(req, err.validation));
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
       return reply.code(413).send({ error: 'The body is too large', code: 'PAYLOAD_TOO_LARGE' });
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
@@ -115,13 +140,19 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
   registerStage(app);
   registerWebApp(app);
   if (config.testControls) registerTestControls(app, faults);
+  await registerStatic(app, { root: path.join(assetsDir, 'overlay'), prefix: '/overlay/' });
+  await registerStatic(app, { root: path.join(assetsDir, 'app'), prefix: '/app/' });
+  if (config.webRoot) await registerStatic(app, { root: config.webRoot, decorateReply: true });
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req.url);
     const isPage =
       (req.method === 'GET' || req.method === 'HEAD') && !/^\/(api|overlay|app)(\/|$)/.test(path);
     if (config.webRoot && isPage) {
-      if (path !== '/index.html' && (await sendStatic(reply, config.webRoot, path))) return reply;
+      // The web app routes in the browser: any page that is not a file is its index, which
+      // announces the stage origin.
+      const file = await fileInside(config.webRoot, path);
+      if (file !== undefined && file !== 'index.html') return reply.sendFile(file, config.webRoot);
       if (await sendWebIndex(reply, config.webRoot, stageOrigin.baseFor(req))) return reply;
     }
     return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });

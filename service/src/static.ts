@@ -1,59 +1,66 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
 
 export const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.webm': 'video/webm',
-  '.mp4': 'video/mp4',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-};
-
 /**
- * Sends the file at `urlPath` below `root` when there is one. The path is resolved inside the root, so
- * "..", encoded separators and absolute paths can never reach a file outside it.
+ * The file `urlPath` names below `root`, as a path relative to the root, or undefined when it
+ * would leave the root: "..", encoded separators, backslashes, NUL and absolute paths never reach
+ * a file outside it.
  */
-export async function sendStatic(
-  reply: FastifyReply,
-  root: string,
-  urlPath: string,
-): Promise<boolean> {
+export function insideRoot(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return false;
+    return undefined;
   }
-  if (decoded.includes('\0') || decoded.includes('\\')) return false;
+  if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
   const base = path.resolve(root);
   const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
-  if (file !== base && !file.startsWith(base + path.sep)) return false;
-  let stat: fs.Stats;
+  if (file !== base && !file.startsWith(base + path.sep)) return undefined;
+  return path.relative(base, file);
+}
+
+/** Like `insideRoot`, for a file that is there. */
+export async function fileInside(root: string, urlPath: string): Promise<string | undefined> {
+  const relative = insideRoot(root, urlPath);
+  if (relative === undefined) return undefined;
   try {
-    stat = await fs.promises.stat(file);
+    const stat = await fs.promises.stat(path.join(root, relative));
+    return stat.isFile() ? relative : undefined;
   } catch {
-    return false;
+    return undefined;
   }
-  if (!stat.isFile()) return false;
-  const type = types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply
-    .header('content-type', type)
-    .header('content-length', stat.size)
-    .header('cache-control', 'no-cache');
-  reply.send(fs.createReadStream(file));
-  return true;
+}
+
+interface StaticFiles {
+  root: string;
+  /** The path the files are served under; none: only `reply.sendFile` reaches them. */
+  prefix?: string;
+  /** Whether this registration gives `reply.sendFile`; only one may. */
+  decorateReply?: boolean;
+}
+
+/**
+ * Serves the files below `root`. Answers carry an ETag and Last-Modified and honour ranges (the
+ * preview videos are played by seeking); caches revalidate each time, since the files change
+ * with every build. Anything missing or outside the root goes to the not-found handler.
+ */
+export async function registerStatic(app: FastifyInstance, files: StaticFiles): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: files.root,
+    prefix: files.prefix,
+    serve: files.prefix !== undefined,
+    decorateReply: files.decorateReply ?? false,
+    index: false,
+    cacheControl: false,
+    // Folders are never listed: a path ending in "/" names no file here.
+    allowedPath: (pathname) =>
+      !pathname.endsWith('/') && insideRoot(files.root, pathname) !== undefined,
+    setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
+  });
 }

@@ -98,6 +98,25 @@ describe('password sign-in', () => {
   });
 });
 
+test('a refused body names the member at fault', async () => {
+  const cases: [string, unknown, string][] = [
+    ['/api/auth/login', { email: 'a', password: 5 }, '"password" must be a text'],
+    ['/api/auth/login', { password: 'x' }, '"email" must be a text'],
+    ['/api/auth/login', { email: 'x'.repeat(321), password: 'x' }, '"email" is too long'],
+    ['/api/auth/login', [1], 'The body must be a JSON object'],
+    ['/api/auth/app/exchange', { code: 'c', verifier: null }, '"verifier" must be a text'],
+    ['/api/test/tick', { count: 1.5 }, '"count" must be a whole number from 1 to 1000'],
+    ['/api/test/rooms/x/events', { events: [5] }, 'Each event must be an object'],
+  ];
+  for (const [url, body, error] of cases) {
+    const res = await call(app, 'POST', url, { body });
+    assert.deepEqual([res.status, res.body], [400, { error, code: 'INVALID_REQUEST' }], url);
+  }
+  // Left out, null or no body at all read alike where a member is optional.
+  for (const body of [undefined, {}, { refreshToken: null }])
+    assert.equal((await call(app, 'POST', '/api/auth/logout', { body })).status, 200);
+});
+
 describe('tokens', () => {
   const refresh = (refreshToken: unknown, on = app) =>
     call(on, 'POST', '/api/auth/refresh', { body: { refreshToken } });
@@ -131,11 +150,13 @@ describe('tokens', () => {
 
   test('tokens that are not ours are refused and end nothing', async () => {
     const tokens = await login(app);
+    // One character changed: the last one, which is "A" for one token in sixteen.
+    const altered = tokens.refreshToken.endsWith('A') ? 'B' : 'A';
     for (const refreshToken of [
       '',
       'rt_x.y',
       tokens.accessToken,
-      tokens.refreshToken.slice(0, -1) + 'A',
+      tokens.refreshToken.slice(0, -1) + altered,
       tokens.refreshToken + 'x'.repeat(400),
     ]) {
       assert.ok(isError(await refresh(refreshToken), 401, 'INVALID_REFRESH_TOKEN'), refreshToken);

@@ -196,6 +196,24 @@ describe('catalogue and assets', () => {
       assert.equal(res.statusCode, 404, url);
     }
   });
+
+  test('assets answer ranges and revalidate by ETag; folders are not files', async () => {
+    const url = '/overlay/games/turbo-race/preview.webm';
+    const whole = await app.inject({ method: 'GET', url });
+    assert.equal(whole.statusCode, 200);
+    assert.equal(whole.headers['cache-control'], 'no-cache');
+    assert.equal(whole.headers['accept-ranges'], 'bytes');
+    const etag = String(whole.headers.etag);
+    assert.ok(etag.length > 2);
+    const part = await app.inject({ method: 'GET', url, headers: { range: 'bytes=10-109' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.headers['content-range'], `bytes 10-109/${whole.rawPayload.length}`);
+    assert.deepEqual(part.rawPayload, whole.rawPayload.subarray(10, 110));
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    assert.equal(again.statusCode, 304);
+    for (const folder of ['/overlay/games/', '/overlay/games', '/app/x/'])
+      assert.ok(isError(await call(app, 'GET', folder), 404, 'NOT_FOUND'), folder);
+  });
 });
 
 describe('web pages under /app/', () => {

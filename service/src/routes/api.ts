@@ -3,9 +3,36 @@ import { ApiError, badRequest } from '../errors.js';
 import { gameJson } from '../games.js';
 import { validatePresentation } from '../presentation.js';
 import { verifyPassword } from '../secrets.js';
-import { bodyObject, optionalString, requiredString } from '../validate.js';
+import { object, optionalText, text } from '../schemas.js';
+import { caller, signedInHook } from './signed_in.js';
 
 type IdParams = { Params: { id: string } };
+type Body<T> = { Body: T };
+
+const loginBody = object({ email: text(320), password: text(1024) }, ['email', 'password']);
+// Any text is checked as a token: one too long to be ours is as dead as any other (401).
+const refreshBody = object({ refreshToken: text() }, ['refreshToken']);
+const exchangeBody = object({ code: text(300), verifier: text(128) }, ['code', 'verifier']);
+const logoutBody = object({ refreshToken: optionalText(300) });
+const createRoomBody = object(
+  {
+    platform: optionalText(20),
+    mode: optionalText(20),
+    username: text(200),
+    gameId: text(100),
+    roomName: optionalText(80),
+  },
+  ['username', 'gameId'],
+);
+const emptyBody = object();
+
+interface CreateRoom {
+  platform?: string | null;
+  mode?: string | null;
+  username: string;
+  gameId: string;
+  roomName?: string | null;
+}
 
 /** Answers that carry tokens are never kept by a cache on the way or in the client. */
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
@@ -14,6 +41,7 @@ const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store
 export function registerApi(app: FastifyInstance): void {
   const k = app.kestrova;
   const auth = (req: FastifyRequest) => k.authenticate(req.headers.authorization);
+  const signedIn = signedInHook(app);
   const roomId = (req: FastifyRequest<IdParams>) => {
     const id = req.params.id;
     if (id.length > 100) throw new ApiError(404, 'ROOM_NOT_FOUND', 'No such room');
@@ -27,61 +55,73 @@ export function registerApi(app: FastifyInstance): void {
     password: k.config.passwordEnabled,
   }));
 
-  app.post('/api/auth/login', async (req, reply) => {
-    noStore(reply);
-    if (!k.config.passwordEnabled)
-      throw new ApiError(403, 'PASSWORD_LOGIN_DISABLED', 'Password sign-in is not offered');
-    const body = bodyObject(req.body);
-    const email = requiredString(body, 'email', 320);
-    const password = requiredString(body, 'password', 1024);
-    // Throttled before any hashing, so refused attempts cost the service nothing.
-    const attempt = k.signIns.attempt(email.trim().toLowerCase(), req.ip);
-    if (attempt.retryAfterSeconds > 0) {
-      reply.header('retry-after', String(attempt.retryAfterSeconds));
-      throw new ApiError(
-        429,
-        'TOO_MANY_SIGN_IN_ATTEMPTS',
-        `Too many sign-in attempts. Try again in ${Math.ceil(attempt.retryAfterSeconds / 60)} min.`,
-      );
-    }
-    const user = k.userByEmail(email);
-    const ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
-    attempt.done(user !== undefined && ok);
-    if (!user || !ok) throw new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong email or password');
-    return k.issueTokens(user.id);
-  });
+  app.post<Body<{ email: string; password: string }>>(
+    '/api/auth/login',
+    {
+      schema: { body: loginBody },
+      preValidation: async () => {
+        if (!k.config.passwordEnabled)
+          throw new ApiError(403, 'PASSWORD_LOGIN_DISABLED', 'Password sign-in is not offered');
+      },
+    },
+    async (req, reply) => {
+      noStore(reply);
+      const { email, password } = req.body;
+      // Throttled before any hashing, so refused attempts cost the service nothing.
+      const attempt = k.signIns.attempt(email.trim().toLowerCase(), req.ip);
+      if (attempt.retryAfterSeconds > 0) {
+        reply.header('retry-after', String(attempt.retryAfterSeconds));
+        throw new ApiError(
+          429,
+          'TOO_MANY_SIGN_IN_ATTEMPTS',
+          `Too many sign-in attempts. Try again in ${Math.ceil(attempt.retryAfterSeconds / 60)} min.`,
+        );
+      }
+      const user = k.userByEmail(email);
+      const ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
+      attempt.done(user !== undefined && ok);
+      if (!user || !ok) throw new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong email or password');
+      return k.issueTokens(user.id);
+    },
+  );
 
-  app.post('/api/auth/refresh', async (req, reply) => {
-    noStore(reply);
-    const body = bodyObject(req.body);
-    // Any text is checked as a token: one too long to be ours is as dead as any other (401).
-    return k.refresh(requiredString(body, 'refreshToken', Infinity));
-  });
+  app.post<Body<{ refreshToken: string }>>(
+    '/api/auth/refresh',
+    { schema: { body: refreshBody } },
+    async (req, reply) => {
+      noStore(reply);
+      return k.refresh(req.body.refreshToken);
+    },
+  );
 
-  app.post('/api/auth/app/exchange', async (req, reply) => {
-    noStore(reply);
-    const body = bodyObject(req.body);
-    const code = requiredString(body, 'code', 300);
-    const verifier = requiredString(body, 'verifier', 128);
-    return k.exchangeAuthCode(code, verifier);
-  });
+  app.post<Body<{ code: string; verifier: string }>>(
+    '/api/auth/app/exchange',
+    { schema: { body: exchangeBody } },
+    async (req, reply) => {
+      noStore(reply);
+      return k.exchangeAuthCode(req.body.code, req.body.verifier);
+    },
+  );
 
   app.get('/api/auth/me', async (req) => k.userJson(auth(req).user));
 
-  app.post('/api/auth/logout', async (req) => {
-    const body = bodyObject(req.body);
-    const refreshToken = optionalString(body, 'refreshToken', 300);
-    let accessTokenId: string | undefined;
-    if (req.headers.authorization) {
-      try {
-        accessTokenId = auth(req).tokenId;
-      } catch {
-        // Signing out with a stale access token still ends the refresh token's life.
+  app.post<Body<{ refreshToken?: string | null }>>(
+    '/api/auth/logout',
+    { schema: { body: logoutBody } },
+    async (req) => {
+      const refreshToken = req.body.refreshToken ?? undefined;
+      let accessTokenId: string | undefined;
+      if (req.headers.authorization) {
+        try {
+          accessTokenId = auth(req).tokenId;
+        } catch {
+          // Signing out with a stale access token still ends the refresh token's life.
+        }
       }
-    }
-    k.logout(refreshToken, accessTokenId);
-    return { ok: true };
-  });
+      k.logout(refreshToken, accessTokenId);
+      return { ok: true };
+    },
+  );
 
   // ---- rooms ----
 
@@ -90,23 +130,26 @@ export function registerApi(app: FastifyInstance): void {
     return { sessions: k.rooms(user.id).map((r) => k.roomJson(r)) };
   });
 
-  app.post('/api/live/sessions', async (req, reply) => {
-    const { user } = auth(req);
-    const body = bodyObject(req.body);
-    const platform = optionalString(body, 'platform', 20) ?? 'TIKTOK';
-    if (platform !== 'TIKTOK')
-      throw badRequest('Only TikTok rooms are supported', 'UNSUPPORTED_PLATFORM');
-    const mode = optionalString(body, 'mode', 20) ?? 'LIVE';
-    if (mode !== 'LIVE' && mode !== 'PREVIEW')
-      throw badRequest('"mode" must be "LIVE" or "PREVIEW"');
-    const room = k.createRoom(user, {
-      username: requiredString(body, 'username', 200),
-      gameId: requiredString(body, 'gameId', 100),
-      roomName: optionalString(body, 'roomName', 80) ?? '',
-      mode,
-    });
-    return reply.code(201).send(k.roomJson(room));
-  });
+  app.post<Body<CreateRoom>>(
+    '/api/live/sessions',
+    { schema: { body: createRoomBody }, preValidation: signedIn },
+    async (req, reply) => {
+      const user = caller(req);
+      const body = req.body;
+      if ((body.platform ?? 'TIKTOK') !== 'TIKTOK')
+        throw badRequest('Only TikTok rooms are supported', 'UNSUPPORTED_PLATFORM');
+      const mode = body.mode ?? 'LIVE';
+      if (mode !== 'LIVE' && mode !== 'PREVIEW')
+        throw badRequest('"mode" must be "LIVE" or "PREVIEW"');
+      const room = k.createRoom(user, {
+        username: body.username,
+        gameId: body.gameId,
+        roomName: body.roomName ?? '',
+        mode,
+      });
+      return reply.code(201).send(k.roomJson(room));
+    },
+  );
 
   app.get<IdParams>('/api/live/sessions/:id', async (req) =>
     k.roomJson(k.room(auth(req).user.id, roomId(req))),
@@ -117,17 +160,17 @@ export function registerApi(app: FastifyInstance): void {
     return reply.code(204).send();
   });
 
-  app.post<IdParams>('/api/live/sessions/:id/connect', async (req) => {
-    const { user } = auth(req);
-    bodyObject(req.body);
-    return k.roomJson(k.connect(user, roomId(req)));
-  });
+  app.post<IdParams>(
+    '/api/live/sessions/:id/connect',
+    { schema: { body: emptyBody }, preValidation: signedIn },
+    async (req) => k.roomJson(k.connect(caller(req), roomId(req))),
+  );
 
-  app.post<IdParams>('/api/live/sessions/:id/disconnect', async (req) => {
-    const { user } = auth(req);
-    bodyObject(req.body);
-    return k.roomJson(k.disconnect(user.id, roomId(req)));
-  });
+  app.post<IdParams>(
+    '/api/live/sessions/:id/disconnect',
+    { schema: { body: emptyBody }, preValidation: signedIn },
+    async (req) => k.roomJson(k.disconnect(caller(req).id, roomId(req))),
+  );
 
   app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req, reply) => {
     noStore(reply);

@@ -2,12 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors.js';
 import { esc, page } from '../html.js';
 import { pageCsp, scriptHash } from '../security_headers.js';
-import { bodyObject, requiredString } from '../validate.js';
+import { object, text } from '../schemas.js';
 
 const CALLBACK = 'kestrova://auth/callback';
 
-// The page's one script, inline so the page stands alone; the policy names it by its hash.
-const CONSENT_SCRIPT = `
+/**
+ * The page's one script, inline so the page stands alone; the policy names it by its hash. Its
+ * answer goes to the app that opened it: the service's own origin, or in development a named
+ * dev server's (a message to any other origin is dropped by the browser).
+ */
+function consentScript(devOrigins: string[]): string {
+  const devTargets = devOrigins
+    .map((origin) => `\n        window.opener.postMessage(message, ${JSON.stringify(origin)});`)
+    .join('');
+  return `
 (function () {
   var form = document.getElementById('consent');
   form.addEventListener('submit', function (event) {
@@ -23,18 +31,18 @@ const CONSENT_SCRIPT = `
         // The challenge tells the app that this answer is its own sign-in's. The app closes this
         // window once it has the answer: closing it here could beat the message to the app.
         var message = { type: 'kestrova-auth-callback', url: answer.url, challenge: data.get('code_challenge') };
-        window.opener.postMessage(message, window.location.origin);
+        window.opener.postMessage(message, window.location.origin);${devTargets}
       });
   });
 })();
 `;
-const CONSENT_CSP = pageCsp({
-  scriptHashes: [scriptHash(CONSENT_SCRIPT)],
-  // Without a popup the form's answer is a redirect to the app's own scheme.
-  formTargets: ['kestrova:'],
-});
+}
+
 // An S256 challenge is 43 base64url characters; longer plain values are refused.
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
+// Client and challenge are checked by `checkStart`, with the codes the start address gives.
+const consentBody = object({ choice: text(10) }, ['choice']);
+type ConsentBody = { client?: unknown; code_challenge?: unknown; choice: string };
 
 function checkStart(client: unknown, challenge: unknown): string {
   if (client !== 'app') throw badRequest('Unknown client', 'INVALID_CLIENT');
@@ -49,6 +57,12 @@ function checkStart(client: unknown, challenge: unknown): string {
  */
 export function registerGoogle(app: FastifyInstance): void {
   const k = app.kestrova;
+  const script = consentScript(k.config.devOrigins);
+  const csp = pageCsp({
+    scriptHashes: [scriptHash(script)],
+    // Without a popup the form's answer is a redirect to the app's own scheme.
+    formTargets: ['kestrova:'],
+  });
 
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/auth/google/start',
@@ -73,28 +87,32 @@ export function registerGoogle(app: FastifyInstance): void {
 <div class="stack">${identities}</div>
 <p><button name="choice" value="deny" data-testid="google-deny">Cancel</button></p>
 </form>
-<script>${CONSENT_SCRIPT}</script>`;
+<script>${script}</script>`;
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .header('content-security-policy', CONSENT_CSP)
+        .header('content-security-policy', csp)
         .send(page('Sign in with Google', body));
     },
   );
 
-  app.post('/api/auth/google/consent', async (req, reply) => {
-    const body = bodyObject(req.body);
-    const challenge = checkStart(body.client, body.code_challenge);
-    const choice = requiredString(body, 'choice', 10);
-    let url: string;
-    if (choice === 'deny') {
-      url = `${CALLBACK}?error=access_denied`;
-    } else {
-      if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
-      url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
-    }
-    reply.header('cache-control', 'no-store');
-    if ((req.headers.accept ?? '').includes('application/json')) return { url };
-    return reply.code(303).header('location', url).send();
-  });
+  app.post<{ Body: ConsentBody }>(
+    '/api/auth/google/consent',
+    { schema: { body: consentBody } },
+    async (req, reply) => {
+      const body = req.body;
+      const challenge = checkStart(body.client, body.code_challenge);
+      const choice = body.choice;
+      let url: string;
+      if (choice === 'deny') {
+        url = `${CALLBACK}?error=access_denied`;
+      } else {
+        if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
+        url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
+      }
+      reply.header('cache-control', 'no-store');
+      if ((req.headers.accept ?? '').includes('application/json')) return { url };
+      return reply.code(303).header('location', url).send();
+    },
+  );
 }

@@ -1,7 +1,5 @@
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { esc, page, scriptJson } from '../html.js';
-import { assetsDir, sendStatic } from '../static.js';
 
 type StageQuery = { Querystring: Record<string, unknown> };
 
@@ -24,7 +22,6 @@ function langOf(value: unknown): 'en' | 'vi' | 'th' {
 /** The stage pages under /overlay/: the game of one room, fed by that room's viewers. */
 export function registerStage(app: FastifyInstance): void {
   const k = app.kestrova;
-  const overlayRoot = path.join(assetsDir, 'overlay');
 
   const errorPage = (reply: FastifyReply, lang: 'en' | 'vi' | 'th') => {
     const t = texts[lang];
@@ -98,10 +95,5 @@ export function registerStage(app: FastifyInstance): void {
         .send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
     k.sim.report(roomId, { type: 'stopped', reason: 'KESTROVA_STOP_RUNTIME' });
     return reply.code(204).send();
-  });
-
-  app.get<{ Params: { '*': string } }>('/overlay/*', async (req, reply) => {
-    if (await sendStatic(reply, overlayRoot, '/' + req.params['*'])) return reply;
-    return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors.js';
 import { isPlanId } from '../plans.js';
 import { normalizeHandle } from '../core.js';
-import { bodyObject, isObject, optionalInt, optionalString, requiredString } from '../validate.js';
+import { object, optionalText, optionalWholeNumber, text } from '../schemas.js';
 
 export interface FaultRule {
   id: number;
@@ -25,6 +25,79 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 20_000;
+
+const EVENT_TYPES = ['join', 'comment', 'like', 'gift'] as const;
+const email = text(320);
+const userBody = object({ email }, ['email']);
+const tickBody = object({
+  count: optionalWholeNumber(1, 1000),
+  ms: optionalWholeNumber(0, 3_600_000),
+});
+const eventsBody = object(
+  {
+    events: {
+      type: 'array',
+      maxItems: 100,
+      description: '"events" must be a list of at most 100 events',
+      items: object(
+        {
+          type: {
+            type: 'string',
+            enum: [...EVENT_TYPES],
+            description: '"type" must be join, comment, like or gift',
+          },
+          user: optionalText(40),
+          text: optionalText(200),
+          gift: optionalText(40),
+          diamonds: optionalWholeNumber(0, 100_000),
+          count: optionalWholeNumber(1, 1000),
+        },
+        ['type'],
+        'Each event must be an object',
+      ),
+    },
+  },
+  ['events'],
+);
+const planBody = object({ email }, ['email']);
+const usageBody = object({ email, usedTodaySeconds: optionalWholeNumber(0, 86_400) }, [
+  'email',
+  'usedTodaySeconds',
+]);
+const faultBody = object(
+  {
+    path: text(500),
+    method: optionalText(10),
+    delayMs: optionalWholeNumber(0, 120_000),
+    status: optionalWholeNumber(100, 599),
+    times: optionalWholeNumber(0, 1_000_000),
+    reset: { type: 'boolean' },
+    contentType: optionalText(200),
+  },
+  ['path'],
+);
+
+type UserBody = { email: string };
+type Event = {
+  type: (typeof EVENT_TYPES)[number];
+  user?: string | null;
+  text?: string | null;
+  gift?: string | null;
+  diamonds?: number | null;
+  count?: number | null;
+};
+type FaultBody = {
+  path: string;
+  method?: string | null;
+  delayMs?: number | null;
+  status?: number | null;
+  times?: number | null;
+  reset?: boolean;
+  body?: unknown;
+  contentType?: string | null;
+};
+/** Left out and null read alike. */
+const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /** Fault rules and the request log, both only reachable with the test controls on. */
 export class Faults {
@@ -69,8 +142,8 @@ export class Faults {
 
 export function registerTestControls(app: FastifyInstance, faults: Faults): void {
   const k = app.kestrova;
-  const userFrom = (body: Record<string, unknown>) => {
-    const user = k.userByEmail(requiredString(body, 'email', 320));
+  const userFrom = (body: UserBody) => {
+    const user = k.userByEmail(body.email);
     if (!user) throw notFound('No such user', 'USER_NOT_FOUND');
     return user;
   };
@@ -102,69 +175,78 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const username = handle(req.params.username);
     return { username, dropped: k.sim.drop(username) };
   });
-  app.post('/api/test/tick', async (req) => {
-    const body = bodyObject(req.body);
-    const count = optionalInt(body, 'count', 1, 1000) ?? 1;
-    const ms = optionalInt(body, 'ms', 0, 3_600_000);
-    for (let i = 0; i < count; i++) k.sim.tick(ms);
-    return { ticks: count };
-  });
-  app.post<{ Params: { id: string } }>('/api/test/rooms/:id/events', async (req) => {
-    const room = k.roomById(req.params.id);
-    if (!room) throw notFound('No such room', 'ROOM_NOT_FOUND');
-    const body = bodyObject(req.body);
-    if (!Array.isArray(body.events) || body.events.length > 100)
-      throw badRequest('"events" must be a list of at most 100 events');
-    const types = ['join', 'comment', 'like', 'gift'] as const;
-    const added = body.events.map((e: unknown) => {
-      if (!isObject(e)) throw badRequest('Each event must be an object');
-      const type = types.find((t) => t === e.type);
-      if (!type) throw badRequest('"type" must be join, comment, like or gift');
-      return k.sim.push(room.id, {
-        type,
-        user: optionalString(e, 'user', 40) ?? 'viewer',
-        text: optionalString(e, 'text', 200),
-        gift: optionalString(e, 'gift', 40),
-        diamonds: optionalInt(e, 'diamonds', 0, 100_000),
-        count: optionalInt(e, 'count', 1, 1000),
-      });
-    });
-    return { events: added };
-  });
+  app.post<{ Body: { count?: number | null; ms?: number | null } }>(
+    '/api/test/tick',
+    { schema: { body: tickBody } },
+    async (req) => {
+      const count = req.body.count ?? 1;
+      for (let i = 0; i < count; i++) k.sim.tick(given(req.body.ms));
+      return { ticks: count };
+    },
+  );
+  app.post<{ Params: { id: string }; Body: { events: Event[] } }>(
+    '/api/test/rooms/:id/events',
+    { schema: { body: eventsBody } },
+    async (req) => {
+      const room = k.roomById(req.params.id);
+      if (!room) throw notFound('No such room', 'ROOM_NOT_FOUND');
+      const added = req.body.events.map((e) =>
+        k.sim.push(room.id, {
+          type: e.type,
+          user: e.user ?? 'viewer',
+          text: given(e.text),
+          gift: given(e.gift),
+          diamonds: given(e.diamonds),
+          count: given(e.count),
+        }),
+      );
+      return { events: added };
+    },
+  );
 
   // ---- accounts, tokens and plans ----
 
-  app.post('/api/test/tokens/expire-access', async (req) => ({
-    expired: k.expireAccessTokens(userFrom(bodyObject(req.body)).id),
+  const forUser = { schema: { body: userBody } };
+  app.post<{ Body: UserBody }>('/api/test/tokens/expire-access', forUser, async (req) => ({
+    expired: k.expireAccessTokens(userFrom(req.body).id),
   }));
-  app.post('/api/test/tokens/end-reuse-grace', async (req) => ({
-    ended: k.endReuseGrace(userFrom(bodyObject(req.body)).id),
+  app.post<{ Body: UserBody }>('/api/test/tokens/end-reuse-grace', forUser, async (req) => ({
+    ended: k.endReuseGrace(userFrom(req.body).id),
   }));
-  app.post('/api/test/tokens/revoke-refresh', async (req) => ({
-    revoked: k.revokeRefreshTokens(userFrom(bodyObject(req.body)).id),
+  app.post<{ Body: UserBody }>('/api/test/tokens/revoke-refresh', forUser, async (req) => ({
+    revoked: k.revokeRefreshTokens(userFrom(req.body).id),
   }));
-  app.post('/api/test/users/plan', async (req) => {
-    const body = bodyObject(req.body);
-    const user = userFrom(body);
-    if (!isPlanId(body.planId))
-      throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
-    let expiresAt: number | null | undefined;
-    if (body.expiresAt === null) expiresAt = null;
-    else if (body.expiresAt !== undefined) {
-      expiresAt = typeof body.expiresAt === 'string' ? Date.parse(body.expiresAt) : NaN;
-      if (Number.isNaN(expiresAt)) throw badRequest('"expiresAt" must be an ISO date-time or null');
-    }
-    k.setPlan(user.id, body.planId, expiresAt);
-    return k.entitlements(k.user(user.id)!);
-  });
-  app.post('/api/test/users/usage', async (req) => {
-    const body = bodyObject(req.body);
-    const user = userFrom(body);
-    const seconds = optionalInt(body, 'usedTodaySeconds', 0, 86_400);
-    if (seconds === undefined) throw badRequest('"usedTodaySeconds" is required');
-    k.setUsageSeconds(user.id, seconds);
-    return k.entitlements(user);
-  });
+  app.post<{ Body: UserBody & { planId?: unknown; expiresAt?: unknown } }>(
+    '/api/test/users/plan',
+    { schema: { body: planBody } },
+    async (req) => {
+      const body = req.body;
+      const user = userFrom(body);
+      if (!isPlanId(body.planId))
+        throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
+      let expiresAt: number | null | undefined;
+      if (body.expiresAt === null) expiresAt = null;
+      else if (body.expiresAt !== undefined) {
+        expiresAt = typeof body.expiresAt === 'string' ? Date.parse(body.expiresAt) : NaN;
+        if (Number.isNaN(expiresAt))
+          throw badRequest('"expiresAt" must be an ISO date-time or null');
+      }
+      k.setPlan(user.id, body.planId, expiresAt);
+      return k.entitlements(k.user(user.id)!);
+    },
+  );
+  app.post<{ Body: UserBody & { usedTodaySeconds?: number | null } }>(
+    '/api/test/users/usage',
+    { schema: { body: usageBody } },
+    async (req) => {
+      const user = userFrom(req.body);
+      const seconds = req.body.usedTodaySeconds;
+      if (seconds === undefined || seconds === null)
+        throw badRequest('"usedTodaySeconds" is required');
+      k.setUsageSeconds(user.id, seconds);
+      return k.entitlements(user);
+    },
+  );
 
   // ---- stage reports ----
 
@@ -201,36 +283,38 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     faults.clear();
     return reply.code(204).send();
   });
-  app.post('/api/test/faults', async (req, reply) => {
-    const body = bodyObject(req.body);
-    const path = requiredString(body, 'path', 500);
-    if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
-    const method = optionalString(body, 'method', 10)?.toUpperCase();
-    const delayMs = optionalInt(body, 'delayMs', 0, 120_000);
-    const status = optionalInt(body, 'status', 100, 599);
-    const times = optionalInt(body, 'times', 0, 1_000_000) ?? 1;
-    if (body.reset !== undefined && typeof body.reset !== 'boolean')
-      throw badRequest('"reset" must be true or false');
-    const reset = body.reset === true;
-    if (!reset && status === undefined && !delayMs)
-      throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
-    const raw = body.body;
-    const isText = typeof raw === 'string';
-    const contentType =
-      optionalString(body, 'contentType', 200) ??
-      (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
-    if (/[\r\n]/.test(contentType))
-      throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
-    const rule = faults.add({
-      method,
-      path,
-      delayMs,
-      status,
-      reset,
-      body: raw === undefined ? '' : isText ? raw : JSON.stringify(raw),
-      contentType,
-      remaining: times === 0 ? undefined : times,
-    });
-    return reply.code(201).send(rule);
-  });
+  app.post<{ Body: FaultBody }>(
+    '/api/test/faults',
+    { schema: { body: faultBody } },
+    async (req, reply) => {
+      const body = req.body;
+      const path = body.path;
+      if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
+      const method = body.method?.toUpperCase();
+      const delayMs = given(body.delayMs);
+      const status = given(body.status);
+      const times = body.times ?? 1;
+      const reset = body.reset === true;
+      if (!reset && status === undefined && !delayMs)
+        throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
+      const raw = body.body;
+      const isText = typeof raw === 'string';
+      const contentType =
+        body.contentType ??
+        (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
+      if (/[\r\n]/.test(contentType))
+        throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
+      const rule = faults.add({
+        method,
+        path,
+        delayMs,
+        status,
+        reset,
+        body: raw === undefined ? '' : isText ? raw : JSON.stringify(raw),
+        contentType,
+        remaining: times === 0 ? undefined : times,
+      });
+      return reply.code(201).send(rule);
+    },
+  );
 }

@@ -1,11 +1,10 @@
-import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
 import { isPlanId, plans } from '../plans.js';
 import { normalizeHandle } from '../core.js';
-import { assetsDir, sendStatic } from '../static.js';
-import { bodyObject } from '../validate.js';
+import { object } from '../schemas.js';
+import { caller, signedInHook } from './signed_in.js';
 
 const strings = {
   en: {
@@ -134,16 +133,24 @@ export function registerWebApp(app: FastifyInstance): void {
 
   // Plans are bought, not picked: only the demo (seeded demo users, as `npm start` runs) lets a
   // creator switch freely.
-  app.post('/app/api/plan', async (req) => {
-    const { user } = auth(req);
-    if (!k.config.seed)
-      throw new ApiError(403, 'PLAN_SWITCH_NOT_OFFERED', 'Plans can only be switched in the demo');
-    const planId = bodyObject(req.body).planId;
-    if (!isPlanId(planId))
-      throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
-    k.setPlan(user.id, planId);
-    return k.entitlements(k.user(user.id)!);
-  });
+  app.post<{ Body: { planId?: unknown } }>(
+    '/app/api/plan',
+    { schema: { body: object() }, preValidation: signedInHook(app) },
+    async (req) => {
+      const user = caller(req);
+      if (!k.config.seed)
+        throw new ApiError(
+          403,
+          'PLAN_SWITCH_NOT_OFFERED',
+          'Plans can only be switched in the demo',
+        );
+      const planId = req.body.planId;
+      if (!isPlanId(planId))
+        throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
+      k.setPlan(user.id, planId);
+      return k.entitlements(k.user(user.id)!);
+    },
+  );
 
   app.get<{ Params: { username: string } }>('/app/api/tiktok/:username', async (req) => {
     auth(req);
@@ -171,10 +178,4 @@ export function registerWebApp(app: FastifyInstance): void {
       return { username, live: k.sim.isLive(username) };
     },
   );
-
-  const appRoot = path.join(assetsDir, 'app');
-  app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) => {
-    if (await sendStatic(reply, appRoot, '/' + req.params['*'])) return reply;
-    return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
-  });
 }
