@@ -39,7 +39,7 @@ async function rooms(service: Service, token: string) {
   return body.sessions as { id: string; mode: string; status: string }[];
 }
 
-test('at the plan’s room limit a new room is refused with the plan’s own words', async ({
+test('at the plan’s room limit a new room is refused as a plan limit', async ({
   page,
   service,
 }) => {
@@ -60,8 +60,9 @@ test('at the plan’s room limit a new room is refused with the plan’s own wor
   await shown(page, 'game-wedding-party').click();
   await shown(page, 'create-room').click();
   await expect(text(page, 'Could not create room')).toBeVisible();
+  // A plan limit is told in the catalogue's words, which point to the plans page.
   await expect(
-    text(page, `Your plan keeps at most ${kept} rooms. Delete a room to create another.`),
+    page.getByText(/^Your plan limit is reached\. Upgrade at \S+\/app\/?\S*\.$/),
   ).toBeVisible();
   await text(page, 'Close').click();
   await expect(shown(page, 'username')).toHaveValue(DEMO.free.tiktok);
