@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 
 import { LocaleScope } from '@/core/i18n/locale_cubit';
@@ -49,22 +50,24 @@ export function LanguageMenu() {
         </Tooltip>
       }
     >
-      {_entries.map(({ code, label }) => {
-        const selected = code === current;
-        return (
-          <Menu.Item
-            key={code}
-            testID={`language-${code}`}
-            title={label}
-            trailingIcon={selected ? 'check' : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => {
-              setOpen(false);
-              cubit.select(code);
-            }}
-          />
-        );
-      })}
+      <View role="menu">
+        {_entries.map(({ code, label }) => {
+          const selected = code === current;
+          return (
+            <Menu.Item
+              key={code}
+              testID={`language-${code}`}
+              title={label}
+              trailingIcon={selected ? 'check' : undefined}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                setOpen(false);
+                cubit.select(code);
+              }}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

@@ -10,10 +10,20 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 /** The colours that carry meaning; the same on every screen. */
 export const colors = {
   accent: '#FF4D36',
-  onAccent: '#FFFFFF',
+  /**
+   * Text and icons on the accent and on the live green. White reads at only 3.3:1 on the
+   * accent and 1.8:1 on the green; this dark ink reads at 6:1 and 11:1.
+   */
+  onAccent: '#090B0B',
   live: '#3DDC84',
   teal: '#7DE8DC',
+  /** Inactive things: rings, dots, icons and borders (3:1 or more on every surface). */
   muted: '#717B79',
+  /**
+   * Inactive and secondary text. The muted grey reads at only 4.1:1 on cards; this lighter
+   * grey of the same hue keeps 4.5:1 on cards and inside a grey status chip.
+   */
+  mutedText: '#8A9492',
   secondary: '#7DE8DC',
   surface: '#101313',
   onSurface: '#E7E9E8',
@@ -23,6 +33,8 @@ export const colors = {
   /** The accent at 18 % opacity: selected chips and the navigation bar's indicator. */
   selectedTint: 'rgba(255, 77, 54, 0.18)',
   black: '#000000',
+  /** Text and spinners over black and over darkened pictures. */
+  white: '#FFFFFF',
 } as const;
 
 /** Shape and size constants the themed controls share. */

@@ -1,6 +1,16 @@
 import type { ComponentProps, ComponentPropsWithRef, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Appbar, Button, Card, Chip, Divider, FAB, Snackbar, TextInput } from 'react-native-paper';
+import {
+  Appbar,
+  Button,
+  Card,
+  Chip,
+  Divider,
+  FAB,
+  List,
+  Snackbar,
+  TextInput,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, shapes } from './app_theme';
@@ -42,10 +52,15 @@ export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: But
 // With the ref, so a form can move the focus from one field to the next.
 type FieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode'>;
 
-/** A text field filled with the surface colour and outlined at radius 12. */
-export function Field({ style, outlineStyle, ...rest }: FieldProps) {
+/**
+ * A text field filled with the surface colour and outlined at radius 12. Its floating label
+ * is drawn apart from the input, so the label's text also names the input itself.
+ */
+export function Field({ style, outlineStyle, label, accessibilityLabel, ...rest }: FieldProps) {
   return (
     <TextInput
+      label={label}
+      accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       mode="outlined"
       outlineColor={colors.outline}
       activeOutlineColor={colors.accent}
@@ -87,6 +102,38 @@ export function AppBar({ style, ...rest }: HeaderProps) {
   return <Appbar.Header mode="small" elevated={false} style={[styles.appBar, style]} {...rest} />;
 }
 
+type BackProps = Omit<ComponentProps<typeof Appbar.Action>, 'icon'>;
+
+/**
+ * The app bar's back arrow. The toolkit's own draws its arrow outside the app's icon
+ * settings, as an unnamed image on the web; this one draws it as every other icon.
+ */
+export function AppBackAction({ accessibilityLabel = 'Back', ...rest }: BackProps) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color={colors.onSurface}
+      accessibilityLabel={accessibilityLabel}
+      isLeading
+      {...rest}
+    />
+  );
+}
+
+type AccordionProps = ComponentProps<typeof List.Accordion>;
+
+/** An expandable section whose chevron is drawn as every other icon (see `AppBackAction`). */
+export function AppAccordion(props: AccordionProps) {
+  return (
+    <List.Accordion
+      right={({ isExpanded }) => (
+        <List.Icon icon={isExpanded ? 'chevron-up' : 'chevron-down'} color={colors.onSurface} />
+      )}
+      {...props}
+    />
+  );
+}
+
 type FabProps = ComponentProps<typeof FAB>;
 
 export function AppFab({ style, ...rest }: FabProps) {
@@ -98,11 +145,14 @@ export function AppFab({ style, ...rest }: FabProps) {
 type ChipProps = ComponentProps<typeof Chip>;
 
 /** A chip: surface background, the selected tint when chosen, accent check mark. */
-export function AppChip({ style, selected, textStyle, ...rest }: ChipProps) {
+export function AppChip({ style, selected, textStyle, icon, ...rest }: ChipProps) {
   return (
     <Chip
       mode="outlined"
       selected={selected}
+      // Given as the chip's icon, the check mark is drawn as every other icon (see
+      // `AppBackAction`); the toolkit's own check is an unnamed image on the web.
+      icon={icon ?? (selected ? 'check' : undefined)}
       selectedColor={selected ? colors.accent : colors.onSurface}
       showSelectedCheck
       style={[styles.chip, selected ? styles.chipSelected : null, style]}

@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   gap32: { height: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { color: colors.muted },
+  muted: { color: colors.mutedText },
   error: { color: colors.accent },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   userAvatar: {
@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 8, borderRadius: 4 },
-  resetsAt: { marginTop: 6, fontSize: 12, color: colors.muted },
+  resetsAt: { marginTop: 6, fontSize: 12, color: colors.mutedText },
   tileGap: { marginBottom: 8 },
   tileRow: {
     flexDirection: 'row',

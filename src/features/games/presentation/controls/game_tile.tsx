@@ -34,7 +34,6 @@ export function GameTile({
       <Pressable
         testID={`game-${game.id}`}
         accessibilityRole="button"
-        accessibilityLabel={game.name}
         accessibilityState={{ selected }}
         onPress={onTap}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}

@@ -104,12 +104,7 @@ function CardView({ game }: { game?: Game }) {
   return (
     <>
       <AppCard testID="continue-live" style={live ? styles.borderLive : styles.borderIdle}>
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={gameLabel}
-          style={styles.picture}
-        >
+        <Pressable onPress={open} accessibilityRole="button" style={styles.picture}>
           <GameThumbnail fill game={game} />
           <Shade />
           <View style={[styles.pill, { backgroundColor: live ? colors.live : colors.accent }]}>
@@ -128,7 +123,7 @@ function CardView({ game }: { game?: Game }) {
         </Pressable>
         <View style={styles.body}>
           <View style={styles.statusRow}>
-            <StatusChip room={room} />
+            <StatusChip room={room} announce />
             {live ? (
               <View style={styles.viewers}>
                 <Icon source="eye-outline" size={16} color={colors.muted} />
@@ -147,7 +142,7 @@ function CardView({ game }: { game?: Game }) {
             </Button>
           </View>
           {connecting ? (
-            <Text style={styles.waiting}>
+            <Text style={styles.waiting} aria-live="polite">
               {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
             </Text>
           ) : null}
@@ -260,7 +255,7 @@ const styles = StyleSheet.create({
     bottom: 12,
   },
   gameLabel: {
-    color: colors.onAccent,
+    color: colors.white,
     fontSize: 22,
     fontWeight: '800',
   },
@@ -284,7 +279,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   viewersText: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
   },
   spacer: {

@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   small: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
   },
   strip: {
@@ -425,7 +425,7 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
   },
   sectionLabel: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1.2,
@@ -456,7 +456,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   messageBody: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 14,
     textAlign: 'center',
     lineHeight: 20,

@@ -191,7 +191,7 @@ describe('RoomPage checklist', () => {
   test('the not-live-yet hint is told in teal, other bodies in grey', async () => {
     await openRoom({ status: 'CONNECTING', providerCloseCode: 4404 });
     expect(screen.getByText(en.notLiveYet('mai.live'))).toHaveStyle({ color: colors.teal });
-    expect(screen.getByText(en.stepConnectDone)).toHaveStyle({ color: colors.muted });
+    expect(screen.getByText(en.stepConnectDone)).toHaveStyle({ color: colors.mutedText });
   });
 
   test('a room whose game is not in the catalogue shows its game id and opens the stage without hybrid composition', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
@@ -20,7 +20,14 @@ import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import {
+  AppAccordion,
+  AppBackAction,
+  AppBar,
+  AppCard,
+  AppSnackbar,
+  FilledButton,
+} from '@/core/theme/controls';
 
 import { StagePage } from './stage_page';
 import type { LiveRoom } from '../../domain/live_room';
@@ -149,10 +156,11 @@ function RoomView() {
   return (
     <View style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={room.title} />
         <Tooltip title={s.delete}>
           <Appbar.Action
+            testID="delete-room"
             icon="delete-outline"
             color={colors.onSurface}
             accessibilityLabel={s.delete}
@@ -182,7 +190,7 @@ function RoomView() {
                 {`@${room.username}`}
               </Text>
               <View style={styles.statusRow}>
-                <StatusChip room={room} />
+                <StatusChip room={room} announce />
                 {live ? (
                   <Text variant="labelLarge" style={styles.viewers}>
                     {s.viewers(room.viewerCount)}
@@ -323,7 +331,11 @@ function RoomView() {
         <Dialog visible={question !== undefined} onDismiss={() => question?.answer(false)}>
           <Dialog.Title>{question?.title}</Dialog.Title>
           <Dialog.Actions>
-            <Button textColor={colors.onSurface} onPress={() => question?.answer(false)}>
+            <Button
+              testID="delete-cancel"
+              textColor={colors.onSurface}
+              onPress={() => question?.answer(false)}
+            >
               {question?.cancelLabel}
             </Button>
             <Button textColor={colors.accent} onPress={() => question?.answer(true)}>
@@ -369,19 +381,27 @@ function ChecklistStep({
         <View
           testID={`step-${number}`}
           accessible
+          role="img"
           accessibilityLabel={String(number)}
-          accessibilityState={{ checked: done, selected: current, busy: inProgress }}
+          // An image takes no checked or selected state on the web; Android reads all three.
+          accessibilityState={
+            Platform.OS === 'web'
+              ? { busy: inProgress }
+              : { checked: done, selected: current, busy: inProgress }
+          }
           style={[
             styles.circle,
             { borderColor: ring, backgroundColor: filled ? ring : 'transparent' },
           ]}
         >
           {inProgress ? (
-            <ActivityIndicator size={14} color={colors.onAccent} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ActivityIndicator size={14} color={colors.onAccent} />
+            </View>
           ) : done ? (
             <Icon source="check" size={16} color={colors.onAccent} />
           ) : (
-            <Text style={[styles.number, { color: current ? colors.onAccent : colors.muted }]}>
+            <Text style={[styles.number, { color: current ? colors.onAccent : colors.mutedText }]}>
               {number}
             </Text>
           )}
@@ -393,14 +413,14 @@ function ChecklistStep({
       <View style={[styles.stepContent, { paddingBottom: last ? 4 : 20 }]}>
         <Text
           variant="titleSmall"
-          style={[styles.stepTitle, { color: bright ? colors.onSurface : colors.muted }]}
+          style={[styles.stepTitle, { color: bright ? colors.onSurface : colors.mutedText }]}
         >
           {title}
         </Text>
         {body !== undefined ? (
           <Text
             variant="bodySmall"
-            style={[styles.stepBody, { color: inProgress ? colors.teal : colors.muted }]}
+            style={[styles.stepBody, { color: inProgress ? colors.teal : colors.mutedText }]}
           >
             {body}
           </Text>
@@ -414,7 +434,7 @@ function ChecklistStep({
 /** A collapsed list of short tips. */
 function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
   return (
-    <List.Accordion
+    <AppAccordion
       title={title}
       titleStyle={styles.tipsTitle}
       left={({ color }) => (
@@ -433,7 +453,7 @@ function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
           </View>
         ))}
       </View>
-    </List.Accordion>
+    </AppAccordion>
   );
 }
 
@@ -460,7 +480,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   username: {
-    color: colors.muted,
+    color: colors.mutedText,
   },
   statusRow: {
     flexDirection: 'row',
@@ -551,6 +571,6 @@ const styles = StyleSheet.create({
   },
   tipText: {
     flex: 1,
-    color: colors.muted,
+    color: colors.mutedText,
   },
 });

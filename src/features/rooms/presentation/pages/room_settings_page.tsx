@@ -24,7 +24,15 @@ import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppDivider, AppSnackbar, Field, FilledButton } from '@/core/theme/controls';
+import {
+  AppAccordion,
+  AppBackAction,
+  AppBar,
+  AppDivider,
+  AppSnackbar,
+  Field,
+  FilledButton,
+} from '@/core/theme/controls';
 
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomSetting, type RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
@@ -148,7 +156,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   return (
     <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={s.liveSettings} />
       </AppBar>
       {settings === null ? (
@@ -301,7 +309,7 @@ function SettingsForm(props: SettingsFormProps) {
       {slider(RoomSetting.musicVolume, s.volume, musicOn || youtubeOn)}
       <AppDivider style={styles.divider} />
 
-      <List.Accordion
+      <AppAccordion
         title={s.automaticHost}
         titleStyle={styles.groupTitle}
         style={styles.group}
@@ -311,9 +319,9 @@ function SettingsForm(props: SettingsFormProps) {
         {switchRow(RoomSetting.readGifts, s.readGifts, voiceOn)}
         {switchRow(RoomSetting.readJoins, s.welcomeViewers, voiceOn)}
         {slider(RoomSetting.voiceVolume, s.volume, voiceOn)}
-      </List.Accordion>
+      </AppAccordion>
 
-      <List.Accordion
+      <AppAccordion
         title={s.gameDisplay}
         titleStyle={styles.groupTitle}
         style={styles.group}
@@ -328,7 +336,7 @@ function SettingsForm(props: SettingsFormProps) {
         {switchRow(RoomSetting.showViewerNames, s.showViewerNames)}
         {slider(RoomSetting.effectIntensity, s.effectIntensity)}
         {slider(RoomSetting.uiScale, s.interfaceScale)}
-      </List.Accordion>
+      </AppAccordion>
 
       {error !== null ? (
         <Text variant="bodyMedium" style={[styles.error, { color: props.errorColor }]}>
@@ -455,6 +463,11 @@ function SettingSlider({ setting, label, value, disabled, onChange }: SettingSli
         <Slider
           testID={`room-slider-${setting.name}`}
           accessibilityLabel={label}
+          // In percent, as the caption says it; a screen reader needs the value to announce.
+          aria-valuemin={Math.round(range.min * 100)}
+          aria-valuemax={Math.round(range.max * 100)}
+          aria-valuenow={percentOf(shown, range)}
+          aria-valuetext={`${percentOf(shown, range)}%`}
           minimumValue={range.min}
           maximumValue={range.max}
           step={step}
@@ -542,9 +555,9 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginBottom: 4 },
   heading: { color: colors.onSurface, marginTop: 12, marginBottom: 4 },
-  hint: { color: colors.muted },
+  hint: { color: colors.mutedText },
   nameField: { marginTop: 12 },
-  counter: { color: colors.muted, alignSelf: 'flex-end', marginTop: 4, marginRight: 4 },
+  counter: { color: colors.mutedText, alignSelf: 'flex-end', marginTop: 4, marginRight: 4 },
   field: { marginTop: 8, marginBottom: 4 },
   divider: { marginVertical: 16 },
   switchRow: {

@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -124,6 +124,7 @@ class StageSession {
   /** The open confirmation's answer; null while no dialog is shown. */
   answerDialog: ((leave: boolean) => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private screenReader = false;
   private _shutdown: Promise<void> | null = null;
   private mounted = false;
   private channelHandler: StageChannelHandler | null = null;
@@ -161,6 +162,7 @@ class StageSession {
 
   private startHideTimer(): void {
     this.cancelHideTimer();
+    if (this.screenReader) return;
     this._hideTimer = setTimeout(() => {
       this._hideTimer = null;
       if (!this.mounted) return;
@@ -237,6 +239,22 @@ class StageSession {
     this._shutdown ??= this._unloadWebView();
     return this._shutdown;
   }
+
+  /**
+   * A screen reader finds controls by moving through them, not by sight: while one runs, the
+   * Leave button stays on screen instead of hiding.
+   */
+  readonly _screenReaderChanged = (on: boolean): void => {
+    this.screenReader = on;
+    if (!this.mounted) return;
+    if (on) {
+      this.cancelHideTimer();
+      this._controlsVisible = true;
+      this.host.rebuild();
+    } else if (this._hideTimer === null && this._controlsVisible) {
+      this.startHideTimer();
+    }
+  };
 
   /** A tap on the handle strip, or "Stay": the Leave button for another 5 seconds. */
   readonly _showControls = (): void => {
@@ -315,6 +333,21 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
     };
   }, [session]);
 
+  useEffect(() => {
+    let current = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then((on) => {
+      if (current) session._screenReaderChanged(on);
+    });
+    const subscription = AccessibilityInfo.addEventListener(
+      'screenReaderChanged',
+      session._screenReaderChanged,
+    );
+    return () => {
+      current = false;
+      subscription.remove();
+    };
+  }, [session]);
+
   // Back requests of every kind (the system back, a header back, a pop from elsewhere) ask
   // first; the stopped view and a confirmed leave let the route go.
   usePreventRemove(!session._rendererStopped && exitAction === null, ({ data }) => {
@@ -362,7 +395,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
       ) : null}
       {session._loading ? (
         <View style={styles.progress} pointerEvents="none">
-          <ActivityIndicator color={colors.onAccent} size="large" />
+          <ActivityIndicator color={colors.white} size="large" />
         </View>
       ) : null}
       <Pressable
@@ -384,7 +417,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
           mode="contained"
           icon={({ color }) => <Icon source="close" size={20} color={color} />}
           buttonColor={LEAVE_BACKDROP}
-          textColor={colors.onAccent}
+          textColor={colors.white}
           style={styles.leave}
           contentStyle={styles.leaveContent}
           labelStyle={styles.leaveLabel}
@@ -411,7 +444,9 @@ function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
         testID="leave-dialog-backdrop"
         style={styles.backdrop}
         onPress={() => onAnswer(false)}
-        accessibilityLabel={s.stay}
+        // A tap outside is for the eyes; screen readers have the Stay button.
+        accessible={false}
+        focusable={false}
         importantForAccessibility="no"
       />
       <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
@@ -495,6 +530,6 @@ const styles = StyleSheet.create({
   dialogBody: { color: colors.onSurface, opacity: 0.8 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   stopped: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  stoppedText: { color: colors.onAccent, textAlign: 'center' },
+  stoppedText: { color: colors.white, textAlign: 'center' },
   stoppedButton: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 16 },
 });
