@@ -7,6 +7,8 @@ import {
 } from '@material/material-color-utilities';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { MIN_LINE_HEIGHT_RATIO } from './text_scale';
+
 /** The colours that carry meaning; the same on every screen. */
 export const colors = {
   accent: '#FF4D36',
@@ -135,6 +137,7 @@ function deriveTheme(): MD3Theme {
     ...MD3DarkTheme,
     dark: true,
     roundness: 4,
+    fonts: roomyFonts(MD3DarkTheme.fonts),
     colors: {
       ...merged,
       elevation,
@@ -143,6 +146,22 @@ function deriveTheme(): MD3Theme {
       backdrop: rgba(role(d.neutralVariantPaletteKeyColor), 0.4),
     },
   };
+}
+
+/**
+ * The type scale with line heights of at least 1.4 times the font size. Several of the design
+ * system's styles (12 on 16, 28 on 36) leave too little room for Thai marks above and below
+ * the line and for Vietnamese stacked marks, which a line box that tight cuts on Android.
+ */
+function roomyFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const roomy: MD3Theme['fonts'] = { ...fonts };
+  for (const key of Object.keys(fonts) as (keyof MD3Theme['fonts'])[]) {
+    const font = fonts[key];
+    if (!('lineHeight' in font)) continue;
+    const lineHeight = Math.max(font.lineHeight, Math.ceil(font.fontSize * MIN_LINE_HEIGHT_RATIO));
+    Object.assign(roomy, { [key]: { ...font, lineHeight } });
+  }
+  return roomy;
 }
 
 let cached: MD3Theme | undefined;

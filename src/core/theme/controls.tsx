@@ -1,15 +1,26 @@
 import type { ComponentProps, ComponentPropsWithRef, ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import {
+  ActivityIndicator,
   Appbar,
   Button,
   Card,
   Chip,
   Divider,
   FAB,
+  Icon,
   List,
   Snackbar,
+  Text,
   TextInput,
+  useTheme,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,35 +29,98 @@ import { colors, shapes } from './app_theme';
 // Paper takes colours from the theme but not these per-component shapes and borders; the app's
 // look for them is set here once, and pages use these wrappers instead of the raw controls.
 
-type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode'>;
+// Paper's button takes this icon source (a name, or a function drawing it in a colour).
+type IconSource = NonNullable<ComponentProps<typeof Button>['icon']>;
 
-/** The filled accent button: as wide as its space, at least 52 high, radius 12. */
-export function FilledButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
+export interface ButtonProps {
+  children: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** A small spinner takes the icon's place. */
+  loading?: boolean;
+  icon?: IconSource;
+  testID?: string;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  buttonColor?: string;
+  textColor?: string;
+}
+
+/**
+ * The app's button. The toolkit's button keeps its label on one line and cuts it with an
+ * ellipsis; at large font sizes this one lets the label wrap and the button grow instead.
+ */
+function AppButton({
+  children,
+  onPress,
+  disabled = false,
+  loading = false,
+  icon,
+  testID,
+  accessibilityLabel,
+  style,
+  contentStyle,
+  labelStyle,
+  buttonColor,
+  textColor,
+  outlined,
+}: ButtonProps & { outlined: boolean }) {
+  const theme = useTheme();
+  const foreground = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? colors.onSurface);
+  const background = outlined
+    ? 'transparent'
+    : disabled
+      ? theme.colors.surfaceDisabled
+      : (buttonColor ?? colors.accent);
   return (
-    <Button
-      mode="contained"
-      buttonColor={colors.accent}
-      textColor={colors.onAccent}
-      style={[styles.button, style]}
-      contentStyle={[styles.buttonContent, contentStyle]}
-      labelStyle={[styles.buttonLabel, labelStyle]}
-      {...rest}
-    />
+    <Pressable
+      testID={testID}
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled, busy: loading }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background },
+        outlined
+          ? [styles.outlined, disabled ? { borderColor: theme.colors.surfaceDisabled } : null]
+          : null,
+        pressed && !disabled ? styles.pressed : null,
+        style,
+      ]}
+    >
+      <View style={[styles.buttonContent, contentStyle]}>
+        {loading ? (
+          <ActivityIndicator size={ICON_SIZE} color={foreground} />
+        ) : icon !== undefined ? (
+          <Icon source={icon} size={ICON_SIZE} color={foreground} />
+        ) : null}
+        {children === '' ? null : (
+          <Text
+            variant="labelLarge"
+            style={[styles.buttonLabel, { color: foreground }, labelStyle]}
+          >
+            {children}
+          </Text>
+        )}
+      </View>
+    </Pressable>
   );
 }
 
+const ICON_SIZE = 18;
+
+/** The filled accent button: as wide as its space, at least 52 high, radius 12. */
+export function FilledButton(props: ButtonProps) {
+  return <AppButton textColor={colors.onAccent} {...props} outlined={false} />;
+}
+
 /** The outlined button: light text, a 1-wide outline border, same size as the filled one. */
-export function OutlinedButton({ style, contentStyle, labelStyle, ...rest }: ButtonProps) {
-  return (
-    <Button
-      mode="outlined"
-      textColor={colors.onSurface}
-      style={[styles.button, styles.outlined, style]}
-      contentStyle={[styles.buttonContent, contentStyle]}
-      labelStyle={[styles.buttonLabel, labelStyle]}
-      {...rest}
-    />
-  );
+export function OutlinedButton(props: ButtonProps) {
+  return <AppButton textColor={colors.onSurface} {...props} outlined />;
 }
 
 // With the ref, so a form can move the focus from one field to the next.
@@ -188,13 +262,26 @@ const styles = StyleSheet.create({
     minHeight: shapes.buttonHeight,
     borderRadius: shapes.buttonRadius,
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   buttonContent: {
     minHeight: shapes.buttonHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
   },
   buttonLabel: {
     fontSize: 15,
+    lineHeight: 21,
     fontWeight: '600',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  pressed: {
+    opacity: 0.8,
   },
   outlined: {
     borderColor: colors.outline,

@@ -18,6 +18,7 @@ import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 import { AppBar, AppCard, AppSnackbar, OutlinedButton } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
 
@@ -169,15 +170,16 @@ function _UserRow({ title, email, initial }: { title: string; email: string; ini
   return (
     <View style={styles.userRow}>
       <View style={styles.userAvatar}>
-        <Text style={styles.userInitial} testID="user-initial">
+        {/* The initial is the avatar's picture; the name beside it grows with the font. */}
+        <Text style={styles.userInitial} testID="user-initial" allowFontScaling={false}>
           {initial}
         </Text>
       </View>
       <View style={styles.userTexts}>
-        <Text style={styles.userTitle} numberOfLines={1}>
+        <Text style={styles.userTitle} numberOfLines={lineLimit(1)}>
           {title}
         </Text>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text style={styles.muted} numberOfLines={lineLimit(1)}>
           {email}
         </Text>
       </View>
@@ -279,11 +281,11 @@ function _TikTokAccountTile({
       <View style={styles.tileRow}>
         <TikTokAvatar url={account.avatarUrl} />
         <View style={styles.tileTexts}>
-          <Text style={styles.tileTitle} numberOfLines={1}>
+          <Text style={styles.tileTitle} numberOfLines={lineLimit(1)}>
             @{account.username}
           </Text>
           {account.displayName !== '' ? (
-            <Text style={styles.muted} numberOfLines={1}>
+            <Text style={styles.muted} numberOfLines={lineLimit(1)}>
               {account.displayName}
             </Text>
           ) : null}

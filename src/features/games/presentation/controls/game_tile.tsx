@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   name: {
     color: colors.onSurface,
     fontSize: 13,
-    lineHeight: 13 * 1.2,
+    lineHeight: 13 * 1.45,
     fontWeight: '700',
   },
   internal: {

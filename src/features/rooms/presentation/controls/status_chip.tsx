@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
+import { lineLimit } from '@/core/theme/text_scale';
 
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
 
@@ -50,7 +51,7 @@ export function StatusChip({ room, announce = false }: { room: LiveRoom; announc
       <View style={[styles.dot, { backgroundColor: color }]} />
       <Text
         style={[styles.label, { color: color === colors.muted ? colors.mutedText : color }]}
-        numberOfLines={1}
+        numberOfLines={lineLimit(1)}
       >
         {s.status(room.status)}
       </Text>

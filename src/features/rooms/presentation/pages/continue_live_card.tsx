@@ -13,6 +13,7 @@ import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useHolderState, useListen } from '@/core/state/react';
 import { colors, shapes } from '@/core/theme/app_theme';
 import { AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
 import { openRoom } from './room_navigation';
@@ -113,10 +114,10 @@ function CardView({ game }: { game?: Game }) {
             </Text>
           </View>
           <View style={styles.caption}>
-            <Text style={styles.gameLabel} numberOfLines={1}>
+            <Text style={styles.gameLabel} numberOfLines={lineLimit(1)}>
               {gameLabel}
             </Text>
-            <Text style={styles.username} numberOfLines={1}>
+            <Text style={styles.username} numberOfLines={lineLimit(1)}>
               {`@${room.username}`}
             </Text>
           </View>

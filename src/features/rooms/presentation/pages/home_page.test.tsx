@@ -13,6 +13,7 @@ import {
   FakeRoomsRepository,
   room,
 } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsLoaded } from '../state/rooms_event';
@@ -293,4 +294,36 @@ describe('ContinueLiveCard', () => {
     await act(async () => wait.release());
     expect(await screen.findByTestId('continue-open-game')).toBeEnabled();
   });
+});
+
+describe('HomePage large text', () => {
+  test.each([
+    [1.3, 'vi'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p the card, the strip and the room rows grow or fit',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        const long = {
+          username: 'nguyen.thi.phuong.anh.official.live',
+          roomName: 'Đêm bóng đá thứ Sáu cùng những người bạn thân',
+          gameId: 'football-3d',
+        };
+        const h = await home(
+          [
+            room({ id: 'a', status: 'CONNECTING', providerCloseCode: 4404, ...long }),
+            room({ id: 'b', status: 'CONNECTED', viewerCount: 1234, ...long }),
+            room({ id: 'c', status: 'CAPACITY_REACHED', ...long }),
+          ],
+          { plan: plan({ remainingTodaySeconds: 300 }) },
+        );
+        await act(async () => h.locale.select(language));
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

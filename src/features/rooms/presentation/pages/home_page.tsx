@@ -12,6 +12,7 @@ import { useHolderState, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
 import { AppBar, AppCard, AppFab, FilledButton, OutlinedButton } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 import type { Game } from '@/features/games/domain/game';
@@ -201,10 +202,10 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
       <View style={styles.roomRow}>
         <GameThumbnail game={game} size={64} />
         <View style={styles.roomTexts}>
-          <Text style={styles.roomTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.roomTitle} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
             {roomName ?? gameLabel}
           </Text>
-          <Text style={styles.roomSub} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.roomSub} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
             {roomName !== undefined ? `@${room.username} · ${gameLabel}` : `@${room.username}`}
           </Text>
           <View style={styles.roomStatus}>

@@ -11,6 +11,7 @@ import { RoomPage } from './room_page';
 import { StagePage } from './stage_page';
 import { aGame } from '../../../../../test/controllable/records';
 import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
@@ -182,7 +183,7 @@ describe('RoomPage checklist', () => {
     if (liveControls) expect(deleteAction()).toBeDisabled();
     else expect(deleteAction()).toBeEnabled();
 
-    expect(screen.getByTestId('open-game-container')).toHaveStyle({
+    expect(screen.getByTestId('open-game')).toHaveStyle({
       backgroundColor: filledOpenGame ? colors.accent : colors.surface,
     });
     if (fields.status !== 'CONNECTED') expect(screen.queryByText(/viewers$/)).toBeNull();
@@ -368,4 +369,31 @@ describe('RoomPage delete', () => {
       'Room',
     ]);
   });
+});
+
+describe('RoomPage large text', () => {
+  test.each([
+    [1.3, 'th'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p every text of the checklist grows or fits',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        await openRoom(
+          {
+            status: 'CONNECTING',
+            providerCloseCode: 4404,
+            username: 'nguyen.thi.phuong.anh.official.live',
+            roomName: 'Đêm bóng đá thứ Sáu cùng những người bạn thân',
+          },
+          { language },
+        );
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -28,6 +28,7 @@ import {
   AppSnackbar,
   FilledButton,
 } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 
 import { StagePage } from './stage_page';
 import type { LiveRoom } from '../../domain/live_room';
@@ -183,10 +184,10 @@ function RoomView() {
           <View style={styles.header}>
             <GameThumbnail game={game} size={64} />
             <View style={styles.headerText}>
-              <Text variant="titleMedium" style={styles.gameName} numberOfLines={2}>
+              <Text variant="titleMedium" style={styles.gameName} numberOfLines={lineLimit(2)}>
                 {game?.name ?? room.gameId}
               </Text>
-              <Text variant="bodyMedium" style={styles.username} numberOfLines={1}>
+              <Text variant="bodyMedium" style={styles.username} numberOfLines={lineLimit(1)}>
                 {`@${room.username}`}
               </Text>
               <View style={styles.statusRow}>
@@ -502,13 +503,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   rail: {
-    width: 28,
+    minWidth: 28,
     alignItems: 'center',
   },
+  // At least 28 across, and larger when a large font makes the number taller.
   circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
