@@ -30,14 +30,66 @@ async function openLanguageMenu(page: Page, lang: Lang) {
   await button.hover();
   await expect(shown(page, 'tooltip-container')).toBeVisible();
   await button.click();
-  await expect(shown(page, `language-${lang}`)).toBeVisible();
+  // The menu grows in; its items are checked once they have their full size and opacity.
+  await settled(page, `language-${lang}`);
+  const item = shown(page, `language-${lang}`);
+  await expect.poll(async () => (await item.boundingBox())?.height ?? 0).toBeGreaterThan(40);
+}
+
+/** Waits until a dialog or menu has faded in: contrast is judged at full opacity. */
+async function settled(page: Page, testId: string) {
+  await expect(shown(page, testId)).toBeVisible();
+  await expect
+    .poll(() =>
+      shown(page, testId).evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
+const CONTROLS =
+  'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
+  '[role="checkbox"], [role="radio"], [role="slider"], [role="menuitem"], [role="tab"]';
+
+/** Controls on screen smaller than 48 by 48 (the stage's frame is the game's own page). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]') || element.closest('iframe')) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      // Still opening (a menu growing in) or not drawn at all.
+      if (box.width < 2 || box.height < 2 || style.visibility === 'hidden') continue;
+      // Android's switch brings its own 48 dp touch height; the web draws it 40 by 20.
+      if (element.getAttribute('role') === 'switch') continue;
+      if (box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name =
+          element.getAttribute('data-testid') ??
+          element.getAttribute('aria-label') ??
+          (element.textContent ?? '').slice(0, 30);
+        small.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      }
+    }
+    return small;
+  }, CONTROLS);
+}
+
 function auditor(page: Page, findings: Finding[]) {
   return async (screen: string) => {
+    const targets = await smallTargets(page);
+    if (targets.length > 0) {
+      findings.push({ screen, rule: 'touch-target-48', impact: 'serious', nodes: targets });
+    }
     // The stage's frame is the game itself, a page of the service that the app only shows.
     const results = await new AxeBuilder({ page }).exclude('iframe').analyze();
     for (const violation of results.violations) {
@@ -67,7 +119,8 @@ for (const lang of LANGUAGES) {
     await openLanguageMenu(page, lang);
     await audit('language-menu');
     await shown(page, `language-${lang}`).click();
-    await expect(shown(page, 'language-menu')).toBeVisible();
+    // A fading menu would be read at part of its contrast.
+    await expect(page.getByTestId(`language-${lang}`)).toHaveCount(0);
     await audit('login');
     await shown(page, 'login-email').fill(creator.email);
     await shown(page, 'login-password').fill(creator.password);
@@ -101,7 +154,7 @@ for (const lang of LANGUAGES) {
     await expect(shown(page, 'leave-stage')).toBeVisible();
     await audit('stage');
     await shown(page, 'leave-stage').click();
-    await expect(shown(page, 'confirm-leave')).toBeVisible();
+    await settled(page, 'confirm-leave');
     await audit('stage-leave-dialog');
     await shown(page, 'confirm-leave').click();
     await expect(shown(page, 'stage-handle')).toHaveCount(0);
@@ -116,7 +169,7 @@ for (const lang of LANGUAGES) {
     await audit('room-disconnected');
 
     await shown(page, 'delete-room').click();
-    await expect(shown(page, 'delete-cancel')).toBeVisible();
+    await settled(page, 'delete-cancel');
     await audit('delete-dialog');
     await shown(page, 'delete-cancel').click();
     await expect(shown(page, 'delete-cancel')).toHaveCount(0);
@@ -136,7 +189,7 @@ for (const lang of LANGUAGES) {
     await expect(shown(page, 'plan-name')).toBeVisible();
     await audit('account');
     await page.locator('[data-testid^="unbind-"]').filter({ visible: true }).first().click();
-    await expect(shown(page, 'unbind-cancel')).toBeVisible();
+    await settled(page, 'unbind-cancel');
     await audit('unbind-dialog');
     await shown(page, 'unbind-cancel').click();
     await expect(shown(page, 'unbind-cancel')).toHaveCount(0);

@@ -65,15 +65,17 @@ function AppButton({
   labelStyle,
   buttonColor,
   textColor,
-  outlined,
-}: ButtonProps & { outlined: boolean }) {
+  look,
+}: ButtonProps & { look: 'filled' | 'outlined' | 'text' }) {
+  const outlined = look === 'outlined';
   const theme = useTheme();
   const foreground = disabled ? theme.colors.onSurfaceDisabled : (textColor ?? colors.onSurface);
-  const background = outlined
-    ? 'transparent'
-    : disabled
-      ? theme.colors.surfaceDisabled
-      : (buttonColor ?? colors.accent);
+  const background =
+    look !== 'filled'
+      ? 'transparent'
+      : disabled
+        ? theme.colors.surfaceDisabled
+        : (buttonColor ?? colors.accent);
   return (
     <Pressable
       testID={testID}
@@ -83,7 +85,7 @@ function AppButton({
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.button,
+        look === 'text' ? styles.textButton : styles.button,
         { backgroundColor: background },
         outlined
           ? [styles.outlined, disabled ? { borderColor: theme.colors.surfaceDisabled } : null]
@@ -92,7 +94,9 @@ function AppButton({
         style,
       ]}
     >
-      <View style={[styles.buttonContent, contentStyle]}>
+      <View
+        style={[look === 'text' ? styles.textButtonContent : styles.buttonContent, contentStyle]}
+      >
         {loading ? (
           <ActivityIndicator size={ICON_SIZE} color={foreground} />
         ) : icon !== undefined ? (
@@ -112,16 +116,29 @@ function AppButton({
 }
 
 const ICON_SIZE = 18;
+const TOUCH_TARGET = 48;
 
 /** The filled accent button: as wide as its space, at least 52 high, radius 12. */
 export function FilledButton(props: ButtonProps) {
-  return <AppButton textColor={colors.onAccent} {...props} outlined={false} />;
+  return <AppButton textColor={colors.onAccent} {...props} look="filled" />;
 }
 
 /** The outlined button: light text, a 1-wide outline border, same size as the filled one. */
 export function OutlinedButton(props: ButtonProps) {
-  return <AppButton textColor={colors.onSurface} {...props} outlined />;
+  return <AppButton textColor={colors.onSurface} {...props} look="outlined" />;
 }
+
+/**
+ * A button of text alone (dialog answers, secondary actions), at least 48 high so it is as
+ * easy to hit as the others; its label wraps like theirs.
+ */
+export function TextButton(props: ButtonProps & { compact?: boolean }) {
+  const { compact: _compact, ...rest } = props;
+  return <AppButton textColor={colors.accent} {...rest} look="text" />;
+}
+
+/** An app-bar icon button's box: a 48 by 48 touch target, the toolkit's is 40. */
+export const iconTarget = { width: TOUCH_TARGET, height: TOUCH_TARGET } as const;
 
 // With the ref, so a form can move the focus from one field to the next.
 type FieldProps = Omit<ComponentPropsWithRef<typeof TextInput>, 'mode'>;
@@ -189,6 +206,7 @@ export function AppBackAction({ accessibilityLabel = 'Back', ...rest }: BackProp
       color={colors.onSurface}
       accessibilityLabel={accessibilityLabel}
       isLeading
+      style={iconTarget}
       {...rest}
     />
   );
@@ -279,6 +297,22 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     flexShrink: 1,
+  },
+  textButton: {
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    borderRadius: shapes.buttonRadius,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  textButtonContent: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   pressed: {
     opacity: 0.8,

@@ -7,7 +7,7 @@ import {
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
@@ -17,7 +17,7 @@ import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppSnackbar, OutlinedButton } from '@/core/theme/controls';
+import { AppBar, AppCard, AppSnackbar, OutlinedButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
@@ -295,14 +295,9 @@ function _TikTokAccountTile({
             <ActiveSpinner size={20} testID={`unbinding-${account.id}`} />
           </View>
         ) : (
-          <Button
-            mode="text"
-            textColor={colors.accent}
-            testID={`unbind-${account.id}`}
-            onPress={onUnbind}
-          >
+          <TextButton textColor={colors.accent} testID={`unbind-${account.id}`} onPress={onUnbind}>
             {s.unbind}
-          </Button>
+          </TextButton>
         )}
       </View>
     </AppCard>
@@ -356,16 +351,16 @@ function _ConfirmUnbind({
               <Text>{request.s.unbindBody}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button testID="unbind-cancel" onPress={() => onAnswer(false)}>
+              <TextButton testID="unbind-cancel" onPress={() => onAnswer(false)}>
                 {request.s.cancel}
-              </Button>
-              <Button
+              </TextButton>
+              <TextButton
                 testID="unbind-confirm"
                 textColor={colors.accent}
                 onPress={() => onAnswer(true)}
               >
                 {_removeLabel(request.s.code)}
-              </Button>
+              </TextButton>
             </Dialog.Actions>
           </>
         ) : null}

@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
@@ -12,7 +12,7 @@ import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useHolderState, useListen } from '@/core/state/react';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import { AppCard, AppSnackbar, FilledButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
@@ -132,15 +132,14 @@ function CardView({ game }: { game?: Game }) {
               </View>
             ) : null}
             <View style={styles.spacer} />
-            <Button
+            <TextButton
               testID="continue-details"
-              mode="text"
               compact
               onPress={open}
               textColor={colors.onSurface}
             >
               {s.roomDetails}
-            </Button>
+            </TextButton>
           </View>
           {connecting ? (
             <Text style={styles.waiting} aria-live="polite">

@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
@@ -23,6 +23,7 @@ import {
   AppChip,
   Field,
   FilledButton,
+  TextButton,
 } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import type { Game } from '@/features/games/domain/game';
@@ -267,7 +268,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setFailure(undefined)}>{s.close}</Button>
+            <TextButton onPress={() => setFailure(undefined)}>{s.close}</TextButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

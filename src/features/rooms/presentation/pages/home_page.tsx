@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
@@ -11,7 +11,14 @@ import { useS } from '@/core/i18n/strings';
 import { useHolderState, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppFab, FilledButton, OutlinedButton } from '@/core/theme/controls';
+import {
+  AppBar,
+  AppCard,
+  AppFab,
+  FilledButton,
+  OutlinedButton,
+  TextButton,
+} from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
@@ -114,15 +121,14 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           primary
           actionKey="new-room"
         />
-        <Button
-          mode="text"
+        <TextButton
           icon="gamepad-variant"
           textColor={colors.onSurface}
           onPress={onOpenGames}
           style={styles.allGames}
         >
           {s.allGames}
-        </Button>
+        </TextButton>
       </ScrollView>
     );
   } else {

@@ -5,7 +5,6 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Dialog,
   Icon,
   List,
@@ -27,6 +26,8 @@ import {
   AppCard,
   AppSnackbar,
   FilledButton,
+  iconTarget,
+  TextButton,
 } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 
@@ -162,6 +163,7 @@ function RoomView() {
         <Tooltip title={s.delete}>
           <Appbar.Action
             testID="delete-room"
+            style={iconTarget}
             icon="delete-outline"
             color={colors.onSurface}
             accessibilityLabel={s.delete}
@@ -280,37 +282,34 @@ function RoomView() {
         />
 
         <View style={styles.actions}>
-          <Button
+          <TextButton
             testID="open-room-settings"
-            mode="text"
             icon="tune"
             textColor={colors.onSurface}
             onPress={() => navigation.push('RoomSettings', { room: roomBloc.state.room })}
           >
             {s.liveSettings}
-          </Button>
+          </TextButton>
           {active ? (
             <>
-              <Button
+              <TextButton
                 testID="reconnect"
-                mode="text"
                 icon="refresh"
                 textColor={colors.onSurface}
                 disabled={busy}
                 onPress={() => roomBloc.add(RoomReconnectRequested())}
               >
                 {s.reconnect}
-              </Button>
-              <Button
+              </TextButton>
+              <TextButton
                 testID="disconnect"
-                mode="text"
                 icon="link-variant-off"
                 textColor={colors.accent}
                 disabled={busy}
                 onPress={() => roomBloc.add(RoomDisconnectRequested())}
               >
                 {s.disconnect}
-              </Button>
+              </TextButton>
             </>
           ) : null}
         </View>
@@ -332,16 +331,16 @@ function RoomView() {
         <Dialog visible={question !== undefined} onDismiss={() => question?.answer(false)}>
           <Dialog.Title>{question?.title}</Dialog.Title>
           <Dialog.Actions>
-            <Button
+            <TextButton
               testID="delete-cancel"
               textColor={colors.onSurface}
               onPress={() => question?.answer(false)}
             >
               {question?.cancelLabel}
-            </Button>
-            <Button textColor={colors.accent} onPress={() => question?.answer(true)}>
+            </TextButton>
+            <TextButton textColor={colors.accent} onPress={() => question?.answer(true)}>
               {question?.confirmLabel}
-            </Button>
+            </TextButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

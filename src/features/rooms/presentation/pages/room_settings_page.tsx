@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   List,
   Menu,
   Switch,
@@ -32,6 +31,7 @@ import {
   AppSnackbar,
   Field,
   FilledButton,
+  TextButton,
 } from '@/core/theme/controls';
 
 import type { LiveRoom } from '../../domain/live_room';
@@ -168,9 +168,9 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
               <Text variant="bodyLarge" style={styles.loadError}>
                 {s.liveSettingsLoadError}
               </Text>
-              <Button mode="text" textColor={colors.accent} onPress={() => void _load()}>
+              <TextButton textColor={colors.accent} onPress={() => void _load()}>
                 {s.retry}
-              </Button>
+              </TextButton>
             </>
           )}
         </View>
@@ -352,8 +352,7 @@ function SettingsForm(props: SettingsFormProps) {
       >
         {saving ? s.savingLiveSettings : s.saveLiveSettings}
       </FilledButton>
-      <Button
-        mode="text"
+      <TextButton
         icon="open-in-new"
         textColor={colors.teal}
         onPress={props.onOpenWebStudio}
@@ -361,7 +360,7 @@ function SettingsForm(props: SettingsFormProps) {
         style={styles.studio}
       >
         {s.openWebStudio}
-      </Button>
+      </TextButton>
     </ScrollView>
   );
 }
@@ -570,7 +569,7 @@ const styles = StyleSheet.create({
   disabledText: { color: colors.muted },
   caption: { color: colors.onSurface },
   slider: { paddingTop: 8, paddingBottom: 4 },
-  track: { height: 40 },
+  track: { height: 48 },
   bubble: {
     position: 'absolute',
     top: -26,

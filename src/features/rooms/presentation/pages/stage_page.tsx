@@ -26,7 +26,7 @@ import {
 } from '@/core/platform/stage_web_view';
 import { hideSystemBars, showSystemBars } from '@/core/platform/system_bars';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
+import { FilledButton, TextButton } from '@/core/theme/controls';
 
 const HIDE_DELAY_MS = 5000;
 const STOP_SCRIPT_LIMIT_MS = 400;
@@ -36,6 +36,8 @@ const BLANK_PAGE = 'about:blank';
 const WAKE_LOCK_TAG = 'kestrova-stage';
 const HIDDEN_TOP = -80;
 const HANDLE_WIDTH = 120;
+/** As tall as a finger needs (48); the visible pill inside stays small. */
+const HANDLE_HEIGHT = 48;
 /** White on black at 70 %: readable over any game without hiding it. */
 const LEAVE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 const DIALOG_SCRIM = 'rgba(0, 0, 0, 0.5)';
@@ -403,7 +405,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
         accessibilityRole="button"
         accessibilityLabel={s.leave}
         onPress={session._showControls}
-        style={[styles.handle, { height: insets.top + 28 }]}
+        style={[styles.handle, { height: insets.top + HANDLE_HEIGHT }]}
       >
         <View style={styles.pill} />
       </Pressable>
@@ -457,12 +459,16 @@ function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
           {s.leaveGameBody}
         </Text>
         <View style={styles.dialogActions}>
-          <Button onPress={() => onAnswer(false)} textColor={colors.onSurface}>
+          <TextButton onPress={() => onAnswer(false)} textColor={colors.onSurface}>
             {s.stay}
-          </Button>
-          <Button testID="confirm-leave" onPress={() => onAnswer(true)} textColor={colors.accent}>
+          </TextButton>
+          <TextButton
+            testID="confirm-leave"
+            onPress={() => onAnswer(true)}
+            textColor={colors.accent}
+          >
             {s.leave}
-          </Button>
+          </TextButton>
         </View>
       </Surface>
     </View>
@@ -507,8 +513,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
   leaveSlot: { position: 'absolute', right: 12 },
-  leave: { borderRadius: 999, minHeight: 44, justifyContent: 'center' },
-  leaveContent: { minHeight: 44, paddingHorizontal: 4 },
+  leave: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
+  leaveContent: { minHeight: 48, paddingHorizontal: 4 },
   leaveLabel: { fontSize: 14, fontWeight: '600', marginVertical: 0 },
   dialogLayer: {
     ...StyleSheet.absoluteFill,
