@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures';
 
 // The web build with every text twice its size, as Android's largest font scale draws it:
-// text grows, boxes of fixed size do not. No text may then be cut by the box around it.
+// text grows, boxes of fixed size do not. No text may then be cut by the box around it or
+// pushed off the screen.
 // With KESTROVA_PICTURES=1 the screens are saved for the picture book, after the road's.
 const PICTURES = process.env.KESTROVA_PICTURES === '1';
 const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
@@ -44,9 +45,13 @@ async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       // A line limit the screen chose (a title in a bar) ends with an ellipsis, not a cut.
       if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
+      const text = (element.textContent ?? '').slice(0, 40);
       if (element.scrollHeight > element.clientHeight + 1) {
+        cuts.push(`${text} (${element.scrollHeight} in ${element.clientHeight})`);
+      }
+      if (box.right > innerWidth + 1 || box.left < -1) {
         cuts.push(
-          `${(element.textContent ?? '').slice(0, 40)} (${element.scrollHeight} in ${element.clientHeight})`,
+          `${text} (off the screen at ${Math.round(box.left)} to ${Math.round(box.right)})`,
         );
       }
     }

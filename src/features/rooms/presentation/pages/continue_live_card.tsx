@@ -268,8 +268,10 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
+  // Wraps, so a large font moves the details button under the status instead of off the card.
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
   },

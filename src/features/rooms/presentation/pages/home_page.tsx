@@ -389,6 +389,7 @@ const styles = StyleSheet.create({
   },
   roomStatus: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     marginTop: 4,
