@@ -140,6 +140,8 @@ for (const lang of LANGUAGES) {
     await shown(page, 'create-room').click();
 
     await expect(shown(page, 'connect')).toBeVisible();
+    // Status changes are told by a polite live region, not by colour alone.
+    await expect(shown(page, 'status-chip')).toHaveAttribute('aria-live', 'polite');
     await audit('room');
     await shown(page, 'connect').click();
     await expect(shown(page, 'disconnect')).toBeVisible();

@@ -42,7 +42,7 @@ export function StatusChip({ room, announce = false }: { room: LiveRoom; announc
   return (
     <View
       testID="status-chip"
-      aria-live={announce ? 'polite' : undefined}
+      accessibilityLiveRegion={announce ? 'polite' : undefined}
       style={[
         styles.chip,
         { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.5) },

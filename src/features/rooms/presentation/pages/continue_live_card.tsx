@@ -142,7 +142,7 @@ function CardView({ game }: { game?: Game }) {
             </TextButton>
           </View>
           {connecting ? (
-            <Text style={styles.waiting} aria-live="polite">
+            <Text style={styles.waiting} accessibilityLiveRegion="polite">
               {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
             </Text>
           ) : null}

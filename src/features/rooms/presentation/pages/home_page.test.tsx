@@ -261,7 +261,6 @@ describe('ContinueLiveCard', () => {
     // whose first read already sees it live and hands that to the list.
     h.rooms.ops.rooms.always(() => [first, waiting]);
     await act(async () => {
-      h.roomsBloc.add(RoomsLoaded(false));
       await h.roomsBloc.settle();
     });
     expect(screen.queryByTestId('continue-r1')).toBeNull();
@@ -293,6 +292,23 @@ describe('ContinueLiveCard', () => {
     expect(await screen.findByTestId('continue-connect')).toBeDisabled();
     await act(async () => wait.release());
     expect(await screen.findByTestId('continue-open-game')).toBeEnabled();
+  });
+});
+
+describe('ContinueLiveCard for screen readers', () => {
+  test('the card tells a new status and the wait for the LIVE politely, as live regions', async () => {
+    const rooms = [room({ id: 'solo', status: 'DISCONNECTED' })];
+    await home(rooms);
+    const card = () => within(screen.getByTestId('continue-solo'));
+    expect(card().getByTestId('status-chip')).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    rooms[0] = room({ id: 'solo', status: 'CONNECTING', providerCloseCode: 4404 });
+    await act(() => jest.advanceTimersByTimeAsync(8_000));
+    expect(card().getByText('Connecting')).toBeOnTheScreen();
+    expect(card().getByText(new S('en').notLiveYet(rooms[0].username))).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
   });
 });
 

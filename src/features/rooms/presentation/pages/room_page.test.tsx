@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
@@ -368,6 +368,22 @@ describe('RoomPage delete', () => {
       'Home',
       'Room',
     ]);
+  });
+});
+
+describe('RoomPage for screen readers', () => {
+  test('a new status of the room is told politely by the status chip, a live region', async () => {
+    const harness = await openRoom({ status: 'CONNECTING' });
+    const chip = () => screen.getByTestId('status-chip');
+    expect(chip()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(chip()).getByText('Connecting')).toBeOnTheScreen();
+
+    harness.serve(
+      room({ id: 'r1', username: 'mai.live', gameId: 'football-3d', status: 'CONNECTED' }),
+    );
+    await nextPoll();
+    expect(chip()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(chip()).getByText('LIVE')).toBeOnTheScreen();
   });
 });
 
