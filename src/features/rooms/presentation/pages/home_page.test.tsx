@@ -261,6 +261,7 @@ describe('ContinueLiveCard', () => {
     // whose first read already sees it live and hands that to the list.
     h.rooms.ops.rooms.always(() => [first, waiting]);
     await act(async () => {
+      h.roomsBloc.add(RoomsLoaded(false));
       await h.roomsBloc.settle();
     });
     expect(screen.queryByTestId('continue-r1')).toBeNull();
