@@ -1,5 +1,5 @@
-// Regenerates the picture book: runs the going-live journey in every interface language with
-// its screenshots on, then lays the pictures out as one row per screen and one column per
+// Regenerates the picture book: runs the going-live journey and the large-text journey in every
+// interface language with their screenshots on, then lays the pictures out as one row per screen and one column per
 // language in docs/pictures/README.md (and in the main README between its picture markers,
 // when it has them).
 import { spawnSync } from 'node:child_process';
@@ -44,6 +44,10 @@ const CAPTIONS = {
   'language-menu': 'Language menu',
   'account-switched': 'After switching the language',
   'signed-out': 'Signed out: the login screen in the new language',
+  'large-login': 'Large text (font scale 2): login',
+  'large-home': 'Large text (font scale 2): home',
+  'large-room': 'Large text (font scale 2): room page, connecting',
+  'large-account': 'Large text (font scale 2): account',
 };
 
 async function run() {
@@ -60,7 +64,7 @@ async function run() {
 
   const journey = spawnSync(
     path.join(root, 'node_modules', '.bin', 'playwright'),
-    ['test', 'e2e/typical_road.test.ts'],
+    ['test', 'e2e/typical_road.test.ts', 'e2e/large_text.test.ts'],
     {
       cwd: root,
       stdio: 'inherit',
@@ -115,7 +119,8 @@ async function writeBook() {
     '# Picture book',
     '',
     'The going-live road in each interface language, as the web build shows it on a phone-sized',
-    'screen. Regenerate with `npm run pictures`.',
+    'screen, then a few screens with the text at twice its size (as at Android font scale 2).',
+    'Regenerate with `npm run pictures`.',
     '',
     table(''),
     '',

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { SignedInStackParams } from '@/app/navigation';
 import { LocaleCubit, LocaleScope, type LanguageStore } from '@/core/i18n/locale_cubit';
 import { buildAppTheme } from '@/core/theme/app_theme';
+import { toolkitSettings } from '@/core/theme/icons';
 import { AccountRepositoryScope } from '@/features/account/presentation/repository_scope';
 import { AccountBloc, AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { AuthRepositoryScope } from '@/features/auth/presentation/repository_scope';
@@ -108,7 +109,7 @@ function Providers({
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <PaperProvider theme={buildAppTheme()}>
+      <PaperProvider theme={buildAppTheme()} settings={toolkitSettings}>
         <AuthRepositoryScope.Provider value={h.auth}>
           <GamesRepositoryScope.Provider value={h.games}>
             <RoomsRepositoryScope.Provider value={h.rooms}>

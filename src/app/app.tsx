@@ -11,6 +11,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LocaleCubit, LocaleScope, type LanguageStore } from '@/core/i18n/locale_cubit';
 import { useSelect } from '@/core/state/react';
 import { buildAppTheme, colors } from '@/core/theme/app_theme';
+import { toolkitSettings } from '@/core/theme/icons';
 import { AccountRepositoryScope } from '@/features/account/presentation/repository_scope';
 import { AccountBloc, AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
@@ -59,7 +60,7 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
           }}
         >
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <PaperProvider theme={buildAppTheme()}>
+            <PaperProvider theme={buildAppTheme()} settings={toolkitSettings}>
               <NavigationContainer
                 theme={appNavigationTheme}
                 documentTitle={{ formatter: () => APP_TITLE }}

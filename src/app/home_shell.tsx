@@ -171,7 +171,7 @@ export function HomeShell() {
         getAccessibilityLabel={({ route }) => route.label(s)}
         getTestID={({ route }) => route.key}
         activeColor={colors.onSurface}
-        inactiveColor={colors.muted}
+        inactiveColor={colors.mutedText}
         style={styles.bar}
         activeIndicatorStyle={styles.indicator}
       />

@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
+import { iconTarget } from '@/core/theme/controls';
 
 import { useCloseOnBack } from './close_on_back';
 
@@ -44,27 +46,36 @@ export function LanguageMenu() {
             color={colors.onSurface}
             accessibilityLabel={s.language}
             testID="language-menu"
+            style={iconTarget}
             onPress={openMenu}
           />
         </Tooltip>
       }
     >
-      {_entries.map(({ code, label }) => {
-        const selected = code === current;
-        return (
-          <Menu.Item
-            key={code}
-            testID={`language-${code}`}
-            title={label}
-            trailingIcon={selected ? 'check' : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => {
-              setOpen(false);
-              cubit.select(code);
-            }}
-          />
-        );
-      })}
+      <View role="menu">
+        {_entries.map(({ code, label }) => {
+          const selected = code === current;
+          return (
+            <Menu.Item
+              key={code}
+              testID={`language-${code}`}
+              title={label}
+              trailingIcon={selected ? 'check' : undefined}
+              accessibilityState={{ selected }}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                cubit.select(code);
+              }}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  // A full 48-high touch target; the toolkit's item is a little lower.
+  item: { minHeight: 48, justifyContent: 'center' },
+});

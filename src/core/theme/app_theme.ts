@@ -1,14 +1,25 @@
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 import { SEED_PALETTE } from './seed_palette';
+import { MIN_LINE_HEIGHT_RATIO } from './text_scale';
 
 /** The colours that carry meaning; the same on every screen. */
 export const colors = {
   accent: '#FF4D36',
-  onAccent: '#FFFFFF',
+  /**
+   * Text and icons on the accent and on the live green. White reads at only 3.3:1 on the
+   * accent and 1.8:1 on the green; this dark ink reads at 6:1 and 11:1.
+   */
+  onAccent: '#090B0B',
   live: '#3DDC84',
   teal: '#7DE8DC',
+  /** Inactive things: rings, dots, icons and borders (3:1 or more on every surface). */
   muted: '#717B79',
+  /**
+   * Inactive and secondary text. The muted grey reads at only 4.1:1 on cards; this lighter
+   * grey of the same hue keeps 4.5:1 on cards and inside a grey status chip.
+   */
+  mutedText: '#8A9492',
   secondary: '#7DE8DC',
   surface: '#101313',
   onSurface: '#E7E9E8',
@@ -18,6 +29,8 @@ export const colors = {
   /** The accent at 18 % opacity: selected chips and the navigation bar's indicator. */
   selectedTint: 'rgba(255, 77, 54, 0.18)',
   black: '#000000',
+  /** Text and spinners over black and over darkened pictures. */
+  white: '#FFFFFF',
 } as const;
 
 /** Shape and size constants the themed controls share. */
@@ -82,6 +95,7 @@ function deriveTheme(): MD3Theme {
     ...MD3DarkTheme,
     dark: true,
     roundness: 4,
+    fonts: roomyFonts(MD3DarkTheme.fonts),
     colors: {
       ...merged,
       elevation,
@@ -90,6 +104,22 @@ function deriveTheme(): MD3Theme {
       backdrop: rgba(neutralVariantPaletteKeyColor, 0.4),
     },
   };
+}
+
+/**
+ * The type scale with line heights of at least 1.4 times the font size. Several of the design
+ * system's styles (12 on 16, 28 on 36) leave too little room for Thai marks above and below
+ * the line and for Vietnamese stacked marks, which a line box that tight cuts on Android.
+ */
+function roomyFonts(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const roomy: MD3Theme['fonts'] = { ...fonts };
+  for (const key of Object.keys(fonts) as (keyof MD3Theme['fonts'])[]) {
+    const font = fonts[key];
+    if (!('lineHeight' in font)) continue;
+    const lineHeight = Math.max(font.lineHeight, Math.ceil(font.fontSize * MIN_LINE_HEIGHT_RATIO));
+    Object.assign(roomy, { [key]: { ...font, lineHeight } });
+  }
+  return roomy;
 }
 
 let cached: MD3Theme | undefined;

@@ -9,6 +9,7 @@ import { authStarted } from '@/features/auth/presentation/state/auth_event';
 
 import { AccountView } from './account_page';
 import { FakeAccountRepository, FakeAuthRepository, room } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen, untilGone } from '../../../../../test/render';
 import {
   PlanOverview,
@@ -354,4 +355,36 @@ describe('AccountView', () => {
     expect(auth.ops.signOut.calls).toHaveLength(1);
     expect(authBloc.state.status).toBe('signedOut');
   });
+});
+
+describe('AccountView large text', () => {
+  test.each([
+    [1.3, 'vi'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p the plan, the user and the accounts grow or fit',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        await renderAccount({
+          language,
+          user: new AppUser({
+            id: 'u1',
+            email: 'nguyen.thi.phuong.anh.official@example.com',
+            displayName: 'Nguyễn Thị Phương Anh',
+          }),
+          accounts: [
+            tiktok('t1', {
+              username: 'nguyen.thi.phuong.anh.official.live',
+              displayName: 'Phương Anh chơi game mỗi tối thứ Sáu',
+            }),
+          ],
+        });
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

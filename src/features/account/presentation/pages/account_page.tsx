@@ -7,7 +7,7 @@ import {
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
@@ -18,7 +18,8 @@ import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppSnackbar, OutlinedButton } from '@/core/theme/controls';
+import { AppBar, AppCard, AppSnackbar, OutlinedButton, TextButton } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
 
@@ -177,15 +178,16 @@ function _UserRow({ title, email, initial }: { title: string; email: string; ini
   return (
     <View style={styles.userRow}>
       <View style={styles.userAvatar}>
-        <Text style={styles.userInitial} testID="user-initial">
+        {/* The initial is the avatar's picture; the name beside it grows with the font. */}
+        <Text style={styles.userInitial} testID="user-initial" allowFontScaling={false}>
           {initial}
         </Text>
       </View>
       <View style={styles.userTexts}>
-        <Text style={styles.userTitle} numberOfLines={1}>
+        <Text style={styles.userTitle} numberOfLines={lineLimit(1)}>
           {title}
         </Text>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text style={styles.muted} numberOfLines={lineLimit(1)}>
           {email}
         </Text>
       </View>
@@ -287,11 +289,11 @@ function _TikTokAccountTile({
       <View style={styles.tileRow}>
         <TikTokAvatar url={account.avatarUrl} />
         <View style={styles.tileTexts}>
-          <Text style={styles.tileTitle} numberOfLines={1}>
+          <Text style={styles.tileTitle} numberOfLines={lineLimit(1)}>
             @{account.username}
           </Text>
           {account.displayName !== '' ? (
-            <Text style={styles.muted} numberOfLines={1}>
+            <Text style={styles.muted} numberOfLines={lineLimit(1)}>
               {account.displayName}
             </Text>
           ) : null}
@@ -301,14 +303,9 @@ function _TikTokAccountTile({
             <ActiveSpinner size={20} testID={`unbinding-${account.id}`} />
           </View>
         ) : (
-          <Button
-            mode="text"
-            textColor={colors.accent}
-            testID={`unbind-${account.id}`}
-            onPress={onUnbind}
-          >
+          <TextButton textColor={colors.accent} testID={`unbind-${account.id}`} onPress={onUnbind}>
             {s.unbind}
-          </Button>
+          </TextButton>
         )}
       </View>
     </AppCard>
@@ -362,16 +359,16 @@ function _ConfirmUnbind({
               <Text>{request.s.unbindBody}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button testID="unbind-cancel" onPress={() => onAnswer(false)}>
+              <TextButton testID="unbind-cancel" onPress={() => onAnswer(false)}>
                 {request.s.cancel}
-              </Button>
-              <Button
+              </TextButton>
+              <TextButton
                 testID="unbind-confirm"
                 textColor={colors.accent}
                 onPress={() => onAnswer(true)}
               >
                 {_removeLabel(request.s.code)}
-              </Button>
+              </TextButton>
             </Dialog.Actions>
           </>
         ) : null}
@@ -392,7 +389,7 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   gap32: { height: 32 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  muted: { color: colors.muted },
+  muted: { color: colors.mutedText },
   error: { color: colors.accent },
   userRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   userAvatar: {
@@ -418,7 +415,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 8, borderRadius: 4 },
-  resetsAt: { marginTop: 6, fontSize: 12, color: colors.muted },
+  resetsAt: { marginTop: 6, fontSize: 12, color: colors.mutedText },
   tileGap: { marginBottom: 8 },
   tileRow: {
     flexDirection: 'row',

@@ -5,9 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FailureKind } from '@/core/error/failure';
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
+import { buildAppTheme } from '@/core/theme/app_theme';
+import { toolkitSettings } from '@/core/theme/icons';
 
 import { LoginPage } from './login_page';
 import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { AppUser, SignInMethods } from '../../domain/app_user';
 import type { AuthRepository } from '../../domain/auth_repository';
 import { AuthBloc, AuthScope } from '../state/auth_bloc';
@@ -50,7 +53,7 @@ async function renderLogin(state: AuthState, language = 'en') {
   });
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
+      <PaperProvider theme={buildAppTheme()} settings={toolkitSettings}>
         <LocaleScope.Provider create={() => locale}>
           <AuthScope.Provider create={() => bloc}>
             <LoginPage />
@@ -226,4 +229,24 @@ describe('LoginPage', () => {
     await renderLogin(signedOut(both, 'Wrong', 'invalidCredentials'));
     expect(shown('restore-retry')).toBe(false);
   });
+});
+
+describe('LoginPage large text', () => {
+  test.each([
+    [1.3, 'vi'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p the mark, the form and the error grow or fit',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        await renderLogin(signedOut(both, 'x', 'invalidCredentials'), language);
+        expect(screen.getByTestId('login-error')).toBeOnTheScreen();
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
@@ -56,10 +56,12 @@ export function LoginPage() {
   return (
     <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
-        <Appbar.Content title="" />
+        {/* No title: an empty one would be an empty heading to a screen reader. */}
+        <View style={styles.spacer} />
         <LanguageMenu />
       </AppBar>
       <ScrollView
+        role="main"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.scroll,
@@ -76,9 +78,12 @@ export function LoginPage() {
             style={styles.mark}
             contentFit="contain"
             accessibilityIgnoresInvertColors
+            // The name is written right under the mark.
+            accessible={false}
+            accessibilityLabel=""
             testID="brand-mark"
           />
-          <Text variant="headlineMedium" style={styles.name}>
+          <Text variant="headlineMedium" style={styles.name} role="heading" aria-level={1}>
             {APP_NAME}
           </Text>
           <Text style={styles.tagline}>{s.appTagline}</Text>
@@ -125,7 +130,8 @@ export function LoginPage() {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
-                autoComplete="password"
+                // The web's token for a sign-in password; Android receives its "password" hint.
+                autoComplete="current-password"
                 textContentType="password"
                 autoCapitalize="none"
                 autoCorrect={false}
@@ -175,6 +181,9 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
+  spacer: {
+    flex: 1,
+  },
   scroll: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -199,7 +208,7 @@ const styles = StyleSheet.create({
   },
   tagline: {
     textAlign: 'center',
-    color: colors.muted,
+    color: colors.mutedText,
     marginBottom: 36,
   },
   form: {

@@ -34,7 +34,6 @@ export function GameTile({
       <Pressable
         testID={`game-${game.id}`}
         accessibilityRole="button"
-        accessibilityLabel={game.name}
         accessibilityState={{ selected }}
         onPress={onTap}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
@@ -122,7 +121,7 @@ const styles = StyleSheet.create({
   name: {
     color: colors.onSurface,
     fontSize: 13,
-    lineHeight: 13 * 1.2,
+    lineHeight: 13 * 1.45,
     fontWeight: '700',
   },
   internal: {

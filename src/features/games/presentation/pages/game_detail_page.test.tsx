@@ -15,6 +15,7 @@ import {
   previewHeight,
   type InteractionBlock,
 } from './game_detail_page';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import { Game, type GameFields } from '../../domain/game';
 
@@ -314,4 +315,26 @@ describe('GameDetailPage', () => {
     act(() => navigation.current!.goBack());
     expect(navigation.current!.getCurrentRoute()?.name).toBe('GameDetail');
   });
+});
+
+describe('GameDetailPage large text', () => {
+  test.each([1.3, 2])(
+    'at font scale %p the pitch and the interactions grow or fit',
+    async (scale) => {
+      const undo = setFontScale(scale);
+      try {
+        show(
+          game({
+            name: 'Đua xe tốc độ cao trên đường phố',
+            pitch: 'ผู้ชมส่งของขวัญเพื่อเร่งรถของทีมตัวเองให้เข้าเส้นชัยก่อน',
+            interactions: ['Rose', 'Heart', 'Gift → Team +10 tốc độ cho đội của bạn', 'Follow →'],
+          }),
+        );
+        await act(() => Promise.resolve());
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -10,7 +10,7 @@ import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { useS } from '@/core/i18n/strings';
 import { PreviewVideo, type PreviewVideoOutcome } from '@/core/platform/preview_video';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, FilledButton } from '@/core/theme/controls';
+import { AppBackAction, AppBar, FilledButton } from '@/core/theme/controls';
 import { GameThumbnail } from '@/features/rooms/presentation/controls/game_thumbnail';
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 
@@ -67,10 +67,11 @@ export function GameDetailPage({ game }: { game: Game }) {
   return (
     <View style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={game.name} />
       </AppBar>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      {/* Focusable, so the page scrolls from the keyboard: it holds no control of its own. */}
+      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
         <PreviewBlock game={game} />
         <View style={styles.body}>
           {game.eyebrow !== '' ? <Text style={styles.eyebrow}>{game.eyebrow}</Text> : null}
@@ -233,6 +234,6 @@ const styles = StyleSheet.create({
   causeEffect: { flexDirection: 'row', alignItems: 'flex-start' },
   cause: { flex: 4, fontWeight: '700' },
   arrow: { marginHorizontal: 8, paddingTop: 2 },
-  effect: { flex: 5, color: colors.muted },
+  effect: { flex: 5, color: colors.mutedText },
   bottomBar: { paddingTop: 16, backgroundColor: colors.background },
 });

@@ -5,6 +5,7 @@ import { ApiException } from '@/core/error/app_exception';
 
 import { catalogGrid, GamesPage } from './games_page';
 import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import { Game, type GameFields } from '../../domain/game';
 import { GameTile } from '../controls/game_tile';
@@ -163,5 +164,22 @@ describe('GamesPage', () => {
 
     fireEvent.press(within(screen.getByTestId('catalog-fresh')).getByTestId('game-fresh'));
     expect(await screen.findByTestId('route-GameDetail')).toHaveTextContent(/"id":"fresh"/);
+  });
+});
+
+describe('GamesPage large text', () => {
+  test.each([1.3, 2])('at font scale %p the tiles hold their names', async (scale) => {
+    const undo = setFontScale(scale);
+    try {
+      const games = new FakeGamesRepository();
+      games.ops.games.returns([
+        game('a', { name: 'Đua xe tốc độ cao trên đường phố', releaseDate: new Date() }),
+        game('b', { name: 'เกมตอบคำถามความรู้รอบตัว', internal: true }),
+      ]);
+      await renderGames(games);
+      expect(largeTextProblems(scale)).toEqual([]);
+    } finally {
+      undo();
+    }
   });
 });

@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
   },
   headingTitle: { flex: 1, fontSize: 17, fontWeight: '800' },
-  muted: { color: colors.muted },
+  muted: { color: colors.mutedText },
   strip: { height: STRIP_HEIGHT, flexGrow: 0 },
   stripContent: { paddingHorizontal: SIDE, gap: TILE_GAP },
   stripTile: { width: STRIP_TILE_WIDTH, height: STRIP_HEIGHT },

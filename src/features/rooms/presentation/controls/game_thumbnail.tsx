@@ -87,6 +87,9 @@ function Picture({
           testID={svg ? 'game-thumbnail-svg' : 'game-thumbnail-image'}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // The game's name is always written beside or over its picture.
+          accessible={false}
+          accessibilityLabel=""
           // Vectors draw sharp at any size; rasters are decoded at the requested width
           // (Glide's override on Android) rather than at the file's full size.
           source={svg ? { uri: address } : { uri: address, width, height: width }}

@@ -6,17 +6,18 @@ import { renderControl } from '../../../../../test/render';
 
 describe('StatusChip', () => {
   test.each([
-    ['CONNECTED', 'LIVE', '#3DDC84'],
-    ['CONNECTING', 'Connecting', '#7DE8DC'],
-    ['RECONNECTING', 'Reconnecting', '#7DE8DC'],
-    ['ERROR', 'Connection error', '#FF4D36'],
-    ['CAPACITY_REACHED', 'Server busy', '#FF4D36'],
-    ['LIVE_ENDED', 'LIVE ended', '#717B79'],
-    ['DISCONNECTED', 'Not connected', '#717B79'],
-    ['', 'Not connected', '#717B79'],
-  ])('status %p reads %p in %p', (status, label, color) => {
+    ['CONNECTED', 'LIVE', '#3DDC84', '#3DDC84'],
+    ['CONNECTING', 'Connecting', '#7DE8DC', '#7DE8DC'],
+    ['RECONNECTING', 'Reconnecting', '#7DE8DC', '#7DE8DC'],
+    ['ERROR', 'Connection error', '#FF4D36', '#FF4D36'],
+    ['CAPACITY_REACHED', 'Server busy', '#FF4D36', '#FF4D36'],
+    // The grey is too dim for small text on the chip's tint; its words take a lighter grey.
+    ['LIVE_ENDED', 'LIVE ended', '#717B79', '#8A9492'],
+    ['DISCONNECTED', 'Not connected', '#717B79', '#8A9492'],
+    ['', 'Not connected', '#717B79', '#8A9492'],
+  ])('status %p reads %p in %p', (status, label, color, textColor) => {
     renderControl(<StatusChip room={room({ status })} />);
-    expect(screen.getByText(label)).toHaveStyle({ color });
+    expect(screen.getByText(label)).toHaveStyle({ color: textColor });
     expect(screen.getByTestId('status-chip')).toHaveStyle({ borderColor: `${color}80` });
   });
 

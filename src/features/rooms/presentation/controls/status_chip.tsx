@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
+import { lineLimit } from '@/core/theme/text_scale';
 
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
 
@@ -31,20 +32,27 @@ function withAlpha(hex: string, alpha: number): string {
   return `${hex}${byte}`;
 }
 
-/** A room's connection status as a rounded badge: a dot and the status label, in its colour. */
-export function StatusChip({ room }: { room: LiveRoom }) {
+/**
+ * A room's connection status as a rounded badge: a dot and the status label, in its colour.
+ * With `announce`, a screen reader says each new status politely, once the current speech ends.
+ */
+export function StatusChip({ room, announce = false }: { room: LiveRoom; announce?: boolean }) {
   const s = useS();
   const color = statusColor(room.status);
   return (
     <View
       testID="status-chip"
+      accessibilityLiveRegion={announce ? 'polite' : undefined}
       style={[
         styles.chip,
         { backgroundColor: withAlpha(color, 0.14), borderColor: withAlpha(color, 0.5) },
       ]}
     >
       <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.label, { color }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: color === colors.muted ? colors.mutedText : color }]}
+        numberOfLines={lineLimit(1)}
+      >
         {s.status(room.status)}
       </Text>
     </View>

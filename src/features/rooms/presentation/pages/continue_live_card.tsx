@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
@@ -13,7 +13,8 @@ import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useHolderState, useListen } from '@/core/state/react';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import { AppCard, AppSnackbar, FilledButton, TextButton } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
 import { openRoom } from './room_navigation';
@@ -109,12 +110,7 @@ function CardView({ game }: { game?: Game }) {
   return (
     <>
       <AppCard testID="continue-live" style={live ? styles.borderLive : styles.borderIdle}>
-        <Pressable
-          onPress={open}
-          accessibilityRole="button"
-          accessibilityLabel={gameLabel}
-          style={styles.picture}
-        >
+        <Pressable onPress={open} accessibilityRole="button" style={styles.picture}>
           <GameThumbnail fill game={game} />
           <Shade />
           <View style={[styles.pill, { backgroundColor: live ? colors.live : colors.accent }]}>
@@ -123,17 +119,17 @@ function CardView({ game }: { game?: Game }) {
             </Text>
           </View>
           <View style={styles.caption}>
-            <Text style={styles.gameLabel} numberOfLines={1}>
+            <Text style={styles.gameLabel} numberOfLines={lineLimit(1)}>
               {gameLabel}
             </Text>
-            <Text style={styles.username} numberOfLines={1}>
+            <Text style={styles.username} numberOfLines={lineLimit(1)}>
               {`@${room.username}`}
             </Text>
           </View>
         </Pressable>
         <View style={styles.body}>
           <View style={styles.statusRow}>
-            <StatusChip room={room} />
+            <StatusChip room={room} announce />
             {live ? (
               <View style={styles.viewers}>
                 <Icon source="eye-outline" size={16} color={colors.muted} />
@@ -141,18 +137,17 @@ function CardView({ game }: { game?: Game }) {
               </View>
             ) : null}
             <View style={styles.spacer} />
-            <Button
+            <TextButton
               testID="continue-details"
-              mode="text"
               compact
               onPress={open}
               textColor={colors.onSurface}
             >
               {s.roomDetails}
-            </Button>
+            </TextButton>
           </View>
           {connecting ? (
-            <Text style={styles.waiting}>
+            <Text style={styles.waiting} accessibilityLiveRegion="polite">
               {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
             </Text>
           ) : null}
@@ -265,7 +260,7 @@ const styles = StyleSheet.create({
     bottom: 12,
   },
   gameLabel: {
-    color: colors.onAccent,
+    color: colors.white,
     fontSize: 22,
     fontWeight: '800',
   },
@@ -278,8 +273,10 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 12,
   },
+  // Wraps, so a large font moves the details button under the status instead of off the card.
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
   },
@@ -289,7 +286,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   viewersText: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
   },
   spacer: {

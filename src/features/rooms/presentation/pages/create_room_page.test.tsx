@@ -19,6 +19,7 @@ import {
   room,
 } from '../../../../../test/fakes';
 import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
@@ -315,6 +316,21 @@ describe('CreateRoomPage creating', () => {
       await act(() => jest.runOnlyPendingTimersAsync());
       expect(routeNames(harness)).toEqual(['CreateRoom', 'GameDetail']);
       expect(screen.queryByText('Could not create room')).toBeNull();
+    },
+  );
+});
+
+describe('CreateRoomPage large text', () => {
+  test.each([1.3, 2])(
+    'at font scale %p the form, the chips and the tiles grow or fit',
+    async (scale) => {
+      const undo = setFontScale(scale);
+      try {
+        await openCreate({ bound: ['nguyen.thi.phuong.anh', 'mai.live'] });
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
     },
   );
 });

@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, Dialog, List, Portal, Text, TextInput } from 'react-native-paper';
+import { Appbar, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
@@ -17,7 +17,15 @@ import type { FailureKind } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
 import { useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppChip, Field, FilledButton } from '@/core/theme/controls';
+import {
+  AppAccordion,
+  AppBackAction,
+  AppBar,
+  AppChip,
+  Field,
+  FilledButton,
+  TextButton,
+} from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import type { Game } from '@/features/games/domain/game';
 import { GameTile } from '@/features/games/presentation/controls/game_tile';
@@ -126,7 +134,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   return (
     <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={s.newRoom} />
       </AppBar>
       <ScrollView
@@ -159,7 +167,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
         />
         <Text
           variant="bodySmall"
-          style={[styles.underField, { color: username === '' ? colors.muted : colors.teal }]}
+          style={[styles.underField, { color: username === '' ? colors.mutedText : colors.teal }]}
         >
           {username === '' ? s.usernameMustMatch : s.willConnectTo(username)}
         </Text>
@@ -201,7 +209,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
           ))}
         </View>
 
-        <List.Accordion
+        <AppAccordion
           testID="room-options"
           title={s.optional}
           titleStyle={styles.optionsTitle}
@@ -210,7 +218,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
           style={styles.options}
         >
           {null}
-        </List.Accordion>
+        </AppAccordion>
         {/* Collapsing only hides the field, so the name typed into it stays. */}
         <View style={optionsOpen ? styles.optionsBody : styles.hidden}>
           <Field
@@ -262,7 +270,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button onPress={() => setFailure(undefined)}>{s.close}</Button>
+            <TextButton onPress={() => setFailure(undefined)}>{s.close}</TextButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -288,7 +296,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   smallLabel: {
-    color: colors.muted,
+    color: colors.mutedText,
     marginBottom: 8,
   },
   chips: {
@@ -329,7 +337,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.outline,
   },
   hint: {
-    color: colors.muted,
+    color: colors.mutedText,
     textAlign: 'center',
     marginBottom: 8,
   },

@@ -13,6 +13,7 @@ import {
   FakeRoomsRepository,
   room,
 } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomDeleteRequested, RoomsLoaded } from '../state/rooms_event';
@@ -326,4 +327,53 @@ describe('ContinueLiveCard', () => {
     await act(async () => wait.release());
     expect(await screen.findByTestId('continue-open-game')).toBeEnabled();
   });
+});
+
+describe('ContinueLiveCard for screen readers', () => {
+  test('the card tells a new status and the wait for the LIVE politely, as live regions', async () => {
+    const rooms = [room({ id: 'solo', status: 'DISCONNECTED' })];
+    await home(rooms);
+    const card = () => within(screen.getByTestId('continue-solo'));
+    expect(card().getByTestId('status-chip')).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    rooms[0] = room({ id: 'solo', status: 'CONNECTING', providerCloseCode: 4404 });
+    await act(() => jest.advanceTimersByTimeAsync(8_000));
+    expect(card().getByText('Connecting')).toBeOnTheScreen();
+    expect(card().getByText(new S('en').notLiveYet(rooms[0].username))).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+  });
+});
+
+describe('HomePage large text', () => {
+  test.each([
+    [1.3, 'vi'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p the card, the strip and the room rows grow or fit',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        const long = {
+          username: 'nguyen.thi.phuong.anh.official.live',
+          roomName: 'Đêm bóng đá thứ Sáu cùng những người bạn thân',
+          gameId: 'football-3d',
+        };
+        const h = await home(
+          [
+            room({ id: 'a', status: 'CONNECTING', providerCloseCode: 4404, ...long }),
+            room({ id: 'b', status: 'CONNECTED', viewerCount: 1234, ...long }),
+            room({ id: 'c', status: 'CAPACITY_REACHED', ...long }),
+          ],
+          { plan: plan({ remainingTodaySeconds: 300 }) },
+        );
+        await act(async () => h.locale.select(language));
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

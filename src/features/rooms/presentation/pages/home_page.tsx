@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
@@ -21,7 +21,9 @@ import {
   AppSnackbar,
   FilledButton,
   OutlinedButton,
+  TextButton,
 } from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 import type { Game } from '@/features/games/domain/game';
@@ -138,15 +140,14 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           primary
           actionKey="new-room"
         />
-        <Button
-          mode="text"
+        <TextButton
           icon="gamepad-variant"
           textColor={colors.onSurface}
           onPress={onOpenGames}
           style={styles.allGames}
         >
           {s.allGames}
-        </Button>
+        </TextButton>
       </ScrollView>
     );
   } else {
@@ -242,10 +243,10 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
       <View style={styles.roomRow}>
         <GameThumbnail game={game} size={64} />
         <View style={styles.roomTexts}>
-          <Text style={styles.roomTitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.roomTitle} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
             {roomName ?? gameLabel}
           </Text>
-          <Text style={styles.roomSub} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.roomSub} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
             {roomName !== undefined ? `@${room.username} · ${gameLabel}` : `@${room.username}`}
           </Text>
           <View style={styles.roomStatus}>
@@ -423,6 +424,7 @@ const styles = StyleSheet.create({
   },
   roomStatus: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     marginTop: 4,
@@ -433,7 +435,7 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   small: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
   },
   strip: {
@@ -466,7 +468,7 @@ const styles = StyleSheet.create({
     borderRadius: 2.5,
   },
   sectionLabel: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 12,
     fontWeight: '800',
     letterSpacing: 1.2,
@@ -497,7 +499,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   messageBody: {
-    color: colors.muted,
+    color: colors.mutedText,
     fontSize: 14,
     textAlign: 'center',
     lineHeight: 20,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
@@ -10,6 +10,7 @@ import { RoomPage } from './room_page';
 import { StagePage } from './stage_page';
 import { aGame } from '../../../../../test/controllable/records';
 import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
@@ -181,7 +182,7 @@ describe('RoomPage checklist', () => {
     if (liveControls) expect(deleteAction()).toBeDisabled();
     else expect(deleteAction()).toBeEnabled();
 
-    expect(screen.getByTestId('open-game-container')).toHaveStyle({
+    expect(screen.getByTestId('open-game')).toHaveStyle({
       backgroundColor: filledOpenGame ? colors.accent : colors.surface,
     });
     if (fields.status !== 'CONNECTED') expect(screen.queryByText(/viewers$/)).toBeNull();
@@ -190,7 +191,7 @@ describe('RoomPage checklist', () => {
   test('the not-live-yet hint is told in teal, other bodies in grey', async () => {
     await openRoom({ status: 'CONNECTING', providerCloseCode: 4404 });
     expect(screen.getByText(en.notLiveYet('mai.live'))).toHaveStyle({ color: colors.teal });
-    expect(screen.getByText(en.stepConnectDone)).toHaveStyle({ color: colors.muted });
+    expect(screen.getByText(en.stepConnectDone)).toHaveStyle({ color: colors.mutedText });
   });
 
   test('a room whose game is not in the catalogue shows its game id and opens the stage without hybrid composition', async () => {
@@ -372,4 +373,47 @@ describe('RoomPage delete', () => {
       'Room',
     ]);
   });
+});
+
+describe('RoomPage for screen readers', () => {
+  test('a new status of the room is told politely by the status chip, a live region', async () => {
+    const harness = await openRoom({ status: 'CONNECTING' });
+    const chip = () => screen.getByTestId('status-chip');
+    expect(chip()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(chip()).getByText('Connecting')).toBeOnTheScreen();
+
+    harness.serve(
+      room({ id: 'r1', username: 'mai.live', gameId: 'football-3d', status: 'CONNECTED' }),
+    );
+    await nextPoll();
+    expect(chip()).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(within(chip()).getByText('LIVE')).toBeOnTheScreen();
+  });
+});
+
+describe('RoomPage large text', () => {
+  test.each([
+    [1.3, 'th'],
+    [2, 'vi'],
+    [2, 'th'],
+  ])(
+    'at font scale %p in %p every text of the checklist grows or fits',
+    async (scale, language) => {
+      const undo = setFontScale(scale);
+      try {
+        await openRoom(
+          {
+            status: 'CONNECTING',
+            providerCloseCode: 4404,
+            username: 'nguyen.thi.phuong.anh.official.live',
+            roomName: 'Đêm bóng đá thứ Sáu cùng những người bạn thân',
+          },
+          { language },
+        );
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   Dialog,
   Icon,
   List,
@@ -20,7 +19,17 @@ import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppSnackbar, FilledButton } from '@/core/theme/controls';
+import {
+  AppAccordion,
+  AppBackAction,
+  AppBar,
+  AppCard,
+  AppSnackbar,
+  FilledButton,
+  iconTarget,
+  TextButton,
+} from '@/core/theme/controls';
+import { lineLimit } from '@/core/theme/text_scale';
 
 import { StagePage } from './stage_page';
 import type { LiveRoom } from '../../domain/live_room';
@@ -157,10 +166,12 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   return (
     <View style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={room.title} />
         <Tooltip title={s.delete}>
           <Appbar.Action
+            testID="delete-room"
+            style={iconTarget}
             icon="delete-outline"
             color={colors.onSurface}
             accessibilityLabel={s.delete}
@@ -183,14 +194,14 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
           <View style={styles.header}>
             <GameThumbnail game={game} size={64} />
             <View style={styles.headerText}>
-              <Text variant="titleMedium" style={styles.gameName} numberOfLines={2}>
+              <Text variant="titleMedium" style={styles.gameName} numberOfLines={lineLimit(2)}>
                 {game?.name ?? room.gameId}
               </Text>
-              <Text variant="bodyMedium" style={styles.username} numberOfLines={1}>
+              <Text variant="bodyMedium" style={styles.username} numberOfLines={lineLimit(1)}>
                 {`@${room.username}`}
               </Text>
               <View style={styles.statusRow}>
-                <StatusChip room={room} />
+                <StatusChip room={room} announce />
                 {live ? (
                   <Text variant="labelLarge" style={styles.viewers}>
                     {s.viewers(room.viewerCount)}
@@ -279,37 +290,34 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
         />
 
         <View style={styles.actions}>
-          <Button
+          <TextButton
             testID="open-room-settings"
-            mode="text"
             icon="tune"
             textColor={colors.onSurface}
             onPress={() => navigation.push('RoomSettings', { room: roomBloc.state.room })}
           >
             {s.liveSettings}
-          </Button>
+          </TextButton>
           {active ? (
             <>
-              <Button
+              <TextButton
                 testID="reconnect"
-                mode="text"
                 icon="refresh"
                 textColor={colors.onSurface}
                 disabled={busy}
                 onPress={() => roomBloc.add(RoomReconnectRequested())}
               >
                 {s.reconnect}
-              </Button>
-              <Button
+              </TextButton>
+              <TextButton
                 testID="disconnect"
-                mode="text"
                 icon="link-variant-off"
                 textColor={colors.accent}
                 disabled={busy}
                 onPress={() => roomBloc.add(RoomDisconnectRequested())}
               >
                 {s.disconnect}
-              </Button>
+              </TextButton>
             </>
           ) : null}
         </View>
@@ -333,12 +341,16 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
         <Dialog visible={question !== undefined} onDismiss={() => question?.answer(false)}>
           <Dialog.Title>{question?.title}</Dialog.Title>
           <Dialog.Actions>
-            <Button textColor={colors.onSurface} onPress={() => question?.answer(false)}>
+            <TextButton
+              testID="delete-cancel"
+              textColor={colors.onSurface}
+              onPress={() => question?.answer(false)}
+            >
               {question?.cancelLabel}
-            </Button>
-            <Button textColor={colors.accent} onPress={() => question?.answer(true)}>
+            </TextButton>
+            <TextButton textColor={colors.accent} onPress={() => question?.answer(true)}>
               {question?.confirmLabel}
-            </Button>
+            </TextButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -379,19 +391,27 @@ function ChecklistStep({
         <View
           testID={`step-${number}`}
           accessible
+          role="img"
           accessibilityLabel={String(number)}
-          accessibilityState={{ checked: done, selected: current, busy: inProgress }}
+          // An image takes no checked or selected state on the web; Android reads all three.
+          accessibilityState={
+            Platform.OS === 'web'
+              ? { busy: inProgress }
+              : { checked: done, selected: current, busy: inProgress }
+          }
           style={[
             styles.circle,
             { borderColor: ring, backgroundColor: filled ? ring : 'transparent' },
           ]}
         >
           {inProgress ? (
-            <ActivityIndicator size={14} color={colors.onAccent} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ActivityIndicator size={14} color={colors.onAccent} />
+            </View>
           ) : done ? (
             <Icon source="check" size={16} color={colors.onAccent} />
           ) : (
-            <Text style={[styles.number, { color: current ? colors.onAccent : colors.muted }]}>
+            <Text style={[styles.number, { color: current ? colors.onAccent : colors.mutedText }]}>
               {number}
             </Text>
           )}
@@ -403,14 +423,14 @@ function ChecklistStep({
       <View style={[styles.stepContent, { paddingBottom: last ? 4 : 20 }]}>
         <Text
           variant="titleSmall"
-          style={[styles.stepTitle, { color: bright ? colors.onSurface : colors.muted }]}
+          style={[styles.stepTitle, { color: bright ? colors.onSurface : colors.mutedText }]}
         >
           {title}
         </Text>
         {body !== undefined ? (
           <Text
             variant="bodySmall"
-            style={[styles.stepBody, { color: inProgress ? colors.teal : colors.muted }]}
+            style={[styles.stepBody, { color: inProgress ? colors.teal : colors.mutedText }]}
           >
             {body}
           </Text>
@@ -424,7 +444,7 @@ function ChecklistStep({
 /** A collapsed list of short tips. */
 function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
   return (
-    <List.Accordion
+    <AppAccordion
       title={title}
       titleStyle={styles.tipsTitle}
       left={({ color }) => (
@@ -443,7 +463,7 @@ function Tips({ title, tips }: { title: string; tips: readonly string[] }) {
           </View>
         ))}
       </View>
-    </List.Accordion>
+    </AppAccordion>
   );
 }
 
@@ -470,7 +490,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   username: {
-    color: colors.muted,
+    color: colors.mutedText,
   },
   statusRow: {
     flexDirection: 'row',
@@ -492,13 +512,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   rail: {
-    width: 28,
+    minWidth: 28,
     alignItems: 'center',
   },
+  // At least 28 across, and larger when a large font makes the number taller.
   circle: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    minWidth: 28,
+    minHeight: 28,
+    paddingHorizontal: 4,
+    borderRadius: 999,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -561,6 +583,6 @@ const styles = StyleSheet.create({
   },
   tipText: {
     flex: 1,
-    color: colors.muted,
+    color: colors.mutedText,
   },
 });

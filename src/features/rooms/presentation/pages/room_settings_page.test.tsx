@@ -13,6 +13,7 @@ import {
 import { RoomSettingsPage } from './room_settings_page';
 import { FakeRoomsRepository, room } from '../../../../../test/fakes';
 import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
+import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen, untilGone } from '../../../../../test/render';
 import { RoomSetting, type RoomSettingValue } from '../../domain/room_settings';
 
@@ -284,4 +285,19 @@ test('web Studio opens in the browser, and a failure says so', async () => {
   await act(async () => fireEvent.press(screen.getByText('Open web Studio')));
   expect(jest.mocked(openExternalUrl)).toHaveBeenCalledWith(expect.stringMatching(/\/app\/$/));
   expect(screen.getByText('Could not open web Studio.')).toBeOnTheScreen();
+});
+
+describe('RoomSettingsPage large text', () => {
+  test.each([1.3, 2])(
+    'at font scale %p the switches, sliders and names grow or fit',
+    async (scale) => {
+      const undo = setFontScale(scale);
+      try {
+        await open('football-3d');
+        expect(largeTextProblems(scale)).toEqual([]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import {
   ActivityIndicator,
   Appbar,
-  Button,
   List,
   Menu,
   Switch,
@@ -24,7 +23,16 @@ import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppDivider, AppSnackbar, Field, FilledButton } from '@/core/theme/controls';
+import {
+  AppAccordion,
+  AppBackAction,
+  AppBar,
+  AppDivider,
+  AppSnackbar,
+  Field,
+  FilledButton,
+  TextButton,
+} from '@/core/theme/controls';
 
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomSetting, type RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
@@ -149,7 +157,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   return (
     <KeyboardAvoidingPage style={styles.page}>
       <AppBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <AppBackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={s.liveSettings} />
       </AppBar>
       {settings === null ? (
@@ -161,9 +169,9 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
               <Text variant="bodyLarge" style={styles.loadError}>
                 {s.liveSettingsLoadError}
               </Text>
-              <Button mode="text" textColor={colors.accent} onPress={() => void _load()}>
+              <TextButton textColor={colors.accent} onPress={() => void _load()}>
                 {s.retry}
-              </Button>
+              </TextButton>
             </>
           )}
         </View>
@@ -302,7 +310,7 @@ function SettingsForm(props: SettingsFormProps) {
       {slider(RoomSetting.musicVolume, s.volume, musicOn || youtubeOn)}
       <AppDivider style={styles.divider} />
 
-      <List.Accordion
+      <AppAccordion
         title={s.automaticHost}
         titleStyle={styles.groupTitle}
         style={styles.group}
@@ -312,9 +320,9 @@ function SettingsForm(props: SettingsFormProps) {
         {switchRow(RoomSetting.readGifts, s.readGifts, voiceOn)}
         {switchRow(RoomSetting.readJoins, s.welcomeViewers, voiceOn)}
         {slider(RoomSetting.voiceVolume, s.volume, voiceOn)}
-      </List.Accordion>
+      </AppAccordion>
 
-      <List.Accordion
+      <AppAccordion
         title={s.gameDisplay}
         titleStyle={styles.groupTitle}
         style={styles.group}
@@ -329,7 +337,7 @@ function SettingsForm(props: SettingsFormProps) {
         {switchRow(RoomSetting.showViewerNames, s.showViewerNames)}
         {slider(RoomSetting.effectIntensity, s.effectIntensity)}
         {slider(RoomSetting.uiScale, s.interfaceScale)}
-      </List.Accordion>
+      </AppAccordion>
 
       {error !== null ? (
         <Text variant="bodyMedium" style={[styles.error, { color: props.errorColor }]}>
@@ -345,8 +353,7 @@ function SettingsForm(props: SettingsFormProps) {
       >
         {saving ? s.savingLiveSettings : s.saveLiveSettings}
       </FilledButton>
-      <Button
-        mode="text"
+      <TextButton
         icon="open-in-new"
         textColor={colors.teal}
         onPress={props.onOpenWebStudio}
@@ -354,7 +361,7 @@ function SettingsForm(props: SettingsFormProps) {
         style={styles.studio}
       >
         {s.openWebStudio}
-      </Button>
+      </TextButton>
     </ScrollView>
   );
 }
@@ -456,6 +463,11 @@ function SettingSlider({ setting, label, value, disabled, onChange }: SettingSli
         <Slider
           testID={`room-slider-${setting.name}`}
           accessibilityLabel={label}
+          // In percent, as the caption says it; a screen reader needs the value to announce.
+          aria-valuemin={Math.round(range.min * 100)}
+          aria-valuemax={Math.round(range.max * 100)}
+          aria-valuenow={percentOf(shown, range)}
+          aria-valuetext={`${percentOf(shown, range)}%`}
           minimumValue={range.min}
           maximumValue={range.max}
           step={step}
@@ -543,9 +555,9 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 8 },
   section: { marginBottom: 4 },
   heading: { color: colors.onSurface, marginTop: 12, marginBottom: 4 },
-  hint: { color: colors.muted },
+  hint: { color: colors.mutedText },
   nameField: { marginTop: 12 },
-  counter: { color: colors.muted, alignSelf: 'flex-end', marginTop: 4, marginRight: 4 },
+  counter: { color: colors.mutedText, alignSelf: 'flex-end', marginTop: 4, marginRight: 4 },
   field: { marginTop: 8, marginBottom: 4 },
   divider: { marginVertical: 16 },
   switchRow: {
@@ -558,7 +570,7 @@ const styles = StyleSheet.create({
   disabledText: { color: colors.muted },
   caption: { color: colors.onSurface },
   slider: { paddingTop: 8, paddingBottom: 4 },
-  track: { height: 40 },
+  track: { height: 48 },
   bubble: {
     position: 'absolute',
     top: -26,

@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -240,6 +240,30 @@ describe('StagePage', () => {
     leaveShown();
     await advance(1000);
     leaveHidden();
+  });
+
+  test('with a screen reader on, the Leave button stays shown and named; off again, it hides', async () => {
+    // The preset's fakes are shared by every test: swapped for this one and put back.
+    const { isScreenReaderEnabled, addEventListener } = AccessibilityInfo;
+    let announce: ((on: boolean) => void) | undefined;
+    AccessibilityInfo.isScreenReaderEnabled = () => Promise.resolve(true);
+    AccessibilityInfo.addEventListener = ((_event: string, handler: (on: boolean) => void) => {
+      announce = handler;
+      return { remove: () => {} };
+    }) as unknown as typeof AccessibilityInfo.addEventListener;
+    try {
+      renderStage();
+      await advance(60_000);
+      leaveShown();
+      expect(screen.getAllByRole('button', { name: 'Leave' })).toContain(leaveButton());
+
+      act(() => announce?.(false));
+      await advance(5000);
+      leaveHidden();
+    } finally {
+      AccessibilityInfo.isScreenReaderEnabled = isScreenReaderEnabled;
+      AccessibilityInfo.addEventListener = addEventListener;
+    }
   });
 
   test('while the confirmation is open, further back requests and Leave taps do nothing', async () => {

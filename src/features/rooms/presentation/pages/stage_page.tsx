@@ -5,7 +5,7 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Animated, AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Surface, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ import {
 } from '@/core/platform/stage_web_view';
 import { hideSystemBars, onWindowFocus, showSystemBars } from '@/core/platform/system_bars';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
+import { FilledButton, TextButton } from '@/core/theme/controls';
 
 const HIDE_DELAY_MS = 5000;
 const STOP_SCRIPT_LIMIT_MS = 400;
@@ -36,6 +36,8 @@ const BLANK_PAGE = 'about:blank';
 const WAKE_LOCK_TAG = 'kestrova-stage';
 const HIDDEN_TOP = -80;
 const HANDLE_WIDTH = 120;
+/** As tall as a finger needs (48); the visible pill inside stays small. */
+const HANDLE_HEIGHT = 48;
 /** White on black at 70 %: readable over any game without hiding it. */
 const LEAVE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 const DIALOG_SCRIM = 'rgba(0, 0, 0, 0.5)';
@@ -124,6 +126,7 @@ class StageSession {
   /** The open confirmation's answer; null while no dialog is shown. */
   answerDialog: ((leave: boolean) => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private screenReader = false;
   private _shutdown: Promise<void> | null = null;
   private mounted = false;
   private channelHandler: StageChannelHandler | null = null;
@@ -185,6 +188,7 @@ class StageSession {
 
   private startHideTimer(): void {
     this.cancelHideTimer();
+    if (this.screenReader) return;
     this._hideTimer = setTimeout(() => {
       this._hideTimer = null;
       if (!this.mounted) return;
@@ -261,6 +265,22 @@ class StageSession {
     this._shutdown ??= this._unloadWebView();
     return this._shutdown;
   }
+
+  /**
+   * A screen reader finds controls by moving through them, not by sight: while one runs, the
+   * Leave button stays on screen instead of hiding.
+   */
+  readonly _screenReaderChanged = (on: boolean): void => {
+    this.screenReader = on;
+    if (!this.mounted) return;
+    if (on) {
+      this.cancelHideTimer();
+      this._controlsVisible = true;
+      this.host.rebuild();
+    } else if (this._hideTimer === null && this._controlsVisible) {
+      this.startHideTimer();
+    }
+  };
 
   /** A tap on the handle strip, or "Stay": the Leave button for another 5 seconds. */
   readonly _showControls = (): void => {
@@ -339,6 +359,21 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
     };
   }, [session]);
 
+  useEffect(() => {
+    let current = true;
+    void AccessibilityInfo.isScreenReaderEnabled().then((on) => {
+      if (current) session._screenReaderChanged(on);
+    });
+    const subscription = AccessibilityInfo.addEventListener(
+      'screenReaderChanged',
+      session._screenReaderChanged,
+    );
+    return () => {
+      current = false;
+      subscription.remove();
+    };
+  }, [session]);
+
   // Back requests of every kind (the system back, a header back, a pop from elsewhere) ask
   // first; the stopped view and a confirmed leave let the route go.
   usePreventRemove(!session._rendererStopped && exitAction === null, ({ data }) => {
@@ -386,7 +421,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
       ) : null}
       {session._loading ? (
         <View style={styles.progress} pointerEvents="none">
-          <ActivityIndicator color={colors.onAccent} size="large" />
+          <ActivityIndicator color={colors.white} size="large" />
         </View>
       ) : null}
       <Pressable
@@ -394,7 +429,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
         accessibilityRole="button"
         accessibilityLabel={s.leave}
         onPress={session._showControls}
-        style={[styles.handle, { height: insets.top + 28 }]}
+        style={[styles.handle, { height: insets.top + HANDLE_HEIGHT }]}
       >
         <View style={styles.pill} />
       </Pressable>
@@ -408,7 +443,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
           mode="contained"
           icon={({ color }) => <Icon source="close" size={20} color={color} />}
           buttonColor={LEAVE_BACKDROP}
-          textColor={colors.onAccent}
+          textColor={colors.white}
           style={styles.leave}
           contentStyle={styles.leaveContent}
           labelStyle={styles.leaveLabel}
@@ -435,7 +470,9 @@ function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
         testID="leave-dialog-backdrop"
         style={styles.backdrop}
         onPress={() => onAnswer(false)}
-        accessibilityLabel={s.stay}
+        // A tap outside is for the eyes; screen readers have the Stay button.
+        accessible={false}
+        focusable={false}
         importantForAccessibility="no"
       />
       <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
@@ -446,12 +483,16 @@ function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
           {s.leaveGameBody}
         </Text>
         <View style={styles.dialogActions}>
-          <Button onPress={() => onAnswer(false)} textColor={colors.onSurface}>
+          <TextButton onPress={() => onAnswer(false)} textColor={colors.onSurface}>
             {s.stay}
-          </Button>
-          <Button testID="confirm-leave" onPress={() => onAnswer(true)} textColor={colors.accent}>
+          </TextButton>
+          <TextButton
+            testID="confirm-leave"
+            onPress={() => onAnswer(true)}
+            textColor={colors.accent}
+          >
             {s.leave}
-          </Button>
+          </TextButton>
         </View>
       </Surface>
     </View>
@@ -496,8 +537,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.25)',
   },
   leaveSlot: { position: 'absolute', right: 12 },
-  leave: { borderRadius: 999, minHeight: 44, justifyContent: 'center' },
-  leaveContent: { minHeight: 44, paddingHorizontal: 4 },
+  leave: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
+  leaveContent: { minHeight: 48, paddingHorizontal: 4 },
   leaveLabel: { fontSize: 14, fontWeight: '600', marginVertical: 0 },
   dialogLayer: {
     ...StyleSheet.absoluteFill,
@@ -519,6 +560,6 @@ const styles = StyleSheet.create({
   dialogBody: { color: colors.onSurface, opacity: 0.8 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   stopped: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  stoppedText: { color: colors.onAccent, textAlign: 'center' },
+  stoppedText: { color: colors.white, textAlign: 'center' },
   stoppedButton: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 16 },
 });

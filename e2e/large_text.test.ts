@@ -1,0 +1,118 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, test } from './fixtures';
+
+// The web build with every text twice its size, as Android's largest font scale draws it:
+// text grows, boxes of fixed size do not. No text may then be cut by the box around it or
+// pushed off the screen.
+// With KESTROVA_PICTURES=1 the screens are saved for the picture book, after the road's.
+const PICTURES = process.env.KESTROVA_PICTURES === '1';
+const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
+const SCALE = 2;
+
+test.use({ deviceScaleFactor: 1 });
+
+type Lang = 'vi' | 'th' | 'en';
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * Doubles the font size and line height of every text not yet scaled (icons keep their size,
+ * as they do on Android), then lists the texts whose box cuts them.
+ */
+async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
+  return page.evaluate((scale) => {
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+      (element) => element.dataset.scaled === undefined && !element.closest('[aria-hidden="true"]'),
+    );
+    // Read every size first: a text inside another would otherwise be scaled twice.
+    const sizes = texts.map((element) => getComputedStyle(element));
+    const read = sizes.map((style) => ({ font: style.fontSize, line: style.lineHeight }));
+    texts.forEach((element, index) => {
+      const { font, line } = read[index]!;
+      element.style.fontSize = `${parseFloat(font) * scale}px`;
+      if (line !== 'normal') element.style.lineHeight = `${parseFloat(line) * scale}px`;
+      element.dataset.scaled = '1';
+    });
+    const cuts: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      // A line limit the screen chose (a title in a bar) ends with an ellipsis, not a cut.
+      if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
+      const text = (element.textContent ?? '').slice(0, 40);
+      if (element.scrollHeight > element.clientHeight + 1) {
+        cuts.push(`${text} (${element.scrollHeight} in ${element.clientHeight})`);
+      }
+      if (box.right > innerWidth + 1 || box.left < -1) {
+        cuts.push(
+          `${text} (off the screen at ${Math.round(box.left)} to ${Math.round(box.right)})`,
+        );
+      }
+    }
+    return cuts;
+  }, SCALE);
+}
+
+function camera(page: Page, lang: Lang) {
+  // After the 18 screens of the road.
+  let number = 18;
+  return async (screen: string) => {
+    number += 1;
+    if (!PICTURES) return;
+    const directory = path.join(PICTURE_ROOT, lang);
+    mkdirSync(directory, { recursive: true });
+    await page.screenshot({
+      path: path.join(directory, `${number}-${screen}.png`),
+      animations: 'disabled',
+      caret: 'hide',
+    });
+  };
+}
+
+for (const lang of ['vi', 'th', 'en'] as const) {
+  test(`at twice the text size in ${lang} no text of the road is cut`, async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    const snap = camera(page, lang);
+    const look = async (screen: string) => {
+      expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
+      await snap(screen);
+    };
+
+    await page.addInitScript((code) => {
+      localStorage.setItem('kestrova.language', JSON.stringify(code));
+    }, lang);
+    await page.goto('/');
+    await expect(shown(page, 'login-submit')).toBeVisible();
+    await look('large-login');
+    await shown(page, 'login-email').fill(DEMO.creator.email);
+    await shown(page, 'login-password').fill(DEMO.creator.password);
+    await shown(page, 'login-submit').click();
+
+    await expect(shown(page, 'continue-live')).toBeVisible();
+    await expect(shown(page, 'today-strip')).toBeVisible();
+    await look('large-home');
+
+    await shown(page, 'continue-details').click();
+    await expect(shown(page, 'connect')).toBeVisible();
+    await shown(page, 'connect').click();
+    await expect(shown(page, 'disconnect')).toBeVisible();
+    await service.tick();
+    await look('large-room');
+    await shown(page, 'disconnect').click();
+    await expect(shown(page, 'connect')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+    await shown(page, 'tab-account').click();
+    await expect(shown(page, 'plan-name')).toBeVisible();
+    await look('large-account');
+  });
+}
