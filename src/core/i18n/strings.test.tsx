@@ -117,6 +117,19 @@ describe('the catalogue', () => {
       expect(same.sort()).toEqual(kept);
     },
   );
+
+  // Each language is written in a file of its own; a text pasted into the wrong one shows here.
+  test.each(['vi', 'th', 'en'])('every "%s" text is written in its own script', (code) => {
+    const thai = /[\u0E00-\u0E7F]/;
+    const vietnamese = /[\u00C0-\u1EF9]/;
+    const misplaced = Object.entries(allTexts(code))
+      .filter(([key, text]) => {
+        if (code === 'th') return !['tabLive', 'usernameHint'].includes(key) && !thai.test(text);
+        return thai.test(text) || (code === 'en' && vietnamese.test(text));
+      })
+      .map(([key]) => key);
+    expect(misplaced).toEqual([]);
+  });
 });
 
 describe('the texts given in all three languages', () => {

@@ -1,0 +1,216 @@
+import type { Catalogue } from './catalogue';
+
+/** The Thai texts. */
+export const th: Catalogue = {
+  // General
+
+  close: 'ปิด',
+  cancel: 'ยกเลิก',
+  retry: 'ลองใหม่',
+  reload: 'โหลดใหม่',
+  delete: 'ลบ',
+  language: 'ภาษา',
+  optional: 'ไม่บังคับ',
+
+  // Sign-in
+
+  appTagline: 'เกมอินเทอร์แอกทีฟสำหรับ TikTok LIVE',
+  email: 'อีเมล',
+  password: 'รหัสผ่าน',
+  signIn: 'เข้าสู่ระบบ',
+  continueWithGoogle: 'ดำเนินการต่อด้วย Google',
+  retryRestore: 'ลองเชื่อมต่ออีกครั้ง',
+  failure: {
+    network: 'เชื่อมต่อเซิร์ฟเวอร์ไม่ได้ ตรวจสอบอินเทอร์เน็ตแล้วลองใหม่',
+    invalidCredentials: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
+    tooManyAttempts: 'ลองหลายครั้งเกินไป รอสักพักแล้วลองใหม่',
+    server: 'เซิร์ฟเวอร์มีปัญหา ลองใหม่ในอีกสักครู่',
+    signInRefused: 'ลงชื่อเข้าใช้ด้วย Google ไม่สำเร็จ ลองอีกครั้ง',
+  },
+
+  // Shell
+
+  tabLive: 'LIVE',
+  tabGames: 'เกม',
+  account: 'บัญชี',
+
+  // Home
+
+  myRooms: 'ห้อง LIVE ของฉัน',
+  otherRooms: 'ห้องอื่น ๆ',
+  noRoomsTitle: 'ยังไม่มีห้อง LIVE',
+  noRooms: 'ยังไม่มีห้อง สร้างห้อง เลือกเกม แล้วใส่ชื่อผู้ใช้ TikTok ของคุณ',
+  createFirstRoom: 'สร้างห้องแรกของคุณ',
+  continueLive: 'LIVE ต่อ',
+  onAirNow: 'กำลังออกอากาศ',
+  unlimitedToday: 'ไม่จำกัดนาที LIVE',
+  minutesLeftToday: (left, limit) => `เหลือ ${left}/${limit} นาที LIVE วันนี้`,
+  viewers: (count) => `ผู้ชม ${count} คน`,
+  status: {
+    CONNECTED: 'กำลัง LIVE',
+    CONNECTING: 'กำลังเชื่อมต่อ',
+    RECONNECTING: 'กำลังเชื่อมต่อใหม่',
+    LIVE_ENDED: 'LIVE จบแล้ว',
+    ERROR: 'เชื่อมต่อผิดพลาด',
+    CAPACITY_REACHED: 'เซิร์ฟเวอร์เต็ม',
+    DISCONNECTED: 'ยังไม่เชื่อมต่อ',
+  },
+
+  // Create room
+
+  newRoom: 'ห้องใหม่',
+  createRoom: 'สร้างห้อง',
+  roomName: 'ชื่อห้อง (ไม่บังคับ)',
+  chooseGame: 'เลือกเกม',
+  pickAccount: 'บัญชีที่คุณเคยใช้',
+  tiktokUsername: 'ชื่อผู้ใช้ TikTok',
+  usernameHint: 'kestrova',
+  usernameMustMatch: 'ต้องเป็นบัญชีเดียวกับที่คุณใช้ LIVE บน TikTok',
+  willConnectTo: (username) => `จะเชื่อมกับไลฟ์ของ @${username}`,
+  selectGameFirst: 'โปรดเลือกเกม',
+  enterUsernameFirst: 'ใส่ชื่อผู้ใช้ TikTok',
+  createRoomFailed: 'สร้างห้องไม่สำเร็จ',
+
+  // Room
+
+  roomDetails: 'รายละเอียดห้อง',
+  readyToLive: 'เตรียมพร้อม LIVE',
+  connect: 'เชื่อมต่อ TikTok LIVE',
+  disconnect: 'ตัดการเชื่อมต่อ',
+  reconnect: 'เชื่อมต่อใหม่',
+  waitingForLive: 'กำลังรอให้ TikTok LIVE ของคุณเริ่ม…',
+  notLiveYet: (username) =>
+    `TikTok แจ้งว่า @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ด้วยบัญชีเดียวกันนี้ แล้ว Kestrova จะเชื่อมต่อเองภายในประมาณหนึ่งนาที`,
+  lastSeenOffline: (username) =>
+    `ครั้งล่าสุด TikTok แจ้งว่า @${username} ไม่ได้ LIVE โปรด LIVE บน TikTok ก่อน แล้วกดเชื่อมต่อ`,
+  stepConnect: (username) => `เชื่อม Kestrova กับ @${username}`,
+  stepConnectDone: 'Kestrova กำลังรอรับของขวัญ คอมเมนต์ และไลก์',
+  stepOpenGame: 'เปิดเกมแบบเต็มจอ',
+  stepOpenGameHow: 'ผู้ชมจะเห็นหน้าจอนี้เหมือนกันทุกอย่าง',
+  stepGoLive: 'LIVE บน TikTok',
+  stepGoLiveHow: 'TikTok → + → LIVE → เกมบนมือถือ → เริ่ม LIVE',
+  stepGoLiveDone: 'TikTok เห็น LIVE ของคุณแล้ว',
+  openGame: 'เปิดเกมเต็มจอ',
+  previewBeforeConnect: 'เปิดดูตัวอย่างได้ทุกเมื่อ ของขวัญและคอมเมนต์จะเข้าสู่เกมเมื่อเชื่อมต่อแล้ว',
+  liveSettings: 'ตั้งค่า LIVE',
+  moreTips: 'เคล็ดลับ LIVE',
+  phoneLiveTips: [
+    'เปิดโหมดห้ามรบกวนเพื่อไม่ให้การแจ้งเตือนขึ้นบน LIVE',
+    'เสียบชาร์จไว้ เกมจะเปิดหน้าจอค้างไว้',
+    'ปุ่ม ออก จะแสดง 5 วินาทีเมื่อเปิดเกม แตะแถบเล็กที่ขอบบนเพื่อให้แสดงอีกครั้ง',
+  ],
+  roomDeleteFailed: 'ลบห้องไม่สำเร็จ',
+  deleteRoomQuestion: (name) => `ลบห้อง ${name}?`,
+  planLimit: (url) => `ถึงขีดจำกัดของแพ็กเกจแล้ว อัปเกรดได้ที่ ${url}`,
+
+  // Pre-flight
+
+  preflightTitle: 'เช็กมือถือก่อน LIVE ยาว',
+  batteryCharging: (level) => `แบตเตอรี่ ${level}% กำลังชาร์จ`,
+  batteryPlugged: (level) => `แบตเตอรี่ ${level}% เสียบสายชาร์จอยู่`,
+  batteryUnplugged: (level) => `แบตเตอรี่ ${level}% ไม่ได้ชาร์จ`,
+  batteryLevel: (level) => `แบตเตอรี่ ${level}%`,
+  batteryGood: 'พร้อมสำหรับ LIVE ยาว',
+  batteryEnough: 'พอเริ่มได้ ถ้าจะ LIVE นานให้เสียบชาร์จไว้',
+  batteryLow: 'แบตเหลือน้อย เสียบชาร์จก่อน LIVE ยาว',
+  saverOn: 'โหมดประหยัดแบตเตอรี่เปิดอยู่',
+  saverOnHow: 'เกมอาจกระตุก ปิดโหมดนี้ก่อน LIVE',
+  saverOff: 'โหมดประหยัดแบตเตอรี่ปิดอยู่',
+  saverOffHow: 'เกมทำงานได้เต็มที่',
+  onWifi: 'ใช้ Wi-Fi อยู่',
+  onMobileData: 'ใช้เน็ตมือถืออยู่',
+  onOtherNetwork: 'เชื่อมต่อเครือข่ายแล้ว',
+  connectionLine: 'การเชื่อมต่อ',
+  offline: 'ไม่มีอินเทอร์เน็ต',
+  offlineHow: 'เปิด Wi-Fi หรือเน็ตมือถือก่อน LIVE',
+  roundTripMeasuring: 'กำลังวัดความเร็วในการตอบกลับของ Kestrova…',
+  roundTripGood: (ms) => `Kestrova ตอบกลับใน ${ms} ms ใช้ได้ดี`,
+  roundTripSlow: (ms) => `Kestrova ตอบกลับใน ${ms} ms ช้าไป ของขวัญอาจเข้าเกมช้า`,
+  serviceUnreachable: 'เชื่อมต่อ Kestrova ไม่ได้ ตรวจสอบอินเทอร์เน็ต',
+  doNotDisturb: 'เปิดโหมดห้ามรบกวน',
+  doNotDisturbWhy: 'การแจ้งเตือนจะได้ไม่เด้งขึ้นให้ผู้ชมเห็น',
+  openDoNotDisturbSettings: 'เปิดการตั้งค่าห้ามรบกวน',
+
+  // Stage
+
+  leave: 'ออก',
+  stay: 'อยู่ต่อ',
+  leaveGameTitle: 'ออกจากเกมไหม?',
+  leaveGameBody: 'หากคุณกำลัง LIVE ผู้ชมจะเห็นแอปแทนเกม',
+  stageRendererStopped: 'เกมหยุดทำงานบนอุปกรณ์นี้ คุณกลับไปที่ห้อง LIVE ได้',
+
+  // Live settings
+
+  openWebStudio: 'เปิด Studio บนเว็บ',
+  webStudioOpenError: 'เปิด Studio บนเว็บไม่ได้',
+  saveLiveSettings: 'บันทึกการตั้งค่า',
+  savingLiveSettings: 'กำลังบันทึก…',
+  liveSettingsSaved: 'บันทึกการตั้งค่า LIVE แล้ว',
+  liveSettingsLoadError: 'โหลดการตั้งค่า LIVE ไม่ได้',
+  gameDisplay: 'การแสดงผลเกม',
+  interfaceScale: 'ขนาดอินเทอร์เฟซ',
+  effectIntensity: 'ความแรงของเอฟเฟกต์',
+  showViewerNames: 'แสดงชื่อผู้ชม',
+  showLeaderboard: 'แสดงตารางอันดับ',
+  gameLanguage: 'ภาษาในเกม',
+  useAppLanguage: 'ใช้ภาษาของแอป',
+  volume: 'ระดับเสียง',
+  welcomeViewers: 'ต้อนรับผู้ชม',
+  readGifts: 'ประกาศของขวัญ',
+  automaticHost: 'พิธีกรอัตโนมัติ',
+  gameSoundtrack: 'เพลงประกอบเกม',
+  backgroundMusic: 'เพลงพื้นหลัง',
+  loopMusic: 'เล่นเพลงประกอบวนซ้ำ',
+  playYouTube: 'เล่นเพลงจาก YouTube',
+  enterYouTubeLink: 'วางลิงก์วิดีโอ YouTube เพื่อเล่นเพลง',
+  gameNames: 'ชื่อในเกม',
+  gameNamesHint: 'เว้นชื่อว่างไว้เพื่อใช้ค่าเริ่มต้นของเกม',
+  ledTitle: 'หัวข้อ LED',
+  ledSubtitle: 'หัวข้อรอง LED',
+  ledTicker: 'ตัวอักษรวิ่ง LED',
+  clubSignTitle: 'ป้ายบูธ DJ',
+  redTeamName: 'ชื่อทีมแดง · พิมพ์ 1',
+  blueTeamName: 'ชื่อทีมน้ำเงิน · พิมพ์ 2',
+  footballBoardText: 'ข้อความป้ายสนามกีฬา',
+  weddingTitle: 'ชื่องานแต่งงาน',
+
+  // Games
+
+  newGames: 'เกมใหม่',
+  allGames: 'เกมทั้งหมด',
+  gamesCount: (count) => `${count} เกม`,
+  newBadge: 'ใหม่',
+  internalGame: 'เฉพาะผู้ดูแล · กำลังทดสอบ',
+  howToPlay: 'วิธีเล่นของผู้ชม',
+  playThisGame: 'LIVE ด้วยเกมนี้',
+
+  // Account
+
+  plan: 'แพ็กเกจปัจจุบัน',
+  planName: {
+    DAY: 'บัตรรายวัน',
+    MONTH: 'รายเดือน',
+    YEAR: 'รายปี',
+    FREE: 'ฟรี',
+  },
+  expiresOn: (date) => `หมดอายุ ${date}`,
+  liveToday: 'LIVE วันนี้',
+  minutesUsed: (minutes) => `${minutes} นาที`,
+  minutesOf: (used, limit) => `${used} / ${limit} นาที`,
+  noDailyLimit: 'ไม่จำกัดนาทีรายวัน',
+  resetsAt: (time) => `รีเซ็ตเวลา ${time}`,
+  tiktokAccounts: 'บัญชี TikTok',
+  accountsUsed: (used, total) => `ใช้แล้ว ${used} / ${total}`,
+  noTikTokAccounts: 'ยังไม่มีบัญชี ระบบจะเพิ่มบัญชีเมื่อคุณเชื่อมต่อ LIVE ครั้งแรก',
+  manageOnWeb: 'จัดการแพ็กเกจบนเว็บ',
+  buyPlanOnWeb: 'ซื้อแพ็กเกจบนเว็บ',
+  webBillingOpenError: 'เปิดหน้าแพ็กเกจไม่ได้',
+  signOut: 'ออกจากระบบ',
+  unbind: 'นำออก',
+  unbindQuestion: (username) => `นำ @${username} ออกจาก Kestrova?`,
+  unbindBody: 'ห้องของบัญชีนี้จะหยุดเชื่อมต่อจนกว่าจะเพิ่มบัญชีอีกครั้ง',
+  unbindTooSoon: 'คุณยังเปลี่ยนบัญชี TikTok ไม่ได้ ลองใหม่ภายหลัง',
+  unbindInUse: 'บัญชีนี้กำลัง LIVE ตัดการเชื่อมต่อห้องของบัญชีนี้ก่อน',
+  unbindFreeLocked:
+    'แพ็กเกจฟรีมีบัญชี TikTok ได้หนึ่งบัญชีและนำออกไม่ได้ ซื้อบัตรรายวันหรือแพ็กเกจรายเดือนบนเว็บเพื่อเปลี่ยนบัญชี',
+};
