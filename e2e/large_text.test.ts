@@ -60,8 +60,8 @@ async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
 }
 
 function camera(page: Page, lang: Lang) {
-  // After the 18 screens of the road.
-  let number = 18;
+  // After the 19 screens of the road.
+  let number = 19;
   return async (screen: string) => {
     number += 1;
     if (!PICTURES) return;
