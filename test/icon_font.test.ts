@@ -40,7 +40,7 @@ function codePoints(font: Buffer): Set<number> {
   return points;
 }
 
-test('the stored glyph list is the one the sources use (else run node scripts/icon-font.mjs)', () => {
+test('the stored glyph list is the one the sources use (else run npx tsx scripts/icon-font.ts)', () => {
   const stored = JSON.parse(readFileSync(icons.glyphListFile, 'utf8')) as Glyph[];
   expect(stored).toEqual(icons.usedGlyphs());
 });
