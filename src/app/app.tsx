@@ -23,7 +23,7 @@ import { authStarted } from '@/features/auth/presentation/state/auth_event';
 import { GamesRepositoryScope } from '@/features/games/presentation/repository_scope';
 import { RoomsRepositoryScope } from '@/features/rooms/presentation/repository_scope';
 import { RoomsBloc, RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
-import { RoomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { AppDependencies } from './dependencies';
 import { SignedInStack } from './signed_in';
@@ -126,7 +126,7 @@ function UserScope({ user }: { user: AppUser }) {
     <RoomsScope.Provider
       create={() => {
         const bloc = new RoomsBloc(rooms, games, user.seesInternalGames);
-        bloc.add(RoomsLoaded(true));
+        bloc.add(roomsLoaded(true));
         return bloc;
       }}
     >

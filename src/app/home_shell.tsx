@@ -14,7 +14,7 @@ import { accountLoaded } from '@/features/account/presentation/state/account_eve
 import { GamesPage } from '@/features/games/presentation/pages/games_page';
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
-import { RoomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 /** The refresh timer's period; every fourth foreground tick also reloads the account. */
 export const REFRESH_EVERY_MS = 15_000;
@@ -69,7 +69,7 @@ export function HomeShell() {
   const _refreshNow = useCallback(
     (account: boolean) => {
       if (!shownRef.current) return;
-      if (_index.current === LIVE_TAB) roomsBloc.add(RoomsLoaded(false));
+      if (_index.current === LIVE_TAB) roomsBloc.add(roomsLoaded(false));
       if (account) accountBloc.add(accountLoaded());
     },
     [roomsBloc, accountBloc],
@@ -80,7 +80,7 @@ export function HomeShell() {
       if (next === _index.current) return;
       _index.current = next;
       setIndex(next);
-      if (next === LIVE_TAB) roomsBloc.add(RoomsLoaded(false));
+      if (next === LIVE_TAB) roomsBloc.add(roomsLoaded(false));
       if (next === ACCOUNT_TAB) accountBloc.add(accountLoaded());
     },
     [roomsBloc, accountBloc],

@@ -11,9 +11,9 @@ import {
 import { GamesPaths } from '@/core/network/service_contract';
 
 import {
-  _assetUrl,
-  _interactions,
-  _releaseDate,
+  assetUrl,
+  interactionItems,
+  releaseDay,
   Game,
   newestFirst,
   thumbnailUrl,
@@ -57,10 +57,10 @@ export function gameFromJson(value: unknown, overlayBase: string): Game {
     portrait: json.orientation !== LANDSCAPE,
     unityWebGl: json.runtime === UNITY_WEBGL,
     internal: manifest.visibility === INTERNAL,
-    releaseDate: _releaseDate(manifest.releaseDate),
+    releaseDate: releaseDay(manifest.releaseDate),
     eyebrow: text(manifest, 'eyebrow') ?? '',
-    interactions: _interactions(manifest.interactions),
-    previewVideo: _assetUrl(overlayBase, manifest.previewVideo),
+    interactions: interactionItems(manifest.interactions),
+    previewVideo: assetUrl(overlayBase, manifest.previewVideo),
     accent: text(manifest, 'accent'),
   });
 }

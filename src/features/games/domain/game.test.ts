@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseIsoDateTime } from '@/core/network/json';
 
-import { _assetUrl, _interactions, _releaseDate, Game, newestFirst, type GameFields } from './game';
+import { assetUrl, interactionItems, releaseDay, Game, newestFirst, type GameFields } from './game';
 
 const game = (id: string, releaseDate?: string) =>
   new Game({
@@ -102,7 +102,7 @@ describe('newestFirst', () => {
   });
 });
 
-describe('_interactions', () => {
+describe('interactionItems', () => {
   test.each<[unknown, string[]]>([
     ['Rose → +1 point ·  Like → boost · ', ['Rose → +1 point', 'Like → boost']],
     ['a·b', ['a·b']],
@@ -114,11 +114,11 @@ describe('_interactions', () => {
     [7, []],
     [null, []],
   ])('%p gives %p', (value, items) => {
-    expect(_interactions(value)).toEqual(items);
+    expect(interactionItems(value)).toEqual(items);
   });
 });
 
-describe('_releaseDate', () => {
+describe('releaseDay', () => {
   test.each<[unknown, string | undefined]>([
     ['2025-03-01T23:30:00-05:00', '2025-03-02T00:00:00.000Z'],
     ['2025-03-01T00:30:00+02:00', '2025-02-28T00:00:00.000Z'],
@@ -130,11 +130,11 @@ describe('_releaseDate', () => {
     ['', undefined],
     [20250301, undefined],
   ])('%p is %p', (value, day) => {
-    expect(_releaseDate(value)?.toISOString()).toBe(day);
+    expect(releaseDay(value)?.toISOString()).toBe(day);
   });
 });
 
-describe('_releaseDate on any date-like text', () => {
+describe('releaseDay on any date-like text', () => {
   // The day by the general ISO 8601 reader alone: the UTC day of a zoned time, else the day
   // as written.
   const referenceDay = (text: string) => {
@@ -174,14 +174,14 @@ describe('_releaseDate on any date-like text', () => {
   test('is the day the general reader finds, for well-formed and malformed texts alike', () => {
     fc.assert(
       fc.property(dateLike, (text) => {
-        expect(_releaseDate(text)?.toISOString()).toBe(referenceDay(text));
+        expect(releaseDay(text)?.toISOString()).toBe(referenceDay(text));
       }),
       { numRuns: 2000 },
     );
   });
 });
 
-describe('_assetUrl', () => {
+describe('assetUrl', () => {
   test.each<[unknown, string | undefined]>([
     ['/games/x/preview.mp4', 'https://k.example/overlay/games/x/preview.mp4'],
     ['https://cdn.example/p.mp4', 'https://cdn.example/p.mp4'],
@@ -190,6 +190,6 @@ describe('_assetUrl', () => {
     ['', undefined],
     [3, undefined],
   ])('%p is %p', (value, url) => {
-    expect(_assetUrl('https://k.example/overlay//', value)).toBe(url);
+    expect(assetUrl('https://k.example/overlay//', value)).toBe(url);
   });
 });

@@ -117,7 +117,7 @@ function newestFirstByComparison(games: readonly Game[]): Game[] {
 }
 
 /** The items of a manifest's interactions text, which the service joins with " · ". */
-export function _interactions(value: unknown): string[] {
+export function interactionItems(value: unknown): string[] {
   const items: string[] = [];
   if (typeof value !== 'string') return items;
   // One pass with indexOf: catalogues are long and every game has a list.
@@ -140,7 +140,7 @@ export function trimOverlayBase(overlayBase: string): string {
  * An asset reference that may already be absolute ("http…") or is a path under the overlay
  * base, joined as written (the service's paths carry their own leading "/").
  */
-export function _assetUrl(overlayBase: string, value: unknown): string | undefined {
+export function assetUrl(overlayBase: string, value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   if (value.startsWith('http')) return value;
   return trimOverlayBase(overlayBase) + value;
@@ -156,7 +156,7 @@ export function thumbnailUrl(overlayBase: string, value: string | undefined): st
  * The release day as midnight UTC. The day is the one in UTC when the text names its zone,
  * else the one written, so a local date-time never slips a day with the phone's zone.
  */
-export function _releaseDate(value: unknown): Date | undefined {
+export function releaseDay(value: unknown): Date | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   const quick = quickReleaseDay(value);
   if (quick !== undefined) return quick;

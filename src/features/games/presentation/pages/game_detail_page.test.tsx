@@ -10,7 +10,7 @@ import {
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 
 import {
-  _interactionBlocks,
+  interactionBlocks,
   GameDetailPage,
   previewHeight,
   type InteractionBlock,
@@ -120,7 +120,7 @@ beforeEach(() => {
   mockPlayers.length = 0;
 });
 
-describe('_interactionBlocks', () => {
+describe('interactionBlocks', () => {
   test.each<[string, string[], InteractionBlock[]]>([
     [
       'tags around a row form two groups',
@@ -147,7 +147,7 @@ describe('_interactionBlocks', () => {
     ],
     ['nothing', [], []],
   ])('%s', (_, interactions, blocks) => {
-    expect(_interactionBlocks(interactions)).toEqual(blocks);
+    expect(interactionBlocks(interactions)).toEqual(blocks);
   });
 });
 

@@ -33,7 +33,7 @@ export type InteractionBlock =
  * Groups the interactions for display: tags that follow each other share one block, and each
  * text with an arrow becomes a row of its own, which ends the group before it.
  */
-export function _interactionBlocks(interactions: readonly string[]): InteractionBlock[] {
+export function interactionBlocks(interactions: readonly string[]): InteractionBlock[] {
   const blocks: InteractionBlock[] = [];
   let pending: string[] = [];
   const flush = () => {
@@ -62,7 +62,7 @@ export function GameDetailPage({ game }: { game: Game }) {
   const openOnce = useOpenOnce();
   // Read once, when the page is opened, like the catalogue it came from.
   const [now] = useState(() => new Date());
-  const blocks = _interactionBlocks(game.interactions);
+  const blocks = interactionBlocks(game.interactions);
 
   return (
     <View style={styles.page}>

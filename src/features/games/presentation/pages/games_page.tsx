@@ -22,7 +22,7 @@ import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
 import { AppBar } from '@/core/theme/controls';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
-import { RoomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { Game } from '../../domain/game';
 import { GameTile } from '../controls/game_tile';
@@ -61,7 +61,7 @@ export function GamesPage() {
     (game: Game) => openOnce(() => GamesPage.openGame(navigation, game)),
     [navigation, openOnce],
   );
-  const refresh = useCallback(() => bloc.add(RoomsLoaded(true)), [bloc]);
+  const refresh = useCallback(() => bloc.add(roomsLoaded(true)), [bloc]);
 
   return (
     <View style={styles.page}>

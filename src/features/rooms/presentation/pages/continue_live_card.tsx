@@ -24,9 +24,9 @@ import { GameThumbnail } from '../controls/game_thumbnail';
 import { StatusChip } from '../controls/status_chip';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
-import { RoomConnectRequested, RoomStageRequested, RoomStarted } from '../state/room_event';
+import { roomConnectRequested, roomStageRequested, roomStarted } from '../state/room_event';
 import { RoomsScope } from '../state/rooms_bloc';
-import { RoomUpdated } from '../state/rooms_event';
+import { roomUpdated } from '../state/rooms_event';
 
 /** The card refreshes its room less often than the room page: it is only a glance. */
 export const CARD_POLL_EVERY_MS = 8_000;
@@ -66,7 +66,7 @@ export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
             pollEvery: CARD_POLL_EVERY_MS,
             shouldPoll: () => mountedRef.current && tickersRef.current && AppActivity.isForeground,
           });
-          bloc.add(RoomStarted());
+          bloc.add(roomStarted());
           return bloc;
         }}
       >
@@ -88,7 +88,7 @@ function CardView({ game }: { game?: Game }) {
   const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
 
   useListen(bloc, (previous, next) => {
-    if (!dequal(previous.room, next.room)) roomsBloc.add(RoomUpdated(next.room));
+    if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
     if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
       StagePage.open(navigation, next.stageUrl, game?.unityWebGl ?? false);
     }
@@ -105,7 +105,7 @@ function CardView({ game }: { game?: Game }) {
   const connecting = room.isConnecting;
   const gameLabel = game?.name ?? room.gameId;
   const open = () => openOnce(() => void openRoom(navigation, roomsBloc, room));
-  const requestStage = () => bloc.add(RoomStageRequested(locale.state));
+  const requestStage = () => bloc.add(roomStageRequested(locale.state));
 
   return (
     <>
@@ -166,7 +166,7 @@ function CardView({ game }: { game?: Game }) {
                 testID="continue-connect"
                 icon="broadcast"
                 disabled={busy}
-                onPress={() => bloc.add(RoomConnectRequested())}
+                onPress={() => bloc.add(roomConnectRequested())}
                 style={styles.connect}
               >
                 {s.connect}

@@ -23,7 +23,7 @@ import { largeTextProblems, setFontScale } from '../../../../../test/large_text'
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
-import { RoomsLoaded } from '../state/rooms_event';
+import { roomsLoaded } from '../state/rooms_event';
 
 type Harness = Awaited<ReturnType<typeof openCreate>>;
 
@@ -68,7 +68,7 @@ async function openCreate({
   );
   const roomsBloc = new RoomsBloc(roomsRepo, gamesRepo, false);
   const accountBloc = new AccountBloc(accountRepo);
-  roomsBloc.add(RoomsLoaded(true));
+  roomsBloc.add(roomsLoaded(true));
   accountBloc.add(accountLoaded());
   await Promise.all([roomsBloc.settle(), accountBloc.settle()]);
   const harness = renderScreen(CreateRoomScreen, {
@@ -280,7 +280,7 @@ describe('CreateRoomPage creating', () => {
     // A later change of the rooms list is no end of a creation: the dialog does not come back.
     harness.rooms.ops.rooms.returns([room()]);
     await act(async () => {
-      harness.roomsBloc.add(RoomsLoaded(false));
+      harness.roomsBloc.add(roomsLoaded(false));
       await harness.roomsBloc.settle();
     });
     expect(screen.queryByText('Could not create room')).toBeNull();

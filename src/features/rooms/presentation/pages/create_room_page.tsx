@@ -32,7 +32,7 @@ import { GameTile } from '@/features/games/presentation/controls/game_tile';
 
 import { normalizeUsername } from '../../domain/tiktok_username';
 import { RoomsScope } from '../state/rooms_bloc';
-import { RoomCreateRequested } from '../state/rooms_event';
+import { roomCreateRequested } from '../state/rooms_event';
 
 const PAGE_PADDING = 16;
 const TILE_MAX_WIDTH = 220;
@@ -123,7 +123,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
 
   const _create = () => {
     if (!canCreate || selectedGameId === undefined) return;
-    roomsBloc.add(RoomCreateRequested(username, selectedGameId, roomName.current));
+    roomsBloc.add(roomCreateRequested(username, selectedGameId, roomName.current));
   };
 
   const _onGridLayout = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);

@@ -16,7 +16,7 @@ import {
 import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
-import { RoomDeleteRequested, RoomsLoaded } from '../state/rooms_event';
+import { roomDeleteRequested, roomsLoaded } from '../state/rooms_event';
 
 jest.mock('@/core/platform/stage_web_view', () => ({
   createStageWebViewController: jest.fn(),
@@ -68,7 +68,7 @@ async function home(rooms: LiveRoom[], options: { plan?: PlanOverview } = {}) {
     { rooms: roomsRepo, games, account },
   );
   await act(async () => {
-    h.roomsBloc.add(RoomsLoaded(true));
+    h.roomsBloc.add(roomsLoaded(true));
     if (options.plan) h.accountBloc.add(accountLoaded());
     await h.roomsBloc.settle();
     await h.accountBloc.settle();
@@ -151,7 +151,7 @@ describe('HomePage rooms', () => {
     ));
     h.rooms.ops.rooms.fails(new ApiException(500, 'Service down')).hold({ value: [] });
     await act(async () => {
-      h.roomsBloc.add(RoomsLoaded(true));
+      h.roomsBloc.add(roomsLoaded(true));
       await h.roomsBloc.settle();
     });
     expect(screen.getByText('Retry')).toBeOnTheScreen();
@@ -170,9 +170,9 @@ describe('HomePage refused delete', () => {
       error: new ApiException(409, 'Disconnect it first'),
     });
     await act(async () => {
-      h.roomsBloc.add(RoomDeleteRequested('b'));
+      h.roomsBloc.add(roomDeleteRequested('b'));
       // The room page closing reloads the list while the DELETE is still out.
-      h.roomsBloc.add(RoomsLoaded(true));
+      h.roomsBloc.add(roomsLoaded(true));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.queryByTestId('room-b')).toBeNull();
@@ -186,7 +186,7 @@ describe('HomePage refused delete', () => {
     expect(screen.getByTestId('room-b')).toBeOnTheScreen();
     // The next reload clears the error in the state; the list keeps the room.
     await act(async () => {
-      h.roomsBloc.add(RoomsLoaded(false));
+      h.roomsBloc.add(roomsLoaded(false));
       await h.roomsBloc.settle();
     });
     expect(screen.getByTestId('room-b')).toBeOnTheScreen();
@@ -294,7 +294,7 @@ describe('ContinueLiveCard', () => {
     // whose first read already sees it live and hands that to the list.
     h.rooms.ops.rooms.always(() => [first, waiting]);
     await act(async () => {
-      h.roomsBloc.add(RoomsLoaded(false));
+      h.roomsBloc.add(roomsLoaded(false));
       await h.roomsBloc.settle();
     });
     expect(screen.queryByTestId('continue-r1')).toBeNull();

@@ -34,7 +34,7 @@ import { RoomStatus, type LiveRoom } from '../../domain/live_room';
 import { GameThumbnail } from '../controls/game_thumbnail';
 import { StatusChip } from '../controls/status_chip';
 import { RoomsScope } from '../state/rooms_bloc';
-import { RoomsLoaded } from '../state/rooms_event';
+import { roomsLoaded } from '../state/rooms_event';
 import type { RoomsState } from '../state/rooms_state';
 
 const brandMark = require('../../../../../assets/brand/kestrova-mark.svg') as number;
@@ -80,7 +80,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   // reload is told by its handler finishing rather than by a new state.
   const _reload = useCallback(async () => {
     accountBloc.add(accountLoaded());
-    roomsBloc.add(RoomsLoaded(true));
+    roomsBloc.add(roomsLoaded(true));
     await roomsBloc.settle();
   }, [accountBloc, roomsBloc]);
 
@@ -119,7 +119,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           icon="cloud-off-outline"
           title={s.failure(state.errorKind) ?? state.error ?? ''}
           actionLabel={s.retry}
-          onAction={() => roomsBloc.add(RoomsLoaded(true))}
+          onAction={() => roomsBloc.add(roomsLoaded(true))}
           primary={false}
         />
       </View>

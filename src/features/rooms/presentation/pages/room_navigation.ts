@@ -2,7 +2,7 @@ import type { SignedInNavigation } from '@/app/navigation';
 
 import type { LiveRoom } from '../../domain/live_room';
 import type { RoomsBloc } from '../state/rooms_bloc';
-import { RoomsLoaded } from '../state/rooms_event';
+import { roomsLoaded } from '../state/rooms_event';
 
 /**
  * Pushes the room page and resolves once that page has left the stack, after asking for
@@ -26,7 +26,7 @@ export function openRoom(
       }
       if (routes.some((route) => route.key === pushed)) return;
       stop();
-      roomsBloc.add(RoomsLoaded(true));
+      roomsBloc.add(roomsLoaded(true));
       resolve();
     });
     navigation.push('Room', { room });

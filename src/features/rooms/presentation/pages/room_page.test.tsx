@@ -14,7 +14,7 @@ import { largeTextProblems, setFontScale } from '../../../../../test/large_text'
 import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
-import { RoomsLoaded } from '../state/rooms_event';
+import { roomsLoaded } from '../state/rooms_event';
 
 // The stage is its own page; here only the way it is opened matters.
 jest.mock('./stage_page', () => ({ StagePage: { open: jest.fn(async () => undefined) } }));
@@ -46,7 +46,7 @@ async function openRoom(
   rooms.ops.room.always(() => served);
   gamesRepo.ops.games.returns(games);
   const roomsBloc = new RoomsBloc(rooms, gamesRepo, false);
-  roomsBloc.add(RoomsLoaded(true));
+  roomsBloc.add(roomsLoaded(true));
   await roomsBloc.settle();
 
   const harness = renderScreen(RoomScreen, {

@@ -39,14 +39,14 @@ import { StatusChip } from '../controls/status_chip';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
 import {
-  RoomConnectRequested,
-  RoomDisconnectRequested,
-  RoomReconnectRequested,
-  RoomStageRequested,
-  RoomStarted,
+  roomConnectRequested,
+  roomDisconnectRequested,
+  roomReconnectRequested,
+  roomStageRequested,
+  roomStarted,
 } from '../state/room_event';
 import { RoomsScope } from '../state/rooms_bloc';
-import { RoomDeleteRequested, RoomUpdated } from '../state/rooms_event';
+import { roomDeleteRequested, roomUpdated } from '../state/rooms_event';
 import { RoundTripMeter } from '../state/round_trip_meter';
 
 /** The room page's own controller; made with the page and closed when it goes. */
@@ -64,7 +64,7 @@ export function RoomPage({ room }: { room: LiveRoom }) {
     <RoomBlocScope.Provider
       create={() => {
         const bloc = new RoomBloc(roundTrips.measure(repository), room);
-        bloc.add(RoomStarted());
+        bloc.add(roomStarted());
         return bloc;
       }}
     >
@@ -119,7 +119,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   }, []);
 
   useListen(roomBloc, (previous, next) => {
-    if (!dequal(previous.room, next.room)) roomsBloc.add(RoomUpdated(next.room));
+    if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
     if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
       const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
       void StagePage.open(navigation, next.stageUrl, unityWebGl);
@@ -155,7 +155,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
       strings.cancel,
     );
     if (!confirmed || !mounted.current) return;
-    roomsBloc.add(RoomDeleteRequested(shown.id));
+    roomsBloc.add(roomDeleteRequested(shown.id));
     navigation.pop();
   };
 
@@ -237,7 +237,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
                 testID="connect"
                 icon="broadcast"
                 disabled={busy}
-                onPress={() => roomBloc.add(RoomConnectRequested())}
+                onPress={() => roomBloc.add(roomConnectRequested())}
               >
                 {s.connect}
               </FilledButton>
@@ -274,7 +274,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
               testID="open-game"
               icon="fullscreen"
               disabled={busy}
-              onPress={() => roomBloc.add(RoomStageRequested(locale.state))}
+              onPress={() => roomBloc.add(roomStageRequested(locale.state))}
               // Before the LIVE the game opens as a preview, so the button steps back.
               {...(live
                 ? {}
@@ -305,7 +305,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
                 icon="refresh"
                 textColor={colors.onSurface}
                 disabled={busy}
-                onPress={() => roomBloc.add(RoomReconnectRequested())}
+                onPress={() => roomBloc.add(roomReconnectRequested())}
               >
                 {s.reconnect}
               </TextButton>
@@ -314,7 +314,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
                 icon="link-variant-off"
                 textColor={colors.accent}
                 disabled={busy}
-                onPress={() => roomBloc.add(RoomDisconnectRequested())}
+                onPress={() => roomBloc.add(roomDisconnectRequested())}
               >
                 {s.disconnect}
               </TextButton>

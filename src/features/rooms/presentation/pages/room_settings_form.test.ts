@@ -1,6 +1,6 @@
 import {
-  _change,
-  _toggle,
+  withEdit,
+  withToggle,
   collapseWhitespace,
   completeYouTubeLink,
   linkEdited,
@@ -60,9 +60,9 @@ describe('the music switches', () => {
     ['football-3d', off, true, { youtubeEnabled: true }],
     ['football-3d', on, false, { youtubeEnabled: false }],
   ])('in %s, YouTube turned to %#', (gameId, settings, value, expected) => {
-    expect(names(_toggle(settings, new Map(), RoomSetting.youtubeEnabled, value, gameId))).toEqual(
-      expected,
-    );
+    expect(
+      names(withToggle(settings, new Map(), RoomSetting.youtubeEnabled, value, gameId)),
+    ).toEqual(expected);
   });
 
   test.each([
@@ -78,11 +78,11 @@ describe('the music switches', () => {
   });
 
   test('a switch turned away and back leaves nothing pending, and keeps the order of the others', () => {
-    let changes = _toggle(off, new Map(), RoomSetting.musicLoop, false, 'football-3d');
-    changes = _toggle(off, changes, RoomSetting.readGifts, false, 'football-3d');
-    changes = _toggle(off, changes, RoomSetting.musicLoop, true, 'football-3d');
+    let changes = withToggle(off, new Map(), RoomSetting.musicLoop, false, 'football-3d');
+    changes = withToggle(off, changes, RoomSetting.readGifts, false, 'football-3d');
+    changes = withToggle(off, changes, RoomSetting.musicLoop, true, 'football-3d');
     expect(names(changes)).toEqual({ readGifts: false });
-    expect(names(_change(off, changes, RoomSetting.readGifts, true))).toEqual({});
+    expect(names(withEdit(off, changes, RoomSetting.readGifts, true))).toEqual({});
   });
 });
 

@@ -65,7 +65,7 @@ export function completeYouTubeLink(text: string): string {
 export const YOUTUBE_LINK_HINT = 'https://youtu.be/…';
 
 /** The value the form shows: the pending edit, else the loaded value (else the default). */
-export function _value<T extends RoomSettingValue>(
+export function shownValue<T extends RoomSettingValue>(
   settings: RoomSettings,
   changes: SettingChanges,
   setting: RoomSetting<T>,
@@ -75,7 +75,7 @@ export function _value<T extends RoomSettingValue>(
 }
 
 /** Records an edit; editing back to the loaded value leaves nothing pending. */
-export function _change(
+export function withEdit(
   settings: RoomSettings,
   changes: SettingChanges,
   setting: RoomSetting,
@@ -91,17 +91,17 @@ export function _change(
  * A switch turned to `value`. Turning YouTube on or off also moves the soundtrack: in the dance
  * club the two take turns; elsewhere YouTube on turns the soundtrack on and off leaves it.
  */
-export function _toggle(
+export function withToggle(
   settings: RoomSettings,
   changes: SettingChanges,
   setting: RoomSetting<boolean>,
   value: boolean,
   gameId: string,
 ): SettingChanges {
-  let next = _change(settings, changes, setting, value);
+  let next = withEdit(settings, changes, setting, value);
   if (setting !== RoomSetting.youtubeEnabled) return next;
-  if (gameId === DANCE_CLUB) next = _change(settings, next, RoomSetting.musicEnabled, !value);
-  else if (value) next = _change(settings, next, RoomSetting.musicEnabled, true);
+  if (gameId === DANCE_CLUB) next = withEdit(settings, next, RoomSetting.musicEnabled, !value);
+  else if (value) next = withEdit(settings, next, RoomSetting.musicEnabled, true);
   return next;
 }
 
@@ -112,11 +112,11 @@ export function linkEdited(
   text: string,
   gameId: string,
 ): SettingChanges {
-  if (text.trim() !== '' || !_value(settings, changes, RoomSetting.youtubeEnabled)) {
+  if (text.trim() !== '' || !shownValue(settings, changes, RoomSetting.youtubeEnabled)) {
     return changes;
   }
-  let next = _change(settings, changes, RoomSetting.youtubeEnabled, false);
-  if (gameId === DANCE_CLUB) next = _change(settings, next, RoomSetting.musicEnabled, true);
+  let next = withEdit(settings, changes, RoomSetting.youtubeEnabled, false);
+  if (gameId === DANCE_CLUB) next = withEdit(settings, next, RoomSetting.musicEnabled, true);
   return next;
 }
 

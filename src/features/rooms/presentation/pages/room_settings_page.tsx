@@ -38,9 +38,9 @@ import type { LiveRoom } from '../../domain/live_room';
 import { RoomSetting, type RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
 import { RoomsRepositoryScope } from '../repository_scope';
 import {
-  _change,
-  _toggle,
-  _value,
+  withEdit,
+  withToggle,
+  shownValue,
   clampToRange,
   collapseWhitespace,
   completeYouTubeLink,
@@ -119,11 +119,11 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
 
   async function _save(current: RoomSettings) {
     const completed = completeYouTubeLink(link);
-    if (_value(current, changes, RoomSetting.youtubeEnabled) && completed === '') {
+    if (shownValue(current, changes, RoomSetting.youtubeEnabled) && completed === '') {
       setError(read().enterYouTubeLink);
       return;
     }
-    const pending = _change(current, changes, RoomSetting.sourceUrl, completed);
+    const pending = withEdit(current, changes, RoomSetting.sourceUrl, completed);
     setChanges(pending);
     if (pending.size === 0) return;
     setSaving(true);
@@ -187,14 +187,14 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
           errorColor={theme.colors.error}
           bottomInset={insets.bottom}
           onChange={(setting, value) => {
-            setChanges((current) => _change(settings, current, setting, value));
+            setChanges((current) => withEdit(settings, current, setting, value));
           }}
           onNameEdited={(setting, text) => {
             setError(null);
-            setChanges((current) => _change(settings, current, setting, collapseWhitespace(text)));
+            setChanges((current) => withEdit(settings, current, setting, collapseWhitespace(text)));
           }}
           onToggle={(setting, value) => {
-            setChanges((current) => _toggle(settings, current, setting, value, room.gameId));
+            setChanges((current) => withToggle(settings, current, setting, value, room.gameId));
           }}
           onLinkEdited={(text) => {
             setError(null);
@@ -235,7 +235,7 @@ function SettingsForm(props: SettingsFormProps) {
   const { room, settings, changes, link, saving, error } = props;
   const s = useS();
   const value = <T extends RoomSettingValue>(setting: RoomSetting<T>) =>
-    _value(settings, changes, setting);
+    shownValue(settings, changes, setting);
   const names = gameNameFields(room.gameId);
   const musicOn = value(RoomSetting.musicEnabled);
   const youtubeOn = value(RoomSetting.youtubeEnabled);

@@ -5,11 +5,11 @@ import { NetworkFailure } from '@/core/error/network_failure';
 
 import { RoomBloc, type RoomBlocOptions } from './room_bloc';
 import {
-  RoomConnectRequested,
-  RoomDisconnectRequested,
-  RoomReconnectRequested,
-  RoomStageRequested,
-  RoomStarted,
+  roomConnectRequested,
+  roomDisconnectRequested,
+  roomReconnectRequested,
+  roomStageRequested,
+  roomStarted,
 } from './room_event';
 import type { RoomState } from './room_state';
 import { FakeRoomsRepository } from '../../../../../test/controllable/fake_rooms_repository';
@@ -57,7 +57,7 @@ describe('RoomBloc polling', () => {
     let allowed = true;
     const { bloc, repo } = track(setUp({ shouldPoll: () => allowed }));
     repo.log.respond('room', (id: string) => aRoom(id));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     expect(repo.log.of('room').map((call) => call.args)).toEqual([['r1']]);
     await jest.advanceTimersByTimeAsync(3_999);
     expect(repo.log.of('room')).toHaveLength(1);
@@ -75,7 +75,7 @@ describe('RoomBloc polling', () => {
   test('an 8 second cadence polls every 8 seconds', async () => {
     const { bloc, repo } = track(setUp({ pollEvery: 8_000, shouldPoll: () => true }));
     repo.log.respond('room', (id: string) => aRoom(id));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(7_999);
     expect(repo.log.of('room')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
@@ -87,7 +87,7 @@ describe('RoomBloc polling', () => {
   test('with the test refusing, only the start-up read is made', async () => {
     const shouldPoll = jest.fn(() => false);
     const { bloc, repo } = track(setUp({ shouldPoll }));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(20_000);
     expect(repo.log.of('room')).toHaveLength(1);
     expect(shouldPoll).toHaveBeenCalledTimes(5);
@@ -96,7 +96,7 @@ describe('RoomBloc polling', () => {
   test('by default polls only while the app is in the foreground', async () => {
     const { bloc, repo } = track(setUp());
     repo.log.respond('room', (id: string) => aRoom(id));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     AppActivity.update('background');
     try {
       await jest.advanceTimersByTimeAsync(4_000);
@@ -112,9 +112,9 @@ describe('RoomBloc polling', () => {
   test('a second start replaces the timer instead of adding one', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
     repo.log.respond('room', (id: string) => aRoom(id));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(2_000);
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     expect(repo.log.of('room')).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(2_000);
     expect(repo.log.of('room')).toHaveLength(2);
@@ -124,7 +124,7 @@ describe('RoomBloc polling', () => {
 
   test('after close no tick fires', async () => {
     const { bloc, repo } = setUp({ shouldPoll: () => true });
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     bloc.close();
     await jest.advanceTimersByTimeAsync(12_000);
     expect(repo.log.of('room')).toHaveLength(1);
@@ -133,7 +133,7 @@ describe('RoomBloc polling', () => {
 
   test('a read replaces the room; a failed one changes nothing', async () => {
     const { bloc, repo, states } = track(setUp({ shouldPoll: () => true }));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await repo.log.last('room').reject(new NetworkFailure(new TypeError('offline')));
     expect(states).toEqual([]);
     await jest.advanceTimersByTimeAsync(4_000);
@@ -153,7 +153,7 @@ describe('RoomBloc requests', () => {
       {},
       aRoom('r1', { status: 'ERROR', errorCode: 'STREAMER_OFFLINE' }),
     );
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     expect(repo.log.last('connect').args).toEqual(['r1']);
     await repo.log.last('connect').resolve(undefined);
     expect(states.map(brief)).toEqual([
@@ -172,7 +172,7 @@ describe('RoomBloc requests', () => {
 
   test('a connect the plan refuses ends busy with the message and the plan flag, room unchanged', async () => {
     const { bloc, repo, states } = setUp();
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     await repo.log.last('connect').reject(new ApiException(402, 'Upgrade to go live'));
     expect(states.map(brief)).toEqual([
       { status: 'CONNECTING', busy: true, stageUrl: undefined, error: undefined, planLimit: false },
@@ -189,17 +189,17 @@ describe('RoomBloc requests', () => {
 
   test('the next request clears the last error and plan flag', async () => {
     const { bloc, repo } = setUp();
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     await repo.log.last('connect').reject(new ApiException(403, 'No', 'DAILY_LIVE_LIMIT_REACHED'));
     expect(bloc.state.planLimit).toBe(true);
-    bloc.add(RoomDisconnectRequested());
+    bloc.add(roomDisconnectRequested());
     expect(bloc.state).toMatchObject({ busy: true, error: undefined, planLimit: false });
   });
 
   test('a transport failure during disconnect stores its text without the plan flag', async () => {
     const { bloc, repo } = setUp();
     const offline = new NetworkFailure(new TypeError('offline'));
-    bloc.add(RoomDisconnectRequested());
+    bloc.add(roomDisconnectRequested());
     await repo.log.last('disconnect').reject(offline);
     expect(brief(bloc.state)).toEqual({
       status: 'CONNECTING',
@@ -212,7 +212,7 @@ describe('RoomBloc requests', () => {
 
   test('a disconnect shows the room disconnected once the service accepts', async () => {
     const { bloc, repo } = setUp();
-    bloc.add(RoomDisconnectRequested());
+    bloc.add(roomDisconnectRequested());
     expect(bloc.state.room.status).toBe('CONNECTING');
     await repo.log.last('disconnect').resolve(undefined);
     expect(bloc.state.room).toEqual(aRoom('r1', { status: 'DISCONNECTED', viewerCount: 2 }));
@@ -220,7 +220,7 @@ describe('RoomBloc requests', () => {
 
   test('a reconnect disconnects, then connects, then shows connecting', async () => {
     const { bloc, repo } = setUp({}, aRoom('r1', { status: 'CONNECTED' }));
-    bloc.add(RoomReconnectRequested());
+    bloc.add(roomReconnectRequested());
     expect(repo.log.operations).toEqual(['disconnect']);
     await repo.log.last('disconnect').resolve(undefined);
     expect(repo.log.operations).toEqual(['disconnect', 'connect']);
@@ -231,7 +231,7 @@ describe('RoomBloc requests', () => {
 
   test('a reconnect whose disconnect fails never connects', async () => {
     const { bloc, repo } = setUp({}, aRoom('r1', { status: 'CONNECTED' }));
-    bloc.add(RoomReconnectRequested());
+    bloc.add(roomReconnectRequested());
     await repo.log.last('disconnect').reject(new ApiException(500, 'Boom'));
     expect(repo.log.operations).toEqual(['disconnect']);
     expect(brief(bloc.state)).toMatchObject({ status: 'CONNECTED', busy: false, error: 'Boom' });
@@ -241,7 +241,7 @@ describe('RoomBloc requests', () => {
     const { bloc, repo, states } = setUp();
     const url = 'https://k.example/overlay/?sessionId=r1&token=t&lang=vi';
     for (let i = 0; i < 2; i++) {
-      bloc.add(RoomStageRequested('vi'));
+      bloc.add(roomStageRequested('vi'));
       await repo.log.last('stageUrl').resolve(url);
     }
     expect(repo.log.last('stageUrl').args).toEqual(['r1', 'vi']);
@@ -250,11 +250,11 @@ describe('RoomBloc requests', () => {
 
   test('a refresh answer during a connect changes only the room', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
-    bloc.add(RoomStageRequested('en'));
+    bloc.add(roomStageRequested('en'));
     await repo.log.last('stageUrl').resolve('https://stage/1');
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await repo.log.last('room').resolve(waiting);
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     expect(bloc.state).toMatchObject({ busy: true, stageUrl: undefined });
     await jest.advanceTimersByTimeAsync(4_000);
     const live = aRoom('r1', { status: 'CONNECTED', viewerCount: 9 });
@@ -272,9 +272,9 @@ describe('RoomBloc requests', () => {
 
   test('a refresh answer during a failed request keeps the error', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     await repo.log.last('connect').reject(new ApiException(402, 'Plan'));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await repo.log.last('room').resolve(aRoom('r1', { status: 'ERROR' }));
     expect(bloc.state).toMatchObject({ error: 'Plan', planLimit: true, busy: false });
   });
@@ -286,7 +286,7 @@ describe('RoomBloc on a slow network', () => {
 
   test('a tick that finds a read still out sends none; after 12 s one read is out, not four', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(12_000);
     expect(repo.log.of('room')).toHaveLength(1);
     await repo.log.last('room').resolve(connected);
@@ -307,8 +307,8 @@ describe('RoomBloc on a slow network', () => {
     ],
   ])('after %s, that older read is dropped', async (_name, answer, shown) => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
-    bloc.add(RoomStarted());
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomStarted());
+    bloc.add(roomConnectRequested());
     await answer(repo);
     expect(bloc.state.room.status).toBe(shown);
     // The read was sent before the service took the connect: it tells of the past.
@@ -322,11 +322,11 @@ describe('RoomBloc on a slow network', () => {
 
   test('a late read sent before a newer one was applied never brings CONNECTING back', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
-    bloc.add(RoomStarted());
+    bloc.add(roomStarted());
     await repo.log.last('room').resolve(stillConnecting);
     // A connect while the next read is out: that read is older than the connect's answer.
     await jest.advanceTimersByTimeAsync(4_000);
-    bloc.add(RoomReconnectRequested());
+    bloc.add(roomReconnectRequested());
     await repo.log.last('disconnect').resolve(undefined);
     await repo.log.last('connect').resolve('CONNECTED');
     await repo.log.last('room').resolve(stillConnecting);
@@ -335,7 +335,7 @@ describe('RoomBloc on a slow network', () => {
 
   test('a connect answered with a refusal shows that status at once and ends busy without error', async () => {
     const { bloc, repo } = setUp({}, aRoom('r1'));
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     await repo.log.last('connect').resolve('CAPACITY_REACHED');
     expect(brief(bloc.state)).toEqual({
       status: 'CAPACITY_REACHED',
@@ -347,16 +347,16 @@ describe('RoomBloc on a slow network', () => {
   });
 
   test.each<[string, (bloc: RoomBloc) => void, string]>([
-    ['connect', (bloc) => bloc.add(RoomConnectRequested()), 'connect'],
-    ['disconnect', (bloc) => bloc.add(RoomDisconnectRequested()), 'disconnect'],
-    ['reconnect', (bloc) => bloc.add(RoomReconnectRequested()), 'disconnect'],
-    ['the stage address', (bloc) => bloc.add(RoomStageRequested('en')), 'stageUrl'],
+    ['connect', (bloc) => bloc.add(roomConnectRequested()), 'connect'],
+    ['disconnect', (bloc) => bloc.add(roomDisconnectRequested()), 'disconnect'],
+    ['reconnect', (bloc) => bloc.add(roomReconnectRequested()), 'disconnect'],
+    ['the stage address', (bloc) => bloc.add(roomStageRequested('en')), 'stageUrl'],
   ])('a second %s while one is out sends nothing more', async (_name, ask, operation) => {
     const { bloc, repo } = setUp();
     ask(bloc);
     ask(bloc);
-    bloc.add(RoomConnectRequested());
-    bloc.add(RoomStageRequested('vi'));
+    bloc.add(roomConnectRequested());
+    bloc.add(roomStageRequested('vi'));
     expect(repo.log.operations).toEqual([operation]);
     await repo.log.last(operation).reject(new NetworkFailure(new TypeError('offline')));
     ask(bloc);
@@ -370,10 +370,10 @@ describe('RoomBloc on a slow network', () => {
     ['a refusal of no named kind', new ApiException(409, 'Busy'), 'other'],
   ])('a request failing with %s keeps its kind beside its text', async (_n, failure, kind) => {
     const { bloc, repo } = setUp();
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     await repo.log.last('connect').reject(failure);
     expect(bloc.state).toMatchObject({ error: failureText(failure), errorKind: kind });
-    bloc.add(RoomConnectRequested());
+    bloc.add(roomConnectRequested());
     expect(bloc.state).toMatchObject({ error: undefined, errorKind: undefined });
   });
 });

@@ -3,7 +3,7 @@ import { ApiException } from '@/core/error/app_exception';
 import { classifyFailure, failureText } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 
-import { RoomRefreshed, type RoomEvent } from './room_event';
+import { roomRefreshed, type RoomEvent } from './room_event';
 import { RoomState } from './room_state';
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
 import type { RoomsRepository } from '../../domain/rooms_repository';
@@ -87,10 +87,10 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
   private onStarted(): void {
     this.stopTimer();
     this.timer = setInterval(() => {
-      if (this.shouldPoll()) this.add(RoomRefreshed());
+      if (this.shouldPoll()) this.add(roomRefreshed());
     }, this.pollEvery);
     // The first read does not wait for the screen test: the screen that started us is showing.
-    this.add(RoomRefreshed());
+    this.add(roomRefreshed());
   }
 
   private stopTimer(): void {

@@ -7,13 +7,13 @@ export type RoomEvent =
   | { readonly type: 'RoomStageRequested'; readonly lang: string };
 
 /** Sent once by the owning screen right after construction: starts polling. */
-export const RoomStarted = (): RoomEvent => ({ type: 'RoomStarted' });
-export const RoomRefreshed = (): RoomEvent => ({ type: 'RoomRefreshed' });
-export const RoomConnectRequested = (): RoomEvent => ({ type: 'RoomConnectRequested' });
-export const RoomDisconnectRequested = (): RoomEvent => ({ type: 'RoomDisconnectRequested' });
-export const RoomReconnectRequested = (): RoomEvent => ({ type: 'RoomReconnectRequested' });
+export const roomStarted = (): RoomEvent => ({ type: 'RoomStarted' });
+export const roomRefreshed = (): RoomEvent => ({ type: 'RoomRefreshed' });
+export const roomConnectRequested = (): RoomEvent => ({ type: 'RoomConnectRequested' });
+export const roomDisconnectRequested = (): RoomEvent => ({ type: 'RoomDisconnectRequested' });
+export const roomReconnectRequested = (): RoomEvent => ({ type: 'RoomReconnectRequested' });
 /** `lang` is the interface language code ("vi", "th" or "en") the stage speaks. */
-export const RoomStageRequested = (lang: string): RoomEvent => ({
+export const roomStageRequested = (lang: string): RoomEvent => ({
   type: 'RoomStageRequested',
   lang,
 });

@@ -5,7 +5,7 @@ import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
 
 import { RoomsBloc, RoomsScope } from './rooms_bloc';
-import { RoomCreateRequested, RoomDeleteRequested, RoomsLoaded, RoomUpdated } from './rooms_event';
+import { roomCreateRequested, roomDeleteRequested, roomsLoaded, roomUpdated } from './rooms_event';
 import type { RoomsState } from './rooms_state';
 import { FakeGamesRepository } from '../../../../../test/controllable/fake_games_repository';
 import { FakeRoomsRepository } from '../../../../../test/controllable/fake_rooms_repository';
@@ -24,7 +24,7 @@ function setUp(seesInternalGames = false) {
 /** A bloc that has loaded these rooms and games. */
 async function loaded(roomList = [aRoom('a'), aRoom('b')], gameList = [aGame('g')]) {
   const subject = setUp();
-  subject.bloc.add(RoomsLoaded(true));
+  subject.bloc.add(roomsLoaded(true));
   await subject.rooms.log.last('rooms').resolve(roomList);
   await subject.games.log.last('games').resolve(gameList);
   subject.states.length = 0;
@@ -36,7 +36,7 @@ const ids = (state: RoomsState) => state.rooms.map((room) => room.id);
 describe('RoomsBloc loading', () => {
   test('the first load shows loading, fetches both lists at once and becomes ready', async () => {
     const { bloc, rooms, games, states } = setUp(true);
-    bloc.add(RoomsLoaded(true));
+    bloc.add(roomsLoaded(true));
     expect(states.map((s) => s.status)).toEqual(['loading']);
     expect(rooms.log.operations).toEqual(['rooms']);
     expect(games.log.last('games').args).toEqual([true]);
@@ -50,7 +50,7 @@ describe('RoomsBloc loading', () => {
 
   test('a later load with rooms listed shows no loading', async () => {
     const { bloc, rooms, states } = await loaded();
-    bloc.add(RoomsLoaded(false));
+    bloc.add(roomsLoaded(false));
     expect(states).toEqual([]);
     await rooms.log.last('rooms').resolve([aRoom('c')]);
     expect(states.map((s) => [s.status, ids(s)])).toEqual([['ready', ['c']]]);
@@ -63,14 +63,14 @@ describe('RoomsBloc loading', () => {
   ])('%s', async (_name, reloadGames, gameList, gameCalls) => {
     const { bloc, rooms, games } = await loaded([aRoom('a')], gameList);
     games.log.calls.length = 0;
-    bloc.add(RoomsLoaded(reloadGames));
+    bloc.add(roomsLoaded(reloadGames));
     expect(rooms.log.of('rooms')).toHaveLength(2);
     expect(games.log.operations).toEqual(gameCalls);
   });
 
   test('a failing games request fails the whole load and keeps the previous lists', async () => {
     const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
-    bloc.add(RoomsLoaded(true));
+    bloc.add(roomsLoaded(true));
     await rooms.log.last('rooms').resolve([aRoom('fresh')]);
     const offline = new NetworkFailure(new TypeError('offline'));
     await games.log.last('games').reject(offline);
@@ -85,7 +85,7 @@ describe('RoomsBloc loading', () => {
 
   test('a failed rooms request ends the load only once the games have answered too', async () => {
     const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
-    bloc.add(RoomsLoaded(true));
+    bloc.add(roomsLoaded(true));
     const refused = new ApiException(500, 'Boom');
     await rooms.log.last('rooms').reject(refused);
     expect(bloc.state.status).toBe('ready');
@@ -96,19 +96,19 @@ describe('RoomsBloc loading', () => {
 
   test('a data-format failure is of kind other, cleared by the next load', async () => {
     const { bloc, rooms, games } = setUp();
-    bloc.add(RoomsLoaded(true));
+    bloc.add(roomsLoaded(true));
     await rooms.log.last('rooms').reject(new TypeError('Expected a string at "id"'));
     await games.log.last('games').resolve([]);
     expect(bloc.state).toMatchObject({ status: 'failure', errorKind: 'other' });
     expect(bloc.state.error).toContain('Expected a string at "id"');
-    bloc.add(RoomsLoaded(false));
+    bloc.add(roomsLoaded(false));
     expect(bloc.state).toMatchObject({ status: 'loading', error: undefined, errorKind: undefined });
   });
 
   test('of two overlapping loads, the one sent last decides the rooms, whenever it answers', async () => {
     const { bloc, rooms } = await loaded();
-    bloc.add(RoomsLoaded(false));
-    bloc.add(RoomsLoaded(false));
+    bloc.add(roomsLoaded(false));
+    bloc.add(roomsLoaded(false));
     const [, first, second] = rooms.log.of('rooms');
     await second?.resolve([aRoom('second')]);
     expect(ids(bloc.state)).toEqual(['second']);
@@ -120,7 +120,7 @@ describe('RoomsBloc loading', () => {
 describe('RoomsBloc creating', () => {
   test('a created room stands first, once, and is reported as created', async () => {
     const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b')]);
-    bloc.add(RoomCreateRequested('@Creator', 'g', ' Show '));
+    bloc.add(roomCreateRequested('@Creator', 'g', ' Show '));
     expect(rooms.log.last('create').args).toEqual(['@Creator', 'g', ' Show ']);
     expect(bloc.state.creating).toBe(true);
     const created = aRoom('b', { username: 'creator' });
@@ -133,17 +133,17 @@ describe('RoomsBloc creating', () => {
 
   test('a second create while one is in flight sends nothing and changes nothing', async () => {
     const { bloc, rooms, states } = await loaded();
-    bloc.add(RoomCreateRequested('a', 'g', ''));
-    bloc.add(RoomCreateRequested('b', 'g', ''));
+    bloc.add(roomCreateRequested('a', 'g', ''));
+    bloc.add(roomCreateRequested('b', 'g', ''));
     expect(rooms.log.of('create')).toHaveLength(1);
     expect(states).toHaveLength(1);
   });
 
   test('a new create clears the last created room and error', async () => {
     const { bloc, rooms } = await loaded();
-    bloc.add(RoomCreateRequested('a', 'g', ''));
+    bloc.add(roomCreateRequested('a', 'g', ''));
     await rooms.log.last('create').resolve(aRoom('new'));
-    bloc.add(RoomCreateRequested('b', 'g', ''));
+    bloc.add(roomCreateRequested('b', 'g', ''));
     expect(bloc.state.created).toBeUndefined();
   });
 
@@ -162,7 +162,7 @@ describe('RoomsBloc creating', () => {
     ],
   ])('%s', async (_name, failure, error, errorKind) => {
     const { bloc, rooms } = await loaded([aRoom('a')]);
-    bloc.add(RoomCreateRequested('x', 'g', ''));
+    bloc.add(roomCreateRequested('x', 'g', ''));
     await rooms.log.last('create').reject(failure);
     expect(bloc.state).toMatchObject({ creating: false, error, errorKind, created: undefined });
     expect(ids(bloc.state)).toEqual(['a']);
@@ -172,7 +172,7 @@ describe('RoomsBloc creating', () => {
 describe('RoomsBloc deleting and updating', () => {
   test('a deleted room leaves the list at once and stays out when the service agrees', async () => {
     const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
-    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(roomDeleteRequested('b'));
     expect(ids(bloc.state)).toEqual(['a', 'c']);
     expect(rooms.log.last('delete').args).toEqual(['b']);
     await rooms.log.last('delete').resolve(undefined);
@@ -181,22 +181,22 @@ describe('RoomsBloc deleting and updating', () => {
 
   test('a refused delete puts the room back where it was and tells the failure and its kind', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
-    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(roomDeleteRequested('b'));
     await rooms.log.last('delete').reject(new ApiException(500, 'Boom'));
     expect(ids(bloc.state)).toEqual(['a', 'b', 'c']);
     expect(bloc.state).toMatchObject({ error: 'Boom', errorKind: 'server', failedDeleteId: 'b' });
     // The next error of another kind no longer names the room.
-    bloc.add(RoomCreateRequested('x', 'g', ''));
+    bloc.add(roomCreateRequested('x', 'g', ''));
     await rooms.log.last('create').reject(new ApiException(409, 'Taken'));
     expect(bloc.state).toMatchObject({ error: 'Taken', failedDeleteId: undefined });
   });
 
   test('a delete that fails after other changes puts the room back and keeps those changes', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
-    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(roomDeleteRequested('b'));
     const live = aRoom('a', { status: 'CONNECTED' });
-    bloc.add(RoomUpdated(live));
-    bloc.add(RoomCreateRequested('n', 'g', ''));
+    bloc.add(roomUpdated(live));
+    bloc.add(roomCreateRequested('n', 'g', ''));
     await rooms.log.last('create').resolve(aRoom('new'));
     expect(ids(bloc.state)).toEqual(['new', 'a']);
     await rooms.log.last('delete').reject(new NetworkFailure(new TypeError('offline')));
@@ -206,9 +206,9 @@ describe('RoomsBloc deleting and updating', () => {
 
   test('deleting an unknown id only clears a previous error, and a refusal sets one', async () => {
     const { bloc, rooms } = await loaded([aRoom('a')]);
-    bloc.add(RoomDeleteRequested('a'));
+    bloc.add(roomDeleteRequested('a'));
     await rooms.log.last('delete').reject(new ApiException(404, 'Not found'));
-    bloc.add(RoomDeleteRequested('missing'));
+    bloc.add(roomDeleteRequested('missing'));
     expect(bloc.state).toMatchObject({ error: undefined });
     expect(ids(bloc.state)).toEqual(['a']);
     await rooms.log.last('delete').reject(new ApiException(404, 'Not found'));
@@ -219,10 +219,10 @@ describe('RoomsBloc deleting and updating', () => {
   test('an updated room replaces its copies in place; an unknown or unchanged one emits nothing', async () => {
     const { bloc, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('a')]);
     const live = aRoom('a', { status: 'CONNECTED', viewerCount: 3 });
-    bloc.add(RoomUpdated(live));
+    bloc.add(roomUpdated(live));
     expect(bloc.state.rooms).toEqual([live, aRoom('b'), live]);
-    bloc.add(RoomUpdated(aRoom('a', { status: 'CONNECTED', viewerCount: 3 })));
-    bloc.add(RoomUpdated(aRoom('elsewhere')));
+    bloc.add(roomUpdated(aRoom('a', { status: 'CONNECTED', viewerCount: 3 })));
+    bloc.add(roomUpdated(aRoom('elsewhere')));
     await flush();
     expect(states).toHaveLength(1);
   });
@@ -236,9 +236,9 @@ describe('RoomsBloc on a slow network', () => {
     'a reload sent while a DELETE is out never brings the room back; %s',
     async (_name, outcome, listed, error) => {
       const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
-      bloc.add(RoomDeleteRequested('b'));
+      bloc.add(roomDeleteRequested('b'));
       // Closing the room page reloads the list while the DELETE is still out.
-      bloc.add(RoomsLoaded(true));
+      bloc.add(roomsLoaded(true));
       await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b'), aRoom('c')]);
       expect(ids(bloc.state)).toEqual(['a', 'c']);
       if (outcome === 'resolve') await rooms.log.last('delete').resolve(undefined);
@@ -250,8 +250,8 @@ describe('RoomsBloc on a slow network', () => {
 
   test('a list answer sent before a delete finished, arriving after it, does not bring it back', async () => {
     const { bloc, rooms, games } = await loaded([aRoom('a'), aRoom('b')]);
-    bloc.add(RoomsLoaded(true));
-    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(roomsLoaded(true));
+    bloc.add(roomDeleteRequested('b'));
     await rooms.log.last('delete').resolve(undefined);
     await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b')]);
     await games.log.last('games').resolve([aGame('g')]);
@@ -260,23 +260,23 @@ describe('RoomsBloc on a slow network', () => {
 
   test('a list answer older than a controller copy or a create keeps them', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
-    bloc.add(RoomsLoaded(false));
+    bloc.add(roomsLoaded(false));
     const live = aRoom('a', { status: 'CONNECTED', viewerCount: 8 });
-    bloc.add(RoomUpdated(live));
-    bloc.add(RoomCreateRequested('n', 'g', ''));
+    bloc.add(roomUpdated(live));
+    bloc.add(roomCreateRequested('n', 'g', ''));
     await rooms.log.last('create').resolve(aRoom('new'));
     await rooms.log.last('rooms').resolve([aRoom('a', { status: 'CONNECTING' }), aRoom('b')]);
     expect(bloc.state.rooms).toEqual([aRoom('new'), live, aRoom('b')]);
     // A load sent after them is the service's word again.
-    bloc.add(RoomsLoaded(false));
+    bloc.add(roomsLoaded(false));
     await rooms.log.last('rooms').resolve([aRoom('a', { status: 'DISCONNECTED' })]);
     expect(bloc.state.rooms).toEqual([aRoom('a', { status: 'DISCONNECTED' })]);
   });
 
   test('two deletes of one room send one DELETE', async () => {
     const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
-    bloc.add(RoomDeleteRequested('b'));
-    bloc.add(RoomDeleteRequested('b'));
+    bloc.add(roomDeleteRequested('b'));
+    bloc.add(roomDeleteRequested('b'));
     expect(rooms.log.of('delete')).toHaveLength(1);
   });
 });

@@ -11,12 +11,12 @@ export type RoomsEvent =
   | { readonly type: 'RoomDeleteRequested'; readonly id: string }
   | { readonly type: 'RoomUpdated'; readonly room: LiveRoom };
 
-export const RoomsLoaded = (reloadGames: boolean): RoomsEvent => ({
+export const roomsLoaded = (reloadGames: boolean): RoomsEvent => ({
   type: 'RoomsLoaded',
   reloadGames,
 });
 
-export const RoomCreateRequested = (
+export const roomCreateRequested = (
   username: string,
   gameId: string,
   roomName: string,
@@ -27,10 +27,10 @@ export const RoomCreateRequested = (
   roomName,
 });
 
-export const RoomDeleteRequested = (id: string): RoomsEvent => ({
+export const roomDeleteRequested = (id: string): RoomsEvent => ({
   type: 'RoomDeleteRequested',
   id,
 });
 
 /** A fresher copy of one room, seen by a single-room controller. */
-export const RoomUpdated = (room: LiveRoom): RoomsEvent => ({ type: 'RoomUpdated', room });
+export const roomUpdated = (room: LiveRoom): RoomsEvent => ({ type: 'RoomUpdated', room });
