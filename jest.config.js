@@ -16,7 +16,8 @@ const esmPackages = [
   '@material/material-color-utilities',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// Tests reach the shared test helpers by one alias, as the app reaches its own modules.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 module.exports = {
   // Component suites render the whole UI toolkit; on a cold cache or a busy machine the first

@@ -17,15 +17,16 @@ import { GamesRepositoryScope } from '@/features/games/presentation/repository_s
 import { RoomsRepositoryScope } from '@/features/rooms/presentation/repository_scope';
 import type { RoomsBloc } from '@/features/rooms/presentation/state/rooms_bloc';
 
-import { AuthGate, KestrovaApp } from './app';
-import { AppDependencies } from './dependencies';
 import {
   FakeAccountRepository,
   FakeAuthRepository,
   FakeGamesRepository,
   FakeRoomsRepository,
-} from '../../test/fakes';
-import { MemoryLanguageStore } from '../../test/render';
+} from '@test/fakes';
+import { MemoryLanguageStore } from '@test/render';
+
+import { AuthGate, KestrovaApp } from './app';
+import { AppDependencies } from './dependencies';
 
 // The gate is under test, not the screens it chooses: the shell stands in as a probe that records
 // the holders it finds, the login screen as one that numbers its mounts.

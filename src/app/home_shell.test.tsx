@@ -1,24 +1,15 @@
+// First: the inert stage's mocks must be in place before the page's modules load.
+import '@test/mocks/inert_stage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
 
-import { HomeShell } from './home_shell';
-import { room } from '../../test/fakes';
-import { renderScreen } from '../../test/render';
+import { room } from '@test/fakes';
+import { renderScreen } from '@test/render';
 
-// The stage's native modules have no side under Jest; the shell never opens the stage here.
-jest.mock('@/core/platform/stage_web_view', () => ({
-  createStageWebViewController: jest.fn(),
-  StageWebView: () => null,
-}));
-jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowSleep: jest.fn() }));
-jest.mock('@/core/platform/system_bars', () => ({
-  hideSystemBars: jest.fn(),
-  showSystemBars: jest.fn(),
-  onWindowFocus: jest.fn(() => () => undefined),
-}));
+import { HomeShell } from './home_shell';
 
 // The other two tabs stand in as pages that show whether their tab marks them active.
 jest.mock('@/features/games/presentation/pages/games_page', () => mockTabPage('GamesPage'));

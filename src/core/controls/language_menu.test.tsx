@@ -4,8 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 
+import { untilGone } from '@test/render';
+
 import { LanguageMenu } from './language_menu';
-import { untilGone } from '../../../test/render';
 
 function setup(initial: string) {
   const save = jest.fn(async (_code: string) => undefined);

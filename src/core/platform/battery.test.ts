@@ -1,7 +1,8 @@
 import { getPowerStateAsync } from 'expo-battery';
 
+import { BatteryState, batteryFake } from '@test/native/expo_battery';
+
 import { watchBattery } from './battery';
-import { BatteryState, batteryFake } from '../../../test/native/expo_battery';
 
 type Power = Awaited<ReturnType<typeof getPowerStateAsync>>;
 

@@ -1,7 +1,8 @@
 import { NetworkStateType, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
+import { networkFake } from '@test/native/expo_network';
+
 import { watchConnection } from './network';
-import { networkFake } from '../../../test/native/expo_network';
 
 const read = jest.mocked(getNetworkStateAsync);
 const flush = () => new Promise((resolve) => setImmediate(resolve));

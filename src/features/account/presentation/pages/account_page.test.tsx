@@ -7,10 +7,11 @@ import { AppUser, SignInMethods } from '@/features/auth/domain/app_user';
 import { AuthBloc, AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authStarted } from '@/features/auth/presentation/state/auth_event';
 
+import { FakeAccountRepository, FakeAuthRepository, room } from '@test/fakes';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen, untilGone } from '@test/render';
+
 import { AccountView } from './account_page';
-import { FakeAccountRepository, FakeAuthRepository, room } from '../../../../../test/fakes';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen, untilGone } from '../../../../../test/render';
 import {
   PlanOverview,
   TikTokAccount,

@@ -8,9 +8,10 @@ import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 import { buildAppTheme } from '@/core/theme/app_theme';
 import { toolkitSettings } from '@/core/theme/icons';
 
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '@test/keyboard';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+
 import { LoginPage } from './login_page';
-import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
 import { AppUser, SignInMethods } from '../../domain/app_user';
 import type { AuthRepository } from '../../domain/auth_repository';
 import { AuthBloc, AuthScope } from '../state/auth_bloc';

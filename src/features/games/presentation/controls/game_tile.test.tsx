@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { aGame } from '@test/controllable/records';
+import { renderControl } from '@test/render';
+
 import { GameTile } from './game_tile';
-import { aGame } from '../../../../../test/controllable/records';
-import { renderControl } from '../../../../../test/render';
 import type { Game, GameFields } from '../../domain/game';
 
 const DAY = 24 * 60 * 60 * 1000;

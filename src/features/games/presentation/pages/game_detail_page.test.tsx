@@ -9,14 +9,16 @@ import {
 
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 
+import { aGame } from '@test/controllable/records';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen } from '@test/render';
+
 import {
   interactionBlocks,
   GameDetailPage,
   previewHeight,
   type InteractionBlock,
 } from './game_detail_page';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen } from '../../../../../test/render';
 import { Game, type GameFields } from '../../domain/game';
 
 /** A stand-in for the native player: the test drives its status and sees what was asked. */
@@ -96,15 +98,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 }));
 
 const game = (fields: Partial<GameFields> = {}) =>
-  new Game({
-    id: 'quiz',
+  aGame('quiz', {
     name: 'Quiz Rush',
     pitch: 'Answer before the timer runs out.',
-    portrait: true,
-    unityWebGl: false,
-    internal: false,
     eyebrow: 'TRIVIA',
-    interactions: [],
     ...fields,
   });
 

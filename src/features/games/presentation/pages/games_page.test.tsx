@@ -3,11 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/error/app_exception';
 
+import { aGame } from '@test/controllable/records';
+import { FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen } from '@test/render';
+
 import { catalogGrid, GamesPage } from './games_page';
-import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen } from '../../../../../test/render';
-import { Game, type GameFields } from '../../domain/game';
+import type { GameFields } from '../../domain/game';
 import { GameTile } from '../controls/game_tile';
 
 jest.mock('../controls/game_tile', () => {
@@ -19,17 +21,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const today = new Date(Math.floor(Date.now() / DAY) * DAY);
 
 const game = (id: string, fields: Partial<GameFields> = {}) =>
-  new Game({
-    id,
-    name: `Game ${id}`,
-    pitch: '',
-    portrait: true,
-    unityWebGl: false,
-    internal: false,
-    eyebrow: '',
-    interactions: [],
-    ...fields,
-  });
+  aGame(id, { name: `Game ${id}`, ...fields });
 
 /** The page with the first load sent; it has landed unless the test holds an answer. */
 async function renderGames(

@@ -3,9 +3,10 @@ import { PixelRatio } from 'react-native';
 
 import type { Game, GameFields } from '@/features/games/domain/game';
 
+import { aGame } from '@test/controllable/records';
+import { renderControl } from '@test/render';
+
 import { decodeWidth, GameThumbnail } from './game_thumbnail';
-import { aGame } from '../../../../../test/controllable/records';
-import { renderControl } from '../../../../../test/render';
 
 const game = (fields: Partial<GameFields> = {}): Game =>
   aGame('football-3d', { name: 'Football 3D', portrait: false, ...fields });

@@ -6,11 +6,12 @@ import { NetworkFailure } from '@/core/error/network_failure';
 import { S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 
+import { FakeRoomsRepository, room } from '@test/fakes';
+import { BatteryState, batteryFake } from '@test/native/expo_battery';
+import { NetworkStateType, networkFake } from '@test/native/expo_network';
+import { renderScreen } from '@test/render';
+
 import { Preflight } from './preflight';
-import { FakeRoomsRepository, room } from '../../../../../test/fakes';
-import { BatteryState, batteryFake } from '../../../../../test/native/expo_battery';
-import { NetworkStateType, networkFake } from '../../../../../test/native/expo_network';
-import { renderScreen } from '../../../../../test/render';
 import { RoundTripMeter } from '../state/round_trip_meter';
 
 const en = new S('en');

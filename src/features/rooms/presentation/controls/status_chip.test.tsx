@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
+import { room } from '@test/fakes';
+import { renderControl } from '@test/render';
+
 import { StatusChip } from './status_chip';
-import { room } from '../../../../../test/fakes';
-import { renderControl } from '../../../../../test/render';
 
 describe('StatusChip', () => {
   test.each([

@@ -10,17 +10,13 @@ import { AccountBloc } from '@/features/account/presentation/state/account_bloc'
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 import type { Game } from '@/features/games/domain/game';
 
+import { aGame } from '@test/controllable/records';
+import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '@test/keyboard';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen } from '@test/render';
+
 import { CreateRoomPage, usernameSuggestions } from './create_room_page';
-import { aGame } from '../../../../../test/controllable/records';
-import {
-  FakeAccountRepository,
-  FakeGamesRepository,
-  FakeRoomsRepository,
-  room,
-} from '../../../../../test/fakes';
-import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';

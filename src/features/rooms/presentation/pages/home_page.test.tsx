@@ -1,44 +1,26 @@
+// First: the inert stage's mocks must be in place before the page's modules load.
+import '@test/mocks/inert_stage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/error/app_exception';
 import { S } from '@/core/i18n/strings';
 import { PlanOverview } from '@/features/account/domain/account_overview';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
-import { Game } from '@/features/games/domain/game';
+
+import { aGame } from '@test/controllable/records';
+import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen } from '@test/render';
 
 import { HomePage } from './home_page';
-import {
-  FakeAccountRepository,
-  FakeGamesRepository,
-  FakeRoomsRepository,
-  room,
-} from '../../../../../test/fakes';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 import { roomDeleteRequested, roomsLoaded } from '../state/rooms_event';
 
-jest.mock('@/core/platform/stage_web_view', () => ({
-  createStageWebViewController: jest.fn(),
-  StageWebView: () => null,
-}));
-jest.mock('@/core/platform/keep_awake', () => ({ keepScreenOn: jest.fn(), allowSleep: jest.fn() }));
-jest.mock('@/core/platform/system_bars', () => ({
-  hideSystemBars: jest.fn(),
-  showSystemBars: jest.fn(),
-  onWindowFocus: jest.fn(() => () => undefined),
-}));
-
-const football = new Game({
-  id: 'football-3d',
+const football = aGame('football-3d', {
   name: 'Football 3D',
-  pitch: '',
   thumbnail: 'https://x.test/football.png',
   portrait: false,
   unityWebGl: true,
-  internal: false,
-  eyebrow: '',
-  interactions: [],
 });
 
 function plan(fields: Partial<ConstructorParameters<typeof PlanOverview>[0]> = {}) {

@@ -6,12 +6,13 @@ import { NetworkFailure } from '@/core/error/network_failure';
 import { S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 
+import { aGame } from '@test/controllable/records';
+import { FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen } from '@test/render';
+
 import { RoomPage } from './room_page';
 import { StagePage } from './stage_page';
-import { aGame } from '../../../../../test/controllable/records';
-import { FakeGamesRepository, FakeRoomsRepository, room } from '../../../../../test/fakes';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';

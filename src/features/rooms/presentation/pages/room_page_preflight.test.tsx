@@ -5,11 +5,12 @@ import { AppActivity } from '@/core/app_activity';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { S } from '@/core/i18n/strings';
 
+import { FakeRoomsRepository, room } from '@test/fakes';
+import { batteryFake } from '@test/native/expo_battery';
+import { networkFake } from '@test/native/expo_network';
+import { renderScreen } from '@test/render';
+
 import { RoomPage } from './room_page';
-import { FakeRoomsRepository, room } from '../../../../../test/fakes';
-import { batteryFake } from '../../../../../test/native/expo_battery';
-import { networkFake } from '../../../../../test/native/expo_network';
-import { renderScreen } from '../../../../../test/render';
 import type { LiveRoom } from '../../domain/live_room';
 
 jest.mock('./stage_page', () => ({ StagePage: { open: jest.fn(async () => undefined) } }));

@@ -10,11 +10,12 @@ import {
   roomSettingsFromJson,
 } from '@/features/rooms/data/room_settings_json';
 
+import { FakeRoomsRepository, room } from '@test/fakes';
+import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '@test/keyboard';
+import { largeTextProblems, setFontScale } from '@test/large_text';
+import { renderScreen, untilGone } from '@test/render';
+
 import { RoomSettingsPage } from './room_settings_page';
-import { FakeRoomsRepository, room } from '../../../../../test/fakes';
-import { bottomGivenToKeyboard, keyboardAvoidingRoot } from '../../../../../test/keyboard';
-import { largeTextProblems, setFontScale } from '../../../../../test/large_text';
-import { renderScreen, untilGone } from '../../../../../test/render';
 import { RoomSetting, type RoomSettingValue } from '../../domain/room_settings';
 
 jest.mock('@/core/platform/url_opener', () => ({ openExternalUrl: jest.fn(async () => true) }));

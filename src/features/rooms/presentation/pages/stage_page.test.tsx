@@ -20,8 +20,9 @@ import {
 import type { StageNavigationDelegate } from '@/core/platform/stage_web_view';
 import { buildAppTheme } from '@/core/theme/app_theme';
 
+import { MemoryLanguageStore } from '@test/render';
+
 import { STOP_SCRIPT, StagePage, withMobileLive } from './stage_page';
-import { MemoryLanguageStore } from '../../../../../test/render';
 
 type Answer = 'resolve' | 'hang' | 'throw';
 

@@ -3,6 +3,9 @@ import { ApiException } from '@/core/error/app_exception';
 import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
 
+import { FakeRoomsRepository } from '@test/controllable/fake_rooms_repository';
+import { aRoom } from '@test/controllable/records';
+
 import { RoomBloc, type RoomBlocOptions } from './room_bloc';
 import {
   roomConnectRequested,
@@ -12,8 +15,6 @@ import {
   roomStarted,
 } from './room_event';
 import type { RoomState } from './room_state';
-import { FakeRoomsRepository } from '../../../../../test/controllable/fake_rooms_repository';
-import { aRoom } from '../../../../../test/controllable/records';
 
 const waiting = aRoom('r1', {
   status: 'CONNECTING',

@@ -4,13 +4,14 @@ import { ApiException } from '@/core/error/app_exception';
 import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
 
+import { FakeGamesRepository } from '@test/controllable/fake_games_repository';
+import { FakeRoomsRepository } from '@test/controllable/fake_rooms_repository';
+import { flush } from '@test/controllable/pending';
+import { aGame, aRoom } from '@test/controllable/records';
+
 import { RoomsBloc, RoomsScope } from './rooms_bloc';
 import { roomCreateRequested, roomDeleteRequested, roomsLoaded, roomUpdated } from './rooms_event';
 import type { RoomsState } from './rooms_state';
-import { FakeGamesRepository } from '../../../../../test/controllable/fake_games_repository';
-import { FakeRoomsRepository } from '../../../../../test/controllable/fake_rooms_repository';
-import { flush } from '../../../../../test/controllable/pending';
-import { aGame, aRoom } from '../../../../../test/controllable/records';
 
 function setUp(seesInternalGames = false) {
   const rooms = new FakeRoomsRepository();

@@ -1,5 +1,6 @@
+import { aGame, aRoom } from '@test/controllable/records';
+
 import { RoomsState } from './rooms_state';
-import { aGame, aRoom } from '../../../../../test/controllable/records';
 
 const at = (time: string) => new Date(`2025-03-01T${time}:00Z`);
 const withRooms = (...rooms: ReturnType<typeof aRoom>[]) => RoomsState.initial.copyWith({ rooms });

@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure, TimeoutFailure } from '@/core/error/network_failure';
 
+import { FakeRoomsRepository, room } from '@test/fakes';
+
 import { RoundTripMeter } from './round_trip_meter';
-import { FakeRoomsRepository, room } from '../../../../../test/fakes';
 
 /** A meter on a hand-moved clock over a fake repository. */
 function setup() {
