@@ -7,18 +7,20 @@ import {
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
+import { useConfirm } from '@/core/controls/confirm';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { ReloadControl } from '@/core/controls/reload_control';
+import { useToast } from '@/core/controls/toast';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, AppCard, AppSnackbar, OutlinedButton, TextButton } from '@/core/theme/controls';
+import { AppBar, AppCard, OutlinedButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
@@ -50,28 +52,41 @@ export function AccountView() {
     errorKind: state.errorKind,
   }));
   const user = useSelect(auth, (state) => state.user);
-  const [message, setMessage] = useState<string>();
-  const [confirming, setConfirming] = useState<{ account: TikTokAccount; s: S }>();
+  const [showToast, toastHost] = useToast();
+  const [confirm, confirmHost, dismissConfirm] = useConfirm();
   const mounted = useMounted();
 
   useListen(bloc, (previous, next) => {
     if (next.error !== undefined && next.error !== previous.error) {
       const strings = sRead();
       const text = strings.failure(next.errorKind) ?? next.error;
-      setMessage(accountMessage(text, next.unbindRejection, strings));
+      showToast(accountMessage(text, next.unbindRejection, strings));
     }
   });
 
   const _openWebBilling = async () => {
     const lang = encodeURIComponent(sRead().code);
     const opened = await openExternalUrl(`${webAppUrl()}/?page=settings&lang=${lang}`);
-    if (!opened && mounted.current) setMessage(sRead().webBillingOpenError);
+    if (!opened && mounted.current) showToast(sRead().webBillingOpenError);
   };
 
-  const _confirm = (account: TikTokAccount) => setConfirming({ account, s: sRead() });
+  const _confirm = (account: TikTokAccount) => {
+    const strings = sRead();
+    void confirm({
+      title: strings.unbindQuestion(account.username),
+      message: strings.unbindBody,
+      confirmLabel: _removeLabel(strings.code),
+      cancelLabel: strings.cancel,
+      destructive: true,
+      confirmTestID: 'unbind-confirm',
+      cancelTestID: 'unbind-cancel',
+      // In the same turn as the tap, so the spinner shows with the dialog's going.
+      onConfirm: () => bloc.add(accountUnbindRequested(account.id)),
+    });
+  };
 
   const signOut = () => {
-    setConfirming(undefined);
+    dismissConfirm();
     _popToShell(navigation);
     auth.add(authSignOutRequested());
   };
@@ -143,17 +158,8 @@ export function AccountView() {
           </OutlinedButton>
         </ScrollView>
       )}
-      <_ConfirmUnbind
-        request={confirming}
-        onAnswer={(yes) => {
-          const account = confirming?.account;
-          setConfirming(undefined);
-          if (yes && account) bloc.add(accountUnbindRequested(account.id));
-        }}
-      />
-      <AppSnackbar visible={message !== undefined} onDismiss={() => setMessage(undefined)}>
-        {message ?? ''}
-      </AppSnackbar>
+      {confirmHost}
+      {toastHost}
     </View>
   );
 }
@@ -340,41 +346,6 @@ function _removeLabel(code: string): string {
   if (code === 'vi') return 'Gỡ';
   if (code === 'th') return 'นำออก';
   return 'Remove';
-}
-
-function _ConfirmUnbind({
-  request,
-  onAnswer,
-}: {
-  request: { account: TikTokAccount; s: S } | undefined;
-  onAnswer: (yes: boolean) => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible={request !== undefined} onDismiss={() => onAnswer(false)} dismissable>
-        {request ? (
-          <>
-            <Dialog.Title>{request.s.unbindQuestion(request.account.username)}</Dialog.Title>
-            <Dialog.Content>
-              <Text>{request.s.unbindBody}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <TextButton testID="unbind-cancel" onPress={() => onAnswer(false)}>
-                {request.s.cancel}
-              </TextButton>
-              <TextButton
-                testID="unbind-confirm"
-                textColor={colors.accent}
-                onPress={() => onAnswer(true)}
-              >
-                {_removeLabel(request.s.code)}
-              </TextButton>
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
-    </Portal>
-  );
 }
 
 const styles = StyleSheet.create({

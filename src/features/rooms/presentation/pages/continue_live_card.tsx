@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
+import { useToast } from '@/core/controls/toast';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useHolderState, useListen } from '@/core/state/react';
+import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppCard, AppSnackbar, FilledButton, TextButton } from '@/core/theme/controls';
+import { AppCard, FilledButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
@@ -47,16 +49,10 @@ export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
   const tickersEnabled = useTickersEnabled();
   // The poll test runs on the controller's timer, outside render, so it reads refs.
   const tickersRef = useRef(tickersEnabled);
-  const mountedRef = useRef(true);
+  const mountedRef = useMounted();
   useEffect(() => {
     tickersRef.current = tickersEnabled;
   }, [tickersEnabled]);
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   return (
     <View testID={`continue-${room.id}`}>
@@ -85,7 +81,7 @@ function CardView({ game }: { game?: Game }) {
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
   const { room, busy } = useHolderState(bloc);
-  const [message, setMessage] = useState<{ text: string; serial: number } | undefined>();
+  const [showToast, toastHost] = useToast({ duration: 4000, inPortal: true });
 
   useListen(bloc, (previous, next) => {
     if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
@@ -94,10 +90,9 @@ function CardView({ game }: { game?: Game }) {
     }
     if (next.error !== undefined && next.error !== previous.error) {
       const strings = readS();
-      const text = next.planLimit
-        ? strings.planLimit
-        : (strings.failure(next.errorKind) ?? next.error);
-      setMessage((shown) => ({ text, serial: (shown?.serial ?? 0) + 1 }));
+      showToast(
+        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
+      );
     }
   });
 
@@ -188,16 +183,7 @@ function CardView({ game }: { game?: Game }) {
           )}
         </View>
       </AppCard>
-      <Portal>
-        <AppSnackbar
-          key={message?.serial}
-          visible={message !== undefined}
-          onDismiss={() => setMessage(undefined)}
-          duration={4000}
-        >
-          {message?.text ?? ''}
-        </AppSnackbar>
-      </Portal>
+      {toastHost}
     </>
   );
 }

@@ -9,8 +9,8 @@ import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { ReloadControl } from '@/core/controls/reload_control';
-import type { FailureKind } from '@/core/error/failure';
-import { useS } from '@/core/i18n/strings';
+import { useToast } from '@/core/controls/toast';
+import { useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
@@ -18,7 +18,6 @@ import {
   AppBar,
   AppCard,
   AppFab,
-  AppSnackbar,
   FilledButton,
   OutlinedButton,
   TextButton,
@@ -56,6 +55,7 @@ export function otherRooms(state: RoomsState): LiveRoom[] {
 /** The LIVE tab: the room to resume, today's allowance and the other rooms. */
 export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   const s = useS();
+  const readS = useSRead();
   const roomsBloc = RoomsScope.useHolder();
   const accountBloc = AccountScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
@@ -66,14 +66,12 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   const openOnce = useOpenOnce();
   // A refused delete arrives after the room page has closed, so this page tells it; the next
   // reload clears the error in the state, not the message.
-  const [_deleteFailure, _setDeleteFailure] = useState<
-    { serial: number; text: string; kind?: FailureKind } | undefined
-  >();
+  const [showToast, toastHost] = useToast({ testID: 'room-delete-failed' });
   useListen(roomsBloc, (previous, next) => {
     if (next.failedDeleteId === undefined || next.error === undefined) return;
     if (next.error === previous.error && next.failedDeleteId === previous.failedDeleteId) return;
-    const { error: text, errorKind: kind } = next;
-    _setDeleteFailure((shown) => ({ serial: (shown?.serial ?? 0) + 1, text, kind }));
+    const strings = readS();
+    showToast(`${strings.roomDeleteFailed}\n${strings.failure(next.errorKind) ?? next.error}`);
   });
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
@@ -205,20 +203,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
           style={styles.fab}
         />
       ) : null}
-      {_deleteFailure !== undefined ? (
-        <AppSnackbar
-          key={_deleteFailure.serial}
-          testID="room-delete-failed"
-          visible
-          onDismiss={() =>
-            _setDeleteFailure((shown) =>
-              shown?.serial === _deleteFailure.serial ? undefined : shown,
-            )
-          }
-        >
-          {`${s.roomDeleteFailed}\n${s.failure(_deleteFailure.kind) ?? _deleteFailure.text}`}
-        </AppSnackbar>
-      ) : null}
+      {toastHost}
     </View>
   );
 }

@@ -1,30 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Dialog,
-  Icon,
-  List,
-  Portal,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Icon, List, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
+import { useConfirm } from '@/core/controls/confirm';
+import { useToast } from '@/core/controls/toast';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { defineScope, useListen, useSelect } from '@/core/state/react';
+import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 import {
   AppAccordion,
   AppBackAction,
   AppBar,
   AppCard,
-  AppSnackbar,
   FilledButton,
   iconTarget,
   TextButton,
@@ -80,19 +73,6 @@ function _deleteLabel(code: string): string {
   return 'Delete';
 }
 
-interface DeleteQuestion {
-  title: string;
-  confirmLabel: string;
-  cancelLabel: string;
-  answer: (confirmed: boolean) => void;
-}
-
-interface Snack {
-  /** A new id for every new error, so the same text twice shows twice. */
-  id: number;
-  text: string;
-}
-
 function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   const s = useS();
   const readS = useSRead();
@@ -107,16 +87,9 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   // Of the rooms list, only this room's catalogue entry is shown.
   const game = useSelect(roomsBloc, (state) => state.gameFor(room.gameId));
 
-  const [snack, setSnack] = useState<Snack | undefined>();
-  const [question, setQuestion] = useState<DeleteQuestion | undefined>();
-  const snackIds = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [showToast, toastHost] = useToast();
+  const [confirm, confirmHost] = useConfirm();
+  const mounted = useMounted();
 
   useListen(roomBloc, (previous, next) => {
     if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
@@ -125,35 +98,22 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
       void StagePage.open(navigation, next.stageUrl, unityWebGl);
     }
     if (next.error !== undefined && next.error !== previous.error) {
-      snackIds.current += 1;
       const strings = readS();
-      const text = next.planLimit
-        ? strings.planLimit
-        : (strings.failure(next.errorKind) ?? next.error);
-      setSnack({ id: snackIds.current, text });
+      showToast(
+        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
+      );
     }
   });
 
-  const _ask = (title: string, confirmLabel: string, cancelLabel: string) =>
-    new Promise<boolean>((resolve) => {
-      setQuestion({
-        title,
-        confirmLabel,
-        cancelLabel,
-        answer: (confirmed) => {
-          setQuestion(undefined);
-          resolve(confirmed);
-        },
-      });
-    });
-
   const _confirmDelete = async (shown: LiveRoom) => {
     const strings = readS();
-    const confirmed = await _ask(
-      strings.deleteRoomQuestion(shown.title),
-      _deleteLabel(strings.code),
-      strings.cancel,
-    );
+    const confirmed = await confirm({
+      title: strings.deleteRoomQuestion(shown.title),
+      confirmLabel: _deleteLabel(strings.code),
+      cancelLabel: strings.cancel,
+      destructive: true,
+      cancelTestID: 'delete-cancel',
+    });
     if (!confirmed || !mounted.current) return;
     roomsBloc.add(roomDeleteRequested(shown.id));
     navigation.pop();
@@ -327,33 +287,8 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
         <Tips title={s.moreTips} tips={s.phoneLiveTips} />
       </ScrollView>
 
-      {snack !== undefined ? (
-        <AppSnackbar
-          key={snack.id}
-          visible
-          onDismiss={() => setSnack((current) => (current?.id === snack.id ? undefined : current))}
-        >
-          {snack.text}
-        </AppSnackbar>
-      ) : null}
-
-      <Portal>
-        <Dialog visible={question !== undefined} onDismiss={() => question?.answer(false)}>
-          <Dialog.Title>{question?.title}</Dialog.Title>
-          <Dialog.Actions>
-            <TextButton
-              testID="delete-cancel"
-              textColor={colors.onSurface}
-              onPress={() => question?.answer(false)}
-            >
-              {question?.cancelLabel}
-            </TextButton>
-            <TextButton textColor={colors.accent} onPress={() => question?.answer(true)}>
-              {question?.confirmLabel}
-            </TextButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {toastHost}
+      {confirmHost}
     </View>
   );
 }

@@ -18,17 +18,18 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { webAppUrl } from '@/core/config';
 import { useCloseOnBack } from '@/core/controls/close_on_back';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
+import { useToast } from '@/core/controls/toast';
 import { classifyFailure, failureText } from '@/core/error/failure';
 import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS, useSRead, type S } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
+import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 import {
   AppAccordion,
   AppBackAction,
   AppBar,
   AppDivider,
-  AppSnackbar,
   Field,
   FilledButton,
   TextButton,
@@ -81,23 +82,16 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   const theme = useTheme();
   const s = useS();
   const read = useSRead();
-  const mounted = useRef(true);
+  const mounted = useMounted();
+  const [showToast, toastHost] = useToast();
   const [settings, setSettings] = useState<RoomSettings | null>(null);
   const [changes, setChanges] = useState<SettingChanges>(NO_CHANGES);
   const [link, setLink] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
   // Bumped whenever new settings are shown, so the name fields start again from them while
   // the rest of the form (which groups are open) stays as the creator left it.
   const [shown, setShown] = useState(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   async function _load() {
     setError(null);
@@ -135,7 +129,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
       setSettings(saved);
       setChanges(NO_CHANGES);
       setShown((count) => count + 1);
-      setMessage(read().liveSettingsSaved);
+      showToast(read().liveSettingsSaved);
     } catch (failure) {
       if (mounted.current)
         setError(read().failure(classifyFailure(failure)) ?? failureText(failure));
@@ -151,7 +145,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) setMessage(read().webStudioOpenError);
+    if (!opened && mounted.current) showToast(read().webStudioOpenError);
   }
 
   return (
@@ -205,9 +199,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
           onOpenWebStudio={() => void _openWebStudio()}
         />
       )}
-      <AppSnackbar visible={message !== null} onDismiss={() => setMessage(null)}>
-        {message ?? ''}
-      </AppSnackbar>
+      {toastHost}
     </KeyboardAvoidingPage>
   );
 }

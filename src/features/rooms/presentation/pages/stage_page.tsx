@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { AccessibilityInfo, Animated, AppState, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
-import { useS } from '@/core/i18n/strings';
+import { useConfirm } from '@/core/controls/confirm';
+import { useS, useSRead } from '@/core/i18n/strings';
 import { allowSleep, keepScreenOn } from '@/core/platform/keep_awake';
 import {
   invokeStageChannel,
@@ -26,7 +27,7 @@ import {
 } from '@/core/platform/stage_web_view';
 import { hideSystemBars, onWindowFocus, showSystemBars } from '@/core/platform/system_bars';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton, TextButton } from '@/core/theme/controls';
+import { FilledButton } from '@/core/theme/controls';
 
 const HIDE_DELAY_MS = 5000;
 const STOP_SCRIPT_LIMIT_MS = 400;
@@ -40,7 +41,6 @@ const HANDLE_WIDTH = 120;
 const HANDLE_HEIGHT = 48;
 /** White on black at 70 %: readable over any game without hiding it. */
 const LEAVE_BACKDROP = 'rgba(0, 0, 0, 0.7)';
-const DIALOG_SCRIM = 'rgba(0, 0, 0, 0.5)';
 
 /**
  * Run inside the stage before it is unloaded: tells the game to stop its runtime, silences
@@ -108,6 +108,8 @@ async function settleWithin(work: () => Promise<unknown>, ms: number): Promise<v
 
 interface StageHost {
   rebuild(): void;
+  /** Asks whether to leave; resolves with the answer. */
+  confirmLeave(): Promise<boolean>;
   isCurrentRoute(): boolean;
   /** Lets the route go with this action; the page stops refusing removal first. */
   leaveWith(action: NavigationAction): void;
@@ -123,8 +125,6 @@ class StageSession {
   _controlsVisible = true;
   _exitPrompting = false;
   _rendererStopped = false;
-  /** The open confirmation's answer; null while no dialog is shown. */
-  answerDialog: ((leave: boolean) => void) | null = null;
   private _hideTimer: ReturnType<typeof setTimeout> | null = null;
   private screenReader = false;
   private _shutdown: Promise<void> | null = null;
@@ -295,12 +295,7 @@ class StageSession {
     if (this._exitPrompting) return;
     this._exitPrompting = true;
     this.cancelHideTimer();
-    const leave = await new Promise<boolean>((resolve) => {
-      this.answerDialog = resolve;
-      this.host.rebuild();
-    });
-    this.answerDialog = null;
-    this.host.rebuild();
+    const leave = await this.host.confirmLeave();
     if (!this.mounted) return;
     if (leave) {
       await this._shutdownStage();
@@ -311,10 +306,6 @@ class StageSession {
       this._exitPrompting = false;
       this._showControls();
     }
-  };
-
-  readonly answer = (leave: boolean): void => {
-    this.answerDialog?.(leave);
   };
 }
 
@@ -335,12 +326,31 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
   const navigation = useNavigation<SignedInNavigation>();
   const insets = useSafeAreaInsets();
   const s = useS();
+  const readS = useSRead();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [exitAction, setExitAction] = useState<NavigationAction | null>(null);
+  // In the page rather than a window of its own: a dialog window would bring the system bars
+  // back, and the back button must not answer it (a back request while asking is refused by
+  // the page and does nothing more). A tap outside is "Stay".
+  const [confirm, confirmHost] = useConfirm({
+    inPage: true,
+    backdropTestID: 'leave-dialog-backdrop',
+  });
   const [session] = useState(
     () =>
       new StageSession(stageUrl, {
         rebuild,
+        confirmLeave: () => {
+          const strings = readS();
+          return confirm({
+            title: strings.leaveGameTitle,
+            message: strings.leaveGameBody,
+            confirmLabel: strings.leave,
+            cancelLabel: strings.stay,
+            destructive: true,
+            confirmTestID: 'confirm-leave',
+          });
+        },
         isCurrentRoute: () => navigation.isFocused(),
         leaveWith: setExitAction,
       }),
@@ -452,49 +462,7 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
           {s.leave}
         </Button>
       </Animated.View>
-      {session.answerDialog !== null ? <LeaveDialog onAnswer={session.answer} /> : null}
-    </View>
-  );
-}
-
-/**
- * The leave confirmation, drawn inside the page rather than in a window of its own: a dialog
- * window would bring the system bars back, and the back button must not answer it (a back
- * request while asking is refused by the page and does nothing more). A tap outside is "Stay".
- */
-function LeaveDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
-  const s = useS();
-  return (
-    <View style={styles.dialogLayer} accessibilityViewIsModal>
-      <Pressable
-        testID="leave-dialog-backdrop"
-        style={styles.backdrop}
-        onPress={() => onAnswer(false)}
-        // A tap outside is for the eyes; screen readers have the Stay button.
-        accessible={false}
-        focusable={false}
-        importantForAccessibility="no"
-      />
-      <Surface style={styles.dialog} elevation={3} accessibilityRole="alert">
-        <Text variant="headlineSmall" style={styles.dialogTitle}>
-          {s.leaveGameTitle}
-        </Text>
-        <Text variant="bodyMedium" style={styles.dialogBody}>
-          {s.leaveGameBody}
-        </Text>
-        <View style={styles.dialogActions}>
-          <TextButton onPress={() => onAnswer(false)} textColor={colors.onSurface}>
-            {s.stay}
-          </TextButton>
-          <TextButton
-            testID="confirm-leave"
-            onPress={() => onAnswer(true)}
-            textColor={colors.accent}
-          >
-            {s.leave}
-          </TextButton>
-        </View>
-      </Surface>
+      {confirmHost}
     </View>
   );
 }
@@ -540,25 +508,6 @@ const styles = StyleSheet.create({
   leave: { borderRadius: 999, minHeight: 48, justifyContent: 'center' },
   leaveContent: { minHeight: 48, paddingHorizontal: 4 },
   leaveLabel: { fontSize: 14, fontWeight: '600', marginVertical: 0 },
-  dialogLayer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 26,
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: DIALOG_SCRIM },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 28,
-    backgroundColor: colors.card,
-    paddingTop: 24,
-    paddingBottom: 12,
-    paddingHorizontal: 24,
-  },
-  dialogTitle: { color: colors.onSurface, marginBottom: 16 },
-  dialogBody: { color: colors.onSurface, opacity: 0.8 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
   stopped: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   stoppedText: { color: colors.white, textAlign: 'center' },
   stoppedButton: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 16 },

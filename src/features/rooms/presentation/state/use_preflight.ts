@@ -9,6 +9,7 @@ import {
   doNotDisturbSettingsMayExist,
   openDoNotDisturbSettings,
 } from '@/core/platform/system_settings';
+import { useMounted } from '@/core/state/use_mounted';
 
 import type { RoundTrip, RoundTripMeter } from './round_trip_meter';
 
@@ -69,19 +70,13 @@ export function usePreflight(meter: RoundTripMeter): PreflightReadings {
   );
 
   const [offered, setOffered] = useState(doNotDisturbSettingsMayExist);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const openSettings = useCallback(() => {
     void openDoNotDisturbSettings().then((opened) => {
       // The system has no such screen: the reminder stays, the button goes.
       if (!opened && mounted.current) setOffered(false);
     });
-  }, []);
+  }, [mounted]);
 
   return {
     battery,
