@@ -66,3 +66,8 @@ export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   return `Unexpected failure: ${String(failure)}`;
 }
+
+/** A failure as a state holder keeps it: its text form and its kind, always together. */
+export function failureFields(failure: unknown): { error: string; errorKind: FailureKind } {
+  return { error: failureText(failure), errorKind: classifyFailure(failure) };
+}

@@ -1,4 +1,4 @@
-import { classifyFailure, failureText } from '@/core/error/failure';
+import { failureFields } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
@@ -39,8 +39,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     emit((s) =>
       s.copyWith({
         status: 'failure',
-        error: failureText(failure),
-        errorKind: classifyFailure(failure),
+        ...failureFields(failure),
       }),
     );
   }
@@ -78,8 +77,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
         emit((s) =>
           s.copyWith({
             unbound: accountId,
-            error: failureText(error),
-            errorKind: classifyFailure(error),
+            ...failureFields(error),
           }),
         );
       }

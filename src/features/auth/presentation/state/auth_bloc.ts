@@ -1,4 +1,4 @@
-import { classifyFailure, failureText } from '@/core/error/failure';
+import { failureFields } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
@@ -80,8 +80,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         new AuthState({
           status: 'signedOut',
           methods: offered,
-          error: failureText(outcome.failure),
-          errorKind: classifyFailure(outcome.failure),
+          ...failureFields(outcome.failure),
           restoreFailed: true,
         }),
       );
@@ -102,8 +101,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit((s) =>
         s.copyWith({
           status: 'signedOut',
-          error: failureText(failure),
-          errorKind: classifyFailure(failure),
+          ...failureFields(failure),
         }),
       );
     } else if (outcome.value) {
@@ -128,8 +126,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit((s) =>
         s.copyWith({
           status: 'signedOut',
-          error: failureText(failure),
-          errorKind: classifyFailure(failure),
+          ...failureFields(failure),
         }),
       );
     }

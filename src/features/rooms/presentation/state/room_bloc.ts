@@ -1,6 +1,6 @@
 import { AppActivity } from '@/core/app_activity';
 import { ApiException } from '@/core/error/app_exception';
-import { classifyFailure, failureText } from '@/core/error/failure';
+import { failureFields } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 
 import { roomRefreshed, type RoomEvent } from './room_event';
@@ -138,19 +138,8 @@ export class RoomBloc extends Bloc<RoomEvent, RoomState> {
       await work(id);
       emit((s) => s.copyWith({ busy: false }));
     } catch (error) {
-      const errorKind = classifyFailure(error);
-      if (error instanceof ApiException) {
-        emit((s) =>
-          s.copyWith({
-            busy: false,
-            error: error.message,
-            errorKind,
-            planLimit: error.isPlanLimit,
-          }),
-        );
-      } else {
-        emit((s) => s.copyWith({ busy: false, error: failureText(error), errorKind }));
-      }
+      const planLimit = error instanceof ApiException ? { planLimit: error.isPlanLimit } : {};
+      emit((s) => s.copyWith({ busy: false, ...failureFields(error), ...planLimit }));
     } finally {
       this.acting = false;
     }

@@ -1,4 +1,4 @@
-import { classifyFailure, failureText } from '@/core/error/failure';
+import { failureFields } from '@/core/error/failure';
 import { Bloc, type Emitter, type Handlers } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 import type { GamesRepository } from '@/features/games/domain/games_repository';
@@ -100,8 +100,7 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
       emit((s) =>
         s.copyWith({
           status: 'failure',
-          error: failureText(error),
-          errorKind: classifyFailure(error),
+          ...failureFields(error),
         }),
       );
     }
@@ -148,8 +147,7 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
       emit((s) =>
         s.copyWith({
           creating: false,
-          error: failureText(error),
-          errorKind: classifyFailure(error),
+          ...failureFields(error),
         }),
       );
     }
@@ -183,8 +181,7 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
         }
         return s.copyWith({
           rooms,
-          error: failureText(error),
-          errorKind: classifyFailure(error),
+          ...failureFields(error),
           failedDeleteId: id,
         });
       });
