@@ -1,21 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { camera } from './picture_book';
 
 // The web build with every text twice its size, as Android's largest font scale draws it:
 // text grows, boxes of fixed size do not. No text may then be cut by the box around it or
 // pushed off the screen.
 // With KESTROVA_PICTURES=1 the screens are saved for the picture book, after the road's.
-const PICTURES = process.env.KESTROVA_PICTURES === '1';
-const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
 const SCALE = 2;
 
 test.use({ deviceScaleFactor: 1 });
-
-type Lang = 'vi' | 'th' | 'en';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -59,29 +53,14 @@ async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
   }, SCALE);
 }
 
-function camera(page: Page, lang: Lang) {
-  // After the 19 screens of the road.
-  let number = 19;
-  return async (screen: string) => {
-    number += 1;
-    if (!PICTURES) return;
-    const directory = path.join(PICTURE_ROOT, lang);
-    mkdirSync(directory, { recursive: true });
-    await page.screenshot({
-      path: path.join(directory, `${number}-${screen}.png`),
-      animations: 'disabled',
-      caret: 'hide',
-    });
-  };
-}
-
 for (const lang of ['vi', 'th', 'en'] as const) {
   test(`at twice the text size in ${lang} no text of the road is cut`, async ({
     page,
     service,
   }) => {
     test.setTimeout(120_000);
-    const snap = camera(page, lang);
+    // The road's screens are 01 to 19; these follow them in the book.
+    const snap = camera(page, lang, 20);
     const look = async (screen: string) => {
       expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
       await snap(screen);

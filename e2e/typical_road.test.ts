@@ -1,20 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, test } from './fixtures';
+import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
 // KESTROVA_PICTURES=1 every screen on the way is saved for the picture book
 // (`npm run pictures`); otherwise nothing is written.
-const PICTURES = process.env.KESTROVA_PICTURES === '1';
-const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
 
 // Phone-sized at one device pixel per point keeps the book small.
 test.use({ deviceScaleFactor: 1 });
-
-type Lang = 'vi' | 'th' | 'en';
 
 interface Road {
   lang: Lang;
@@ -86,24 +80,6 @@ async function fakePhone(page: Page) {
     const connection = Object.assign(new EventTarget(), { type: 'wifi' });
     Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
   });
-}
-
-/** Saves the screen as `<lang>/<nn>-<screen>.png` when pictures are asked for. */
-function camera(page: Page, lang: Lang) {
-  let number = 0;
-  return async (screen: string) => {
-    number += 1;
-    if (!PICTURES) return;
-    const directory = path.join(PICTURE_ROOT, lang);
-    mkdirSync(directory, { recursive: true });
-    // Let a screen's entry animation and image fades end before the shot.
-    await page.waitForTimeout(400);
-    await page.screenshot({
-      path: path.join(directory, `${String(number).padStart(2, '0')}-${screen}.png`),
-      animations: 'disabled',
-      caret: 'hide',
-    });
-  };
 }
 
 for (const road of ROADS) {
