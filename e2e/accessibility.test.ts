@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, shown, test } from './fixtures';
 
 // Every screen of the going-live road, in every interface language, checked by axe-core as
 // a screen reader user meets it. Serious and critical findings fail the journey; the lesser
@@ -21,8 +21,6 @@ interface Finding {
   impact: string;
   nodes: string[];
 }
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 // The tooltip coming up on hover shows the login screen has settled (see the road journey).
 async function openLanguageMenu(page: Page, lang: Lang) {

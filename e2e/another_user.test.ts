@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO, expect, shown, signIn, test } from './fixtures';
 
 test('signing out and in as another user starts a fresh shell on the LIVE tab', async ({
   page,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test, type Service } from './fixtures';
+import { DEMO, expect, type Service, shown, test } from './fixtures';
 
 // What the app asks of the service in each steady state, against what its timers allow: the
 // shell reloads the rooms every 15 s on the LIVE tab and the account every fourth tick, the
@@ -216,8 +216,6 @@ async function setHidden(page: Page, hidden: boolean) {
 
 // Printed also when a step fails, so the table shows how far the app kept to its cadence.
 test.afterEach(() => printTable());
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('every steady state stays within the cadence of the app’s timers', async ({
   page,

@@ -1,10 +1,6 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+import { expect, shown, test, text } from './fixtures';
 
 /** Every refusal of the content security policy, in any page or frame of the context. */
 async function watchRefusals(context: BrowserContext): Promise<string[]> {

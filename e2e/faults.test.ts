@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test, type FaultRule, type Service } from './fixtures';
+import { DEMO, expect, type FaultRule, type Service, shown, signIn, test } from './fixtures';
 
 // The fault matrix: every main endpoint under every way an answer can go wrong. Each row drives
 // the screen that sends the request, breaks that one request on the service, and checks what the
@@ -80,7 +80,6 @@ interface Screen {
 }
 
 // Pages under the top one (and the shell's other tabs) stay in the document, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).first();
 

@@ -147,3 +147,14 @@ export async function signIn(page: Page, who: { email: string; password: string 
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tab-live')).toBeVisible();
 }
+
+/**
+ * The visible elements with this test ID. Pages under the top one, and the shell's other tabs,
+ * stay in the document, hidden; the journeys look only at what is on screen.
+ */
+export const shown = (page: Page, testId: string) =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** The visible elements whose whole text is `value`. */
+export const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: true }).filter({ visible: true });

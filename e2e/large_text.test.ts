@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, shown, test } from './fixtures';
 import { camera } from './picture_book';
 
 // The web build with every text twice its size, as Android's largest font scale draws it:
@@ -10,8 +10,6 @@ import { camera } from './picture_book';
 const SCALE = 2;
 
 test.use({ deviceScaleFactor: 1 });
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /**
  * Doubles the font size and line height of every text not yet scaled (icons keep their size,

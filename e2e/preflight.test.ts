@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, shown, signIn, test } from './fixtures';
 
 // The pre-flight in the web build, with the browser's Battery Status and Network Information
 // APIs replaced before the app loads, so the battery and the connection can be moved at will.
@@ -43,8 +43,6 @@ async function fakePlatform(page: Page) {
     Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
   });
 }
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 test('the pre-flight follows the battery, the connection and the room polls, and leaves the stage alone', async ({
   page,

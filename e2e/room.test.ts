@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test } from './fixtures';
-
-// Pages under the top one (and the shell's other tabs) stay in the document, hidden; these
-// look only at what is on screen.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+import { DEMO, expect, shown, signIn, test, text } from './fixtures';
 
 // The administrator starts with no rooms, which is where a new creator starts too.
 test('create a room from the empty state, go live, disconnect and delete it', async ({

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test, type Service } from './fixtures';
+import { DEMO, expect, type Service, shown, signIn, test, text } from './fixtures';
 
 // Pages under the top one (and the shell's other tabs) stay in the document, hidden; these
 // look only at what is on screen.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 

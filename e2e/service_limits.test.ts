@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, signIn, test, type Service } from './fixtures';
+import { DEMO, expect, type Service, shown, signIn, test, text } from './fixtures';
 
 // The shell refreshes its tab every 15 s; a renewal forced mid-session shows up on the next.
 const NEXT_SHELL_REFRESH_MS = 25_000;
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
 
 /** One call beside the app, as another client of the same service would make it. */
 async function api(

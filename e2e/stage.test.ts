@@ -1,10 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true });
+import { DEMO, expect, shown, signIn, test, text } from './fixtures';
 
 async function createFootballRoom(page: Page) {
   await signIn(page, DEMO.admin);

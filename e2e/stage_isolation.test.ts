@@ -1,10 +1,7 @@
 // A stage page runs game code the app does not control. This journey plays a hostile one: it
 // tries every way to reach the app it is shown in, and the app must stay untouched and signed in.
-import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { DEMO, expect, shown, signIn, test } from './fixtures';
 
 interface Attempt {
   /** Whether the attack got anything: a value, a window, a readable answer. */

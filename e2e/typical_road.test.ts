@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, test } from './fixtures';
+import { DEMO, expect, shown, test } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -54,7 +54,6 @@ const ROADS: readonly Road[] = [
 const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
 
 // Pages under the top one (and the shell's other tabs) stay in the document, hidden.
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 
