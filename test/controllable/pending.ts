@@ -73,3 +73,20 @@ export class CallLog {
     return this.calls.map((call) => call.operation);
   }
 }
+
+/** Anything whose default answer a test can replace, as the `Op`s of the fakes in `fakes.ts`. */
+interface Scriptable {
+  always(fallback: (...args: unknown[]) => Promise<never>): unknown;
+}
+
+/**
+ * Makes every operation of a fake stay pending until the test answers it through the returned
+ * log (answers queued on an operation itself still come first).
+ */
+export function answeredByTest(ops: Readonly<Record<string, Scriptable>>): CallLog {
+  const log = new CallLog();
+  for (const [operation, op] of Object.entries(ops)) {
+    op.always((...args) => log.call(operation, args));
+  }
+  return log;
+}
