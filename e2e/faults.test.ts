@@ -208,6 +208,9 @@ const ALL_LOAD_FAULTS: FaultName[] = [
   '401, renewal fails',
 ];
 
+// The faults the connect and settings-save requests meet: those of a load, but a wrong-typed body.
+const WRITE_FAULTS = ALL_LOAD_FAULTS.filter((fault) => fault !== 'wrong types');
+
 const screens: Screen[] = [
   {
     endpoint: 'auth/login',
@@ -261,15 +264,7 @@ const screens: Screen[] = [
   {
     endpoint: 'live/sessions/<id>/connect',
     target: (ctx) => ({ path: roomPath(ctx, '/connect'), method: 'POST' }),
-    faults: [
-      'reset',
-      '500',
-      'HTML 502',
-      'bad JSON',
-      '401, renewed',
-      '401, renewal refused',
-      '401, renewal fails',
-    ],
+    faults: WRITE_FAULTS,
     report: 'sentence',
     open: openRoomPage,
     send: ({ page }) => shown(page, 'connect').click(),
@@ -349,15 +344,7 @@ const screens: Screen[] = [
   {
     endpoint: 'live/sessions/<id>/presentation PUT',
     target: (ctx) => ({ path: roomPath(ctx, '/presentation'), method: 'PUT' }),
-    faults: [
-      'reset',
-      '500',
-      'HTML 502',
-      'bad JSON',
-      '401, renewed',
-      '401, renewal refused',
-      '401, renewal fails',
-    ],
+    faults: WRITE_FAULTS,
     report: 'sentence',
     async open(ctx) {
       await openRoomPage(ctx);
