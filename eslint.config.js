@@ -82,7 +82,7 @@ module.exports = defineConfig([
   },
   {
     // The stage page keeps the app's single debug line; nothing else may log.
-    files: ['src/features/rooms/presentation/pages/stage_page.tsx'],
+    files: ['src/features/rooms/presentation/state/stage_session_cubit.ts'],
     rules: { 'no-console': ['error', { allow: ['debug'] }] },
   },
   {

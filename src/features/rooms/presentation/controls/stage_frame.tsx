@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { StageWebView, type StageWebViewController } from '@/core/platform/stage_web_view';
+import { colors } from '@/core/theme/app_theme';
+
+interface StageFrameProps {
+  /** None until the session opened; the black frame shows alone until then. */
+  controller: StageWebViewController | null;
+  hybridComposition: boolean;
+  /** No page has finished loading yet: a progress ring over the game. */
+  loading: boolean;
+  /** The app's own layers over the game, bottom to top. */
+  children: ReactNode;
+}
+
+/** The game full screen on black, with the progress ring until its first page finished. */
+export function StageFrame({ controller, hybridComposition, loading, children }: StageFrameProps) {
+  return (
+    <View style={styles.page}>
+      {controller !== null ? (
+        <StageWebView
+          controller={controller}
+          hybridComposition={hybridComposition}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      {loading ? (
+        <View style={styles.progress} pointerEvents="none">
+          <ActivityIndicator color={colors.white} size="large" />
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  progress: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
