@@ -21,7 +21,7 @@ import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { useToast } from '@/core/controls/toast';
 import { classifyFailure, failureText } from '@/core/error/failure';
 import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
-import { useS, useSRead, type S } from '@/core/i18n/strings';
+import { useS, useSRead } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
@@ -57,13 +57,6 @@ import {
 } from './room_settings_form';
 
 const NO_CHANGES: SettingChanges = new Map();
-
-/** The voice switch's own label; the group above it is titled differently in Vietnamese. */
-function automaticHostSwitch(s: S): string {
-  if (s.code === 'vi') return 'MC tự động';
-  if (s.code === 'th') return 'พิธีกรอัตโนมัติ';
-  return 'Automatic host';
-}
 
 /** Slider positions on the step grid, without floating-point dust ("0.30000000000000004"). */
 function snapToStep(value: number, min: number, step: number): number {
@@ -308,7 +301,7 @@ function SettingsForm(props: SettingsFormProps) {
         style={styles.group}
         testID="group-automatic-host"
       >
-        {switchRow(RoomSetting.voiceEnabled, automaticHostSwitch(s))}
+        {switchRow(RoomSetting.voiceEnabled, s.automaticHostSwitch)}
         {switchRow(RoomSetting.readGifts, s.readGifts, voiceOn)}
         {switchRow(RoomSetting.readJoins, s.welcomeViewers, voiceOn)}
         {slider(RoomSetting.voiceVolume, s.volume, voiceOn)}
