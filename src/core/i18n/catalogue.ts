@@ -165,6 +165,8 @@ export interface Catalogue {
   readonly welcomeViewers: string;
   readonly readGifts: string;
   readonly automaticHost: string;
+  /** The voice switch inside the automatic host group; Vietnamese names it apart from the group. */
+  readonly automaticHostSwitch: string;
   readonly gameSoundtrack: string;
   readonly backgroundMusic: string;
   readonly loopMusic: string;

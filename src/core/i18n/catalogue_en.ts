@@ -159,6 +159,7 @@ export const en: Catalogue = {
   welcomeViewers: 'Welcome viewers',
   readGifts: 'Announce gifts',
   automaticHost: 'Automatic host',
+  automaticHostSwitch: 'Automatic host',
   gameSoundtrack: 'Game soundtrack',
   backgroundMusic: 'Background music',
   loopMusic: 'Loop soundtrack',

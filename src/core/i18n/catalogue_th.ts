@@ -158,6 +158,7 @@ export const th: Catalogue = {
   welcomeViewers: 'ต้อนรับผู้ชม',
   readGifts: 'ประกาศของขวัญ',
   automaticHost: 'พิธีกรอัตโนมัติ',
+  automaticHostSwitch: 'พิธีกรอัตโนมัติ',
   gameSoundtrack: 'เพลงประกอบเกม',
   backgroundMusic: 'เพลงพื้นหลัง',
   loopMusic: 'เล่นเพลงประกอบวนซ้ำ',

@@ -159,6 +159,7 @@ export const vi: Catalogue = {
   welcomeViewers: 'Chào mừng người xem',
   readGifts: 'Thông báo quà tặng',
   automaticHost: 'Dẫn chương trình tự động',
+  automaticHostSwitch: 'MC tự động',
   gameSoundtrack: 'Nhạc game',
   backgroundMusic: 'Nhạc nền',
   loopMusic: 'Phát lặp nhạc game',

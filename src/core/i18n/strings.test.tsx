@@ -89,8 +89,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 153 entries', () => {
-    expect(entryNames).toHaveLength(153);
+  test('has the 154 entries', () => {
+    expect(entryNames).toHaveLength(154);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(
@@ -295,6 +295,13 @@ describe('the texts given in all three languages', () => {
       'Sẽ kết nối với buổi LIVE của @mai.live',
       'จะเชื่อมกับไลฟ์ของ @mai.live',
       'Will connect to the LIVE of @mai.live',
+    ],
+    [
+      'automaticHostSwitch',
+      (s) => s.automaticHostSwitch,
+      'MC tự động',
+      'พิธีกรอัตโนมัติ',
+      'Automatic host',
     ],
     ['close', (s) => s.close, 'Đóng', 'ปิด', 'Close'],
     ['cancel', (s) => s.cancel, 'Hủy', 'ยกเลิก', 'Cancel'],

@@ -4,8 +4,10 @@ import {
   collapseWhitespace,
   completeYouTubeLink,
   linkEdited,
+  nothingToSave,
   sliderCaption,
   sliderRange,
+  snapToStep,
   type SettingChanges,
 } from './room_settings_form';
 import { RoomSetting, RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
@@ -96,4 +98,27 @@ test.each([
   [RoomSetting.effectIntensity, 'Effect intensity', 0.25, 'Effect intensity · 25%'],
 ])('the %s slider captions %d as %j', (setting, label, value, caption) => {
   expect(sliderCaption(label, value, sliderRange(setting))).toBe(caption);
+});
+
+test.each([
+  [RoomSetting.musicVolume, 0.3500000001, 0.35],
+  [RoomSetting.musicVolume, 0.1 + 0.2, 0.3],
+  [RoomSetting.uiScale, 1.13, 1.15],
+  [RoomSetting.effectIntensity, 0.27, 0.25],
+])('the %s slider moved to %d records %d', (setting, moved, recorded) => {
+  const range = sliderRange(setting);
+  expect(snapToStep(moved, range.min, (range.max - range.min) / range.steps)).toBe(recorded);
+});
+
+describe('nothingToSave', () => {
+  const settings = loaded([[RoomSetting.sourceUrl, 'https://youtu.be/a']]);
+
+  test.each<[string, SettingChanges, string, boolean]>([
+    ['the link as loaded', new Map(), 'https://youtu.be/a', true],
+    ['the link as loaded with spaces around it', new Map(), '  https://youtu.be/a ', true],
+    ['another link', new Map(), 'https://youtu.be/b', false],
+    ['a pending edit', new Map([[RoomSetting.musicLoop, false]]), 'https://youtu.be/a', false],
+  ])('%s', (_name, changes, link, expected) => {
+    expect(nothingToSave(settings, changes, link)).toBe(expected);
+  });
 });

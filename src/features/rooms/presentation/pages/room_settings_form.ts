@@ -105,6 +105,15 @@ export function withToggle(
   return next;
 }
 
+/** Whether a save would send nothing: no edit pending and the link as loaded, spaces aside. */
+export function nothingToSave(
+  settings: RoomSettings,
+  changes: SettingChanges,
+  link: string,
+): boolean {
+  return changes.size === 0 && link.trim() === settings.value(RoomSetting.sourceUrl);
+}
+
 /** The link field edited: clearing it while YouTube plays turns YouTube off. */
 export function linkEdited(
   settings: RoomSettings,
@@ -141,6 +150,11 @@ export function clampToRange(value: number, range: SliderRange): number {
 export function percentOf(value: number, range: SliderRange): number {
   const scaled = clampToRange(value, range) * 100;
   return Math.sign(scaled) * Math.round(Math.abs(scaled));
+}
+
+/** Slider positions on the step grid, without floating-point dust ("0.30000000000000004"). */
+export function snapToStep(value: number, min: number, step: number): number {
+  return Number((min + Math.round((value - min) / step) * step).toFixed(6));
 }
 
 /** The caption above a slider: "Volume · 42%". */

@@ -1,0 +1,69 @@
+import { StyleSheet } from 'react-native';
+
+import { useS } from '@/core/i18n/strings';
+import { AppDivider, Field } from '@/core/theme/controls';
+
+import {
+  SettingSlider,
+  SettingSwitch,
+  SettingsHeading,
+  type SettingsEditing,
+} from './room_settings_rows';
+import { RoomSetting } from '../../domain/room_settings';
+import { YOUTUBE_LINK_HINT } from '../pages/room_settings_form';
+
+interface RoomSettingsMusicProps {
+  editing: SettingsEditing;
+  /** The link field's text, read at save. */
+  link: string;
+  onLinkEdited(text: string): void;
+}
+
+/** The background music: the game's soundtrack or a YouTube link, its loop and its volume. */
+export function RoomSettingsMusic({ editing, link, onLinkEdited }: RoomSettingsMusicProps) {
+  const s = useS();
+  const musicOn = editing.value(RoomSetting.musicEnabled);
+  const youtubeOn = editing.value(RoomSetting.youtubeEnabled);
+  return (
+    <>
+      <SettingsHeading>{s.backgroundMusic}</SettingsHeading>
+      <SettingSwitch
+        editing={editing}
+        setting={RoomSetting.musicEnabled}
+        label={s.gameSoundtrack}
+        enabled={!youtubeOn}
+      />
+      <Field
+        testID="room-youtube-url"
+        label="YouTube"
+        placeholder={YOUTUBE_LINK_HINT}
+        value={link}
+        onChangeText={onLinkEdited}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        disabled={editing.saving}
+        style={styles.field}
+      />
+      <SettingSwitch editing={editing} setting={RoomSetting.youtubeEnabled} label={s.playYouTube} />
+      <SettingSwitch
+        editing={editing}
+        setting={RoomSetting.musicLoop}
+        label={s.loopMusic}
+        enabled={musicOn || youtubeOn}
+      />
+      <SettingSlider
+        editing={editing}
+        setting={RoomSetting.musicVolume}
+        label={s.volume}
+        enabled={musicOn || youtubeOn}
+      />
+      <AppDivider style={styles.divider} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8, marginBottom: 4 },
+  divider: { marginVertical: 16 },
+});
