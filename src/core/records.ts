@@ -58,7 +58,11 @@ export interface ValueRecord<F> {
  * field loop and the inheritance cost more than a constructor that names each field.
  */
 export function valueRecord<F extends object>() {
-  return <D extends Defaults<F>>(defaults: D, settle?: (fields: Held<F, D>) => Held<F, D>) => {
+  return <D extends Defaults<F>>(
+    // A key that is not a field would become one; it fails to compile instead.
+    defaults: D & { readonly [K in Exclude<keyof D, keyof F>]: never },
+    settle?: (fields: Held<F, D>) => Held<F, D>,
+  ) => {
     const keys = Object.keys(defaults) as (keyof F & keyof D & string)[];
     // A default list or object is shared by every record that takes it.
     for (const key of keys) {
