@@ -10,9 +10,9 @@ import { AppActivity } from '@/core/app_activity';
 import { Signal } from '@/core/network/api_client';
 import { PlanOverview } from '@/features/account/domain/account_overview';
 import { AppUser, SignInMethods } from '@/features/auth/domain/app_user';
-import { Game } from '@/features/games/domain/game';
 import { RoomSettings } from '@/features/rooms/domain/room_settings';
 
+import { aGame } from './controllable/records';
 import {
   FakeAccountRepository,
   FakeAuthRepository,
@@ -90,15 +90,10 @@ jest.mock(
 );
 
 const ANA = new AppUser({ id: 'u1', email: 'ana@example.com' });
-const football = new Game({
-  id: 'football-3d',
+const football = aGame('football-3d', {
   name: 'Football 3D',
   pitch: 'Score for your team.',
-  portrait: true,
   unityWebGl: true,
-  internal: false,
-  eyebrow: '',
-  interactions: [],
 });
 const plan = new PlanOverview({
   planId: 'PRO',

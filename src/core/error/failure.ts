@@ -71,3 +71,15 @@ export function failureText(failure: unknown): string {
 export function failureFields(failure: unknown): { error: string; errorKind: FailureKind } {
   return { error: failureText(failure), errorKind: classifyFailure(failure) };
 }
+
+/**
+ * The fields of a state whose failure kind is set exactly when its text is: a kind without a
+ * text is dropped.
+ */
+export function kindOnlyWithError<
+  F extends { readonly error?: string; readonly errorKind?: FailureKind },
+>(fields: F): F {
+  return fields.error === undefined && fields.errorKind !== undefined
+    ? { ...fields, errorKind: undefined }
+    : fields;
+}

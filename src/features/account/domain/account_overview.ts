@@ -1,6 +1,5 @@
-import { dequal } from 'dequal';
-
 import type { FailureKind } from '@/core/error/failure';
+import { valueRecord } from '@/core/records';
 
 export interface PlanOverviewFields {
   readonly planId: string;
@@ -17,40 +16,23 @@ export interface PlanOverviewFields {
 }
 
 /** The creator's plan and today's LIVE allowance, as the service decides them. */
-export class PlanOverview implements PlanOverviewFields {
-  readonly planId: string;
-  readonly subscriptionStatus: string;
-  readonly expiresAt: Date | undefined;
-  readonly tiktokAccountsUsed: number;
-  readonly tiktokAccountsTotal: number;
-  readonly dailyLimitMinutes: number;
-  readonly usedTodaySeconds: number;
-  readonly remainingTodaySeconds: number;
-  readonly resetsAt: Date | undefined;
-
-  constructor(fields: PlanOverviewFields) {
-    this.planId = fields.planId;
-    this.subscriptionStatus = fields.subscriptionStatus;
-    this.expiresAt = fields.expiresAt;
-    this.tiktokAccountsUsed = fields.tiktokAccountsUsed;
-    this.tiktokAccountsTotal = fields.tiktokAccountsTotal;
-    this.dailyLimitMinutes = fields.dailyLimitMinutes;
-    this.usedTodaySeconds = fields.usedTodaySeconds;
-    this.remainingTodaySeconds = fields.remainingTodaySeconds;
-    this.resetsAt = fields.resetsAt;
-    Object.freeze(this);
-  }
-
+export class PlanOverview extends valueRecord<PlanOverviewFields>()({
+  planId: undefined,
+  subscriptionStatus: undefined,
+  expiresAt: undefined,
+  tiktokAccountsUsed: undefined,
+  tiktokAccountsTotal: undefined,
+  dailyLimitMinutes: undefined,
+  usedTodaySeconds: undefined,
+  remainingTodaySeconds: undefined,
+  resetsAt: undefined,
+}) {
   get isFree(): boolean {
     return this.planId === '' || this.planId === 'FREE';
   }
 
   copyWith(changes: Partial<PlanOverviewFields>): PlanOverview {
-    return new PlanOverview({ ...this, ...changes });
-  }
-
-  equals(other: PlanOverview): boolean {
-    return dequal(this, other);
+    return this.changed(changes);
   }
 }
 
@@ -63,28 +45,15 @@ export interface TikTokAccountFields {
 }
 
 /** A TikTok account bound to the creator by a LIVE it connected. */
-export class TikTokAccount implements TikTokAccountFields {
-  readonly id: string;
-  readonly username: string;
-  readonly displayName: string;
-  readonly avatarUrl: string | undefined;
-  readonly lastSeenAt: Date | undefined;
-
-  constructor(fields: TikTokAccountFields) {
-    this.id = fields.id;
-    this.username = fields.username;
-    this.displayName = fields.displayName;
-    this.avatarUrl = fields.avatarUrl;
-    this.lastSeenAt = fields.lastSeenAt;
-    Object.freeze(this);
-  }
-
+export class TikTokAccount extends valueRecord<TikTokAccountFields>()({
+  id: undefined,
+  username: undefined,
+  displayName: undefined,
+  avatarUrl: undefined,
+  lastSeenAt: undefined,
+}) {
   copyWith(changes: Partial<TikTokAccountFields>): TikTokAccount {
-    return new TikTokAccount({ ...this, ...changes });
-  }
-
-  equals(other: TikTokAccount): boolean {
-    return dequal(this, other);
+    return this.changed(changes);
   }
 }
 

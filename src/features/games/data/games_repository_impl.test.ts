@@ -3,21 +3,12 @@ import * as fc from 'fast-check';
 import { ApiException } from '@/core/error/app_exception';
 import { JsonFormatError } from '@/core/network/json';
 
+import { aGame } from '@test/controllable/records';
+
 import { gameFromJson, GamesRepositoryImpl, type GamesApi } from './games_repository_impl';
 import { Game, type GameFields } from '../domain/game';
 
 const BASE = 'https://k.example/overlay/';
-
-const defaults: GameFields = {
-  id: 'g',
-  name: 'g',
-  pitch: '',
-  portrait: true,
-  unityWebGl: false,
-  internal: false,
-  eyebrow: '',
-  interactions: [],
-};
 
 describe('gameFromJson', () => {
   test.each<[string, Record<string, unknown>, Partial<GameFields>]>([
@@ -85,7 +76,7 @@ describe('gameFromJson', () => {
       },
     ],
   ])('%s', (_name, json, fields) => {
-    expect(gameFromJson(json, BASE)).toEqual(new Game({ ...defaults, ...fields }));
+    expect(gameFromJson(json, BASE)).toEqual(aGame('g', fields));
   });
 
   test.each<[string, unknown]>([

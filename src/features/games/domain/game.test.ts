@@ -2,20 +2,12 @@ import * as fc from 'fast-check';
 
 import { parseIsoDateTime } from '@/core/network/json';
 
-import { assetUrl, interactionItems, releaseDay, Game, newestFirst, type GameFields } from './game';
+import { aGame } from '@test/controllable/records';
+
+import { assetUrl, interactionItems, releaseDay, type Game, newestFirst } from './game';
 
 const game = (id: string, releaseDate?: string) =>
-  new Game({
-    id,
-    name: id,
-    pitch: '',
-    portrait: true,
-    unityWebGl: false,
-    internal: false,
-    eyebrow: '',
-    interactions: [],
-    ...(releaseDate === undefined ? {} : { releaseDate: new Date(`${releaseDate}T00:00:00Z`) }),
-  } satisfies GameFields);
+  aGame(id, releaseDate === undefined ? {} : { releaseDate: new Date(`${releaseDate}T00:00:00Z`) });
 
 describe('Game.isNew', () => {
   const released = game('g', '2025-03-01');
@@ -82,19 +74,11 @@ describe('newestFirst', () => {
     );
     fc.assert(
       fc.property(fc.array(fc.option(date, { nil: undefined }), { maxLength: 60 }), (days) => {
-        const games = days.map(
-          (time, i) =>
-            new Game({
-              id: `g${i}`,
-              name: '',
-              pitch: '',
-              portrait: true,
-              unityWebGl: false,
-              internal: false,
-              eyebrow: '',
-              interactions: [],
-              releaseDate: time === undefined ? undefined : new Date(time),
-            }),
+        const games = days.map((time, i) =>
+          aGame(`g${i}`, {
+            name: '',
+            releaseDate: time === undefined ? undefined : new Date(time),
+          }),
         );
         expect(newestFirst(games).map((g) => g.id)).toEqual(reference(games));
       }),

@@ -1,12 +1,13 @@
 import { parseIsoDateTime } from '@/core/network/json';
-import { freezeInDevelopment } from '@/core/records';
+import { type FieldsOf, freezeInDevelopment } from '@/core/records';
 
 /** How long a game counts as new after its release day (45 days, the last instant included). */
 export const NEW_GAME_WINDOW_MS = 45 * 24 * 60 * 60 * 1000;
 
 const INTERACTION_SEPARATOR = ' · ';
 
-export interface GameFields {
+/** One entry of the games catalogue. Compared by value. */
+export class Game {
   readonly id: string;
   readonly name: string;
   readonly pitch: string;
@@ -14,29 +15,13 @@ export interface GameFields {
   readonly portrait: boolean;
   readonly unityWebGl: boolean;
   readonly internal: boolean;
-  readonly releaseDate?: Date;
-  readonly eyebrow: string;
-  readonly interactions: readonly string[];
-  readonly previewVideo?: string;
-  readonly accent?: string;
-}
-
-/** One entry of the games catalogue. Compared by value. */
-export class Game implements GameFields {
-  readonly id: string;
-  readonly name: string;
-  readonly pitch: string;
-  readonly thumbnail: string | undefined;
-  readonly portrait: boolean;
-  readonly unityWebGl: boolean;
-  readonly internal: boolean;
   /** Midnight UTC of the release day. */
-  readonly releaseDate: Date | undefined;
+  readonly releaseDate?: Date;
   readonly eyebrow: string;
   /** What viewers do and what it causes, one entry each. */
   readonly interactions: readonly string[];
-  readonly previewVideo: string | undefined;
-  readonly accent: string | undefined;
+  readonly previewVideo?: string;
+  readonly accent?: string;
 
   constructor(fields: GameFields) {
     this.id = fields.id;
@@ -61,6 +46,9 @@ export class Game implements GameFields {
     return age >= 0 && age <= NEW_GAME_WINDOW_MS;
   }
 }
+
+/** What a game is built from: its fields. */
+export type GameFields = FieldsOf<Game>;
 
 /**
  * The catalogue order: dated games first, later release days first; equal days and undated

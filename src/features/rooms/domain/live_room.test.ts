@@ -1,18 +1,11 @@
 import { dequal } from 'dequal';
 
-import { LiveRoom, type LiveRoomFields } from './live_room';
+import { room } from '@test/fakes';
 
-const room = (fields: Partial<LiveRoomFields> = {}) =>
-  new LiveRoom({
-    id: 'r1',
-    username: 'abc',
-    gameId: 'g1',
-    status: '',
-    roomName: '',
-    isPreview: false,
-    viewerCount: 0,
-    ...fields,
-  });
+import type { LiveRoom, LiveRoomFields } from './live_room';
+
+/** The room these cases look at: r1 of @abc, without a name. */
+const r1 = (fields: Partial<LiveRoomFields> = {}) => room({ id: 'r1', username: 'abc', ...fields });
 
 describe('LiveRoom', () => {
   test.each<[string, Partial<LiveRoomFields>, Partial<Record<keyof LiveRoom, unknown>>]>([
@@ -43,7 +36,7 @@ describe('LiveRoom', () => {
     ['a room without a name is titled by its username', {}, { title: '@abc' }],
     ['a named room is titled by its name', { roomName: 'Friday show' }, { title: 'Friday show' }],
   ])('%s', (_name, fields, expected) => {
-    const subject = room(fields);
+    const subject = r1(fields);
     for (const [key, value] of Object.entries(expected)) {
       expect([key, subject[key as keyof LiveRoom]]).toEqual([key, value]);
     }
@@ -51,7 +44,7 @@ describe('LiveRoom', () => {
 
   test('copyWith sets the status and drops the connection hints', () => {
     const updatedAt = new Date('2025-03-01T10:00:00Z');
-    const before = room({
+    const before = r1({
       status: 'ERROR',
       roomName: 'Show',
       isPreview: true,
@@ -62,7 +55,7 @@ describe('LiveRoom', () => {
     });
     const after = before.copyWith('CONNECTING');
     expect(after).toEqual(
-      room({ status: 'CONNECTING', roomName: 'Show', isPreview: true, viewerCount: 7, updatedAt }),
+      r1({ status: 'CONNECTING', roomName: 'Show', isPreview: true, viewerCount: 7, updatedAt }),
     );
     expect(after.lastSeenOffline).toBe(false);
     expect(after.waitingForLive).toBe(false);
@@ -71,9 +64,9 @@ describe('LiveRoom', () => {
 
   test('two rooms with equal fields are equal by value, and any field tells them apart', () => {
     const at = () => new Date('2025-03-01T10:00:00Z');
-    expect(dequal(room({ updatedAt: at() }), room({ updatedAt: at() }))).toBe(true);
-    expect(dequal(room(), room({ errorCode: undefined }))).toBe(true);
-    expect(dequal(room(), room({ providerCloseCode: 0 }))).toBe(false);
-    expect(dequal(room({ updatedAt: at() }), room())).toBe(false);
+    expect(dequal(r1({ updatedAt: at() }), r1({ updatedAt: at() }))).toBe(true);
+    expect(dequal(r1(), r1({ errorCode: undefined }))).toBe(true);
+    expect(dequal(r1(), r1({ providerCloseCode: 0 }))).toBe(false);
+    expect(dequal(r1({ updatedAt: at() }), r1())).toBe(false);
   });
 });

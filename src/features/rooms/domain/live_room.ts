@@ -1,4 +1,4 @@
-import { freezeInDevelopment } from '@/core/records';
+import { type FieldsOf, freezeInDevelopment } from '@/core/records';
 
 /** The connection statuses the service reports, compared exactly. Any other text means idle. */
 export const RoomStatus = {
@@ -17,7 +17,8 @@ export const STREAMER_OFFLINE = 'STREAMER_OFFLINE';
 /** TikTok's close code while the account is not live yet; the service keeps trying. */
 export const NOT_LIVE_YET_CLOSE_CODE = 4404;
 
-export interface LiveRoomFields {
+/** One live session on the service, as the app last read it. Compared by value. */
+export class LiveRoom {
   readonly id: string;
   readonly username: string;
   readonly gameId: string;
@@ -28,20 +29,6 @@ export interface LiveRoomFields {
   readonly errorCode?: string;
   readonly providerCloseCode?: number;
   readonly updatedAt?: Date;
-}
-
-/** One live session on the service, as the app last read it. Compared by value. */
-export class LiveRoom implements LiveRoomFields {
-  readonly id: string;
-  readonly username: string;
-  readonly gameId: string;
-  readonly status: string;
-  readonly roomName: string;
-  readonly isPreview: boolean;
-  readonly viewerCount: number;
-  readonly errorCode: string | undefined;
-  readonly providerCloseCode: number | undefined;
-  readonly updatedAt: Date | undefined;
 
   constructor(fields: LiveRoomFields) {
     // Every field is an own property, absent ones included, so value equality sees all ten.
@@ -88,15 +75,12 @@ export class LiveRoom implements LiveRoomFields {
    * connection hints belong to the old status, so they are dropped rather than carried over.
    */
   copyWith(status: string): LiveRoom {
-    return new LiveRoom({
-      id: this.id,
-      username: this.username,
-      gameId: this.gameId,
-      status,
-      roomName: this.roomName,
-      isPreview: this.isPreview,
-      viewerCount: this.viewerCount,
-      updatedAt: this.updatedAt,
-    });
+    return new LiveRoom({ ...this, status, errorCode: undefined, providerCloseCode: undefined });
   }
 }
+
+/** What a room is built from: its fields, without the derived getters. */
+export type LiveRoomFields = FieldsOf<
+  LiveRoom,
+  'isLive' | 'isConnecting' | 'isActive' | 'waitingForLive' | 'lastSeenOffline' | 'title'
+>;

@@ -1,4 +1,5 @@
-import type { FailureKind } from '@/core/error/failure';
+import { kindOnlyWithError, type FailureKind } from '@/core/error/failure';
+import { valueRecord } from '@/core/records';
 
 import type { PlanOverview, TikTokAccount, UnbindRejection } from '../../domain/account_overview';
 
@@ -25,47 +26,42 @@ export interface AccountStateChanges extends Partial<AccountStateFields> {
   readonly clearError?: boolean;
 }
 
-export class AccountState implements AccountStateFields {
-  readonly status: AccountStatus;
-  readonly plan: PlanOverview | undefined;
-  readonly accounts: readonly TikTokAccount[];
-  readonly unbindingIds: readonly string[];
-  readonly unbindRejection: UnbindRejection | undefined;
-  readonly error: string | undefined;
-  readonly errorKind: FailureKind | undefined;
-
+export class AccountState extends valueRecord<Partial<AccountStateFields>>()(
+  {
+    status: 'initial',
+    plan: undefined,
+    accounts: [],
+    unbindingIds: [],
+    unbindRejection: undefined,
+    error: undefined,
+    errorKind: undefined,
+  },
+  kindOnlyWithError,
+) {
   constructor(fields: Partial<AccountStateFields> = {}) {
-    this.status = fields.status ?? 'initial';
-    this.plan = fields.plan;
-    this.accounts = fields.accounts ?? [];
-    this.unbindingIds = fields.unbindingIds ?? [];
-    this.unbindRejection = fields.unbindRejection;
-    this.error = fields.error;
-    this.errorKind = fields.error === undefined ? undefined : fields.errorKind;
-    Object.freeze(this);
+    super(fields);
   }
 
   /**
    * A value not given keeps its field, except `unbindRejection`, which is never carried over:
    * a refusal is told once, by the state it arrived in.
    */
-  copyWith(changes: AccountStateChanges = {}): AccountState {
-    const { unbound, clearError = false } = changes;
+  copyWith({ unbound, clearError = false, ...changes }: AccountStateChanges = {}): AccountState {
     const unbindingIds = changes.unbindingIds ?? this.unbindingIds;
-    return new AccountState({
-      status: changes.status ?? this.status,
-      plan: changes.plan ?? this.plan,
-      accounts: changes.accounts ?? this.accounts,
-      unbindingIds:
-        unbound === undefined ? unbindingIds : unbindingIds.filter((id) => id !== unbound),
-      unbindRejection: clearError ? undefined : changes.unbindRejection,
-      error: clearError ? undefined : (changes.error ?? this.error),
-      // A new error brings its own kind; one given without a kind has none.
-      errorKind: clearError
-        ? undefined
-        : changes.error !== undefined
-          ? changes.errorKind
-          : this.errorKind,
-    });
+    // A new error brings its own kind; one given without a kind has none.
+    const newError = changes.error !== undefined;
+    return this.changed(
+      {
+        ...changes,
+        unbindingIds:
+          unbound === undefined ? unbindingIds : unbindingIds.filter((id) => id !== unbound),
+        errorKind: newError ? changes.errorKind : undefined,
+      },
+      {
+        unbindRejection: clearError || changes.unbindRejection === undefined,
+        error: clearError,
+        errorKind: clearError || (newError && changes.errorKind === undefined),
+      },
+    );
   }
 }

@@ -1,4 +1,5 @@
-import type { FailureKind } from '@/core/error/failure';
+import { kindOnlyWithError, type FailureKind } from '@/core/error/failure';
+import { valueRecord } from '@/core/records';
 
 import type { AppUser, SignInMethods } from '../../domain/app_user';
 
@@ -21,23 +22,17 @@ interface AuthStateFields {
   restoreFailed?: boolean;
 }
 
-export class AuthState {
-  readonly status: AuthStatus;
-  readonly user: AppUser | undefined;
-  readonly methods: SignInMethods | undefined;
-  readonly error: string | undefined;
-  readonly errorKind: FailureKind | undefined;
-  readonly restoreFailed: boolean;
-
-  constructor(fields: AuthStateFields) {
-    this.status = fields.status;
-    this.user = fields.user;
-    this.methods = fields.methods;
-    this.error = fields.error;
-    this.errorKind = fields.error === undefined ? undefined : fields.errorKind;
-    this.restoreFailed = fields.restoreFailed ?? false;
-  }
-
+export class AuthState extends valueRecord<AuthStateFields>()(
+  {
+    status: 'unknown',
+    user: undefined,
+    methods: undefined,
+    error: undefined,
+    errorKind: undefined,
+    restoreFailed: false,
+  },
+  kindOnlyWithError,
+) {
   static readonly initial = new AuthState({ status: 'unknown' });
 
   /**
@@ -46,7 +41,10 @@ export class AuthState {
    * unless given, and ends with every signed-in or signed-out user (a session that exists or
    * was ended leaves nothing to restore).
    */
-  copyWith(next: {
+  copyWith({
+    clearUser = false,
+    ...next
+  }: {
     status: AuthStatus;
     user?: AppUser;
     clearUser?: boolean;
@@ -54,14 +52,12 @@ export class AuthState {
     errorKind?: FailureKind;
     restoreFailed?: boolean;
   }): AuthState {
-    const sessionDecided = next.status === 'signedIn' || next.clearUser === true;
-    return new AuthState({
-      status: next.status,
-      user: next.clearUser ? undefined : (next.user ?? this.user),
-      methods: this.methods,
-      error: next.error,
-      errorKind: next.errorKind,
-      restoreFailed: next.restoreFailed ?? (sessionDecided ? false : this.restoreFailed),
+    const sessionDecided = next.status === 'signedIn' || clearUser;
+    return this.changed(next, {
+      user: clearUser,
+      error: next.error === undefined,
+      errorKind: next.errorKind === undefined,
+      restoreFailed: next.restoreFailed === undefined && sessionDecided,
     });
   }
 }

@@ -4,7 +4,7 @@ import { failureText } from '@/core/error/failure';
 import { NetworkFailure } from '@/core/error/network_failure';
 
 import { FakeRoomsRepository } from '@test/controllable/fake_rooms_repository';
-import { aRoom } from '@test/controllable/records';
+import { room } from '@test/fakes';
 
 import { RoomBloc, type RoomBlocOptions } from './room_bloc';
 import {
@@ -16,16 +16,17 @@ import {
 } from './room_event';
 import type { RoomState } from './room_state';
 
-const waiting = aRoom('r1', {
+const waiting = room({
+  id: 'r1',
   status: 'CONNECTING',
   errorCode: 'STREAMER_OFFLINE',
   providerCloseCode: 4404,
   viewerCount: 2,
 });
 
-function setUp(options: RoomBlocOptions = {}, room = waiting) {
+function setUp(options: RoomBlocOptions = {}, shown = waiting) {
   const repo = new FakeRoomsRepository();
-  const bloc = new RoomBloc(repo, room, options);
+  const bloc = new RoomBloc(repo, shown, options);
   const states: RoomState[] = [];
   bloc.subscribe((_previous, next) => states.push(next));
   return { bloc, repo, states };
@@ -57,7 +58,7 @@ describe('RoomBloc polling', () => {
   test('starts with one read at once, then one per period while the test allows', async () => {
     let allowed = true;
     const { bloc, repo } = track(setUp({ shouldPoll: () => allowed }));
-    repo.log.respond('room', (id: string) => aRoom(id));
+    repo.log.respond('room', (id: string) => room({ id }));
     bloc.add(roomStarted());
     expect(repo.log.of('room').map((call) => call.args)).toEqual([['r1']]);
     await jest.advanceTimersByTimeAsync(3_999);
@@ -75,7 +76,7 @@ describe('RoomBloc polling', () => {
 
   test('an 8 second cadence polls every 8 seconds', async () => {
     const { bloc, repo } = track(setUp({ pollEvery: 8_000, shouldPoll: () => true }));
-    repo.log.respond('room', (id: string) => aRoom(id));
+    repo.log.respond('room', (id: string) => room({ id }));
     bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(7_999);
     expect(repo.log.of('room')).toHaveLength(1);
@@ -96,7 +97,7 @@ describe('RoomBloc polling', () => {
 
   test('by default polls only while the app is in the foreground', async () => {
     const { bloc, repo } = track(setUp());
-    repo.log.respond('room', (id: string) => aRoom(id));
+    repo.log.respond('room', (id: string) => room({ id }));
     bloc.add(roomStarted());
     AppActivity.update('background');
     try {
@@ -112,7 +113,7 @@ describe('RoomBloc polling', () => {
 
   test('a second start replaces the timer instead of adding one', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
-    repo.log.respond('room', (id: string) => aRoom(id));
+    repo.log.respond('room', (id: string) => room({ id }));
     bloc.add(roomStarted());
     await jest.advanceTimersByTimeAsync(2_000);
     bloc.add(roomStarted());
@@ -138,12 +139,12 @@ describe('RoomBloc polling', () => {
     await repo.log.last('room').reject(new NetworkFailure(new TypeError('offline')));
     expect(states).toEqual([]);
     await jest.advanceTimersByTimeAsync(4_000);
-    const live = aRoom('r1', { status: 'CONNECTED', viewerCount: 40 });
+    const live = room({ id: 'r1', status: 'CONNECTED', viewerCount: 40 });
     await repo.log.last('room').resolve(live);
     expect(bloc.state.room).toBe(live);
     // The same room read again is an equal state: nothing is emitted.
     await jest.advanceTimersByTimeAsync(4_000);
-    await repo.log.last('room').resolve(aRoom('r1', { status: 'CONNECTED', viewerCount: 40 }));
+    await repo.log.last('room').resolve(room({ id: 'r1', status: 'CONNECTED', viewerCount: 40 }));
     expect(states).toHaveLength(1);
   });
 });
@@ -152,7 +153,7 @@ describe('RoomBloc requests', () => {
   test('a connect goes busy, shows connecting without the old hints, then ends busy', async () => {
     const { bloc, repo, states } = setUp(
       {},
-      aRoom('r1', { status: 'ERROR', errorCode: 'STREAMER_OFFLINE' }),
+      room({ id: 'r1', status: 'ERROR', errorCode: 'STREAMER_OFFLINE' }),
     );
     bloc.add(roomConnectRequested());
     expect(repo.log.last('connect').args).toEqual(['r1']);
@@ -168,7 +169,7 @@ describe('RoomBloc requests', () => {
         planLimit: false,
       },
     ]);
-    expect(bloc.state.room).toEqual(aRoom('r1', { status: 'CONNECTING' }));
+    expect(bloc.state.room).toEqual(room({ id: 'r1', status: 'CONNECTING' }));
   });
 
   test('a connect the plan refuses ends busy with the message and the plan flag, room unchanged', async () => {
@@ -216,11 +217,11 @@ describe('RoomBloc requests', () => {
     bloc.add(roomDisconnectRequested());
     expect(bloc.state.room.status).toBe('CONNECTING');
     await repo.log.last('disconnect').resolve(undefined);
-    expect(bloc.state.room).toEqual(aRoom('r1', { status: 'DISCONNECTED', viewerCount: 2 }));
+    expect(bloc.state.room).toEqual(room({ id: 'r1', status: 'DISCONNECTED', viewerCount: 2 }));
   });
 
   test('a reconnect disconnects, then connects, then shows connecting', async () => {
-    const { bloc, repo } = setUp({}, aRoom('r1', { status: 'CONNECTED' }));
+    const { bloc, repo } = setUp({}, room({ id: 'r1', status: 'CONNECTED' }));
     bloc.add(roomReconnectRequested());
     expect(repo.log.operations).toEqual(['disconnect']);
     await repo.log.last('disconnect').resolve(undefined);
@@ -231,7 +232,7 @@ describe('RoomBloc requests', () => {
   });
 
   test('a reconnect whose disconnect fails never connects', async () => {
-    const { bloc, repo } = setUp({}, aRoom('r1', { status: 'CONNECTED' }));
+    const { bloc, repo } = setUp({}, room({ id: 'r1', status: 'CONNECTED' }));
     bloc.add(roomReconnectRequested());
     await repo.log.last('disconnect').reject(new ApiException(500, 'Boom'));
     expect(repo.log.operations).toEqual(['disconnect']);
@@ -258,7 +259,7 @@ describe('RoomBloc requests', () => {
     bloc.add(roomConnectRequested());
     expect(bloc.state).toMatchObject({ busy: true, stageUrl: undefined });
     await jest.advanceTimersByTimeAsync(4_000);
-    const live = aRoom('r1', { status: 'CONNECTED', viewerCount: 9 });
+    const live = room({ id: 'r1', status: 'CONNECTED', viewerCount: 9 });
     await repo.log.last('room').resolve(live);
     expect(bloc.state).toMatchObject({ room: live, busy: true, error: undefined });
     // The accepted connect then shows its own status on top of the polled room...
@@ -276,14 +277,14 @@ describe('RoomBloc requests', () => {
     bloc.add(roomConnectRequested());
     await repo.log.last('connect').reject(new ApiException(402, 'Plan'));
     bloc.add(roomStarted());
-    await repo.log.last('room').resolve(aRoom('r1', { status: 'ERROR' }));
+    await repo.log.last('room').resolve(room({ id: 'r1', status: 'ERROR' }));
     expect(bloc.state).toMatchObject({ error: 'Plan', planLimit: true, busy: false });
   });
 });
 
 describe('RoomBloc on a slow network', () => {
-  const connected = aRoom('r1', { status: 'CONNECTED', viewerCount: 12 });
-  const stillConnecting = aRoom('r1', { status: 'CONNECTING' });
+  const connected = room({ id: 'r1', status: 'CONNECTED', viewerCount: 12 });
+  const stillConnecting = room({ id: 'r1', status: 'CONNECTING' });
 
   test('a tick that finds a read still out sends none; after 12 s one read is out, not four', async () => {
     const { bloc, repo } = track(setUp({ shouldPoll: () => true }));
@@ -307,13 +308,13 @@ describe('RoomBloc on a slow network', () => {
       'CAPACITY_REACHED',
     ],
   ])('after %s, that older read is dropped', async (_name, answer, shown) => {
-    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
+    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, room({ id: 'r1' })));
     bloc.add(roomStarted());
     bloc.add(roomConnectRequested());
     await answer(repo);
     expect(bloc.state.room.status).toBe(shown);
     // The read was sent before the service took the connect: it tells of the past.
-    await repo.log.of('room')[0]?.resolve(aRoom('r1', { status: 'DISCONNECTED' }));
+    await repo.log.of('room')[0]?.resolve(room({ id: 'r1', status: 'DISCONNECTED' }));
     expect(bloc.state.room.status).toBe(shown);
     // The next read is newer than the connect and is shown.
     await jest.advanceTimersByTimeAsync(4_000);
@@ -322,7 +323,7 @@ describe('RoomBloc on a slow network', () => {
   });
 
   test('a late read sent before a newer one was applied never brings CONNECTING back', async () => {
-    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, aRoom('r1')));
+    const { bloc, repo } = track(setUp({ shouldPoll: () => true }, room({ id: 'r1' })));
     bloc.add(roomStarted());
     await repo.log.last('room').resolve(stillConnecting);
     // A connect while the next read is out: that read is older than the connect's answer.
@@ -335,7 +336,7 @@ describe('RoomBloc on a slow network', () => {
   });
 
   test('a connect answered with a refusal shows that status at once and ends busy without error', async () => {
-    const { bloc, repo } = setUp({}, aRoom('r1'));
+    const { bloc, repo } = setUp({}, room({ id: 'r1' }));
     bloc.add(roomConnectRequested());
     await repo.log.last('connect').resolve('CAPACITY_REACHED');
     expect(brief(bloc.state)).toEqual({

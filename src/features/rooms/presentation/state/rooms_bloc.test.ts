@@ -7,7 +7,8 @@ import { NetworkFailure } from '@/core/error/network_failure';
 import { FakeGamesRepository } from '@test/controllable/fake_games_repository';
 import { FakeRoomsRepository } from '@test/controllable/fake_rooms_repository';
 import { flush } from '@test/controllable/pending';
-import { aGame, aRoom } from '@test/controllable/records';
+import { aGame } from '@test/controllable/records';
+import { room } from '@test/fakes';
 
 import { RoomsBloc, RoomsScope } from './rooms_bloc';
 import { roomCreateRequested, roomDeleteRequested, roomsLoaded, roomUpdated } from './rooms_event';
@@ -23,7 +24,7 @@ function setUp(seesInternalGames = false) {
 }
 
 /** A bloc that has loaded these rooms and games. */
-async function loaded(roomList = [aRoom('a'), aRoom('b')], gameList = [aGame('g')]) {
+async function loaded(roomList = [room({ id: 'a' }), room({ id: 'b' })], gameList = [aGame('g')]) {
   const subject = setUp();
   subject.bloc.add(roomsLoaded(true));
   await subject.rooms.log.last('rooms').resolve(roomList);
@@ -43,7 +44,7 @@ describe('RoomsBloc loading', () => {
     expect(games.log.last('games').args).toEqual([true]);
     await games.log.last('games').resolve([aGame('g')]);
     expect(bloc.state.status).toBe('loading');
-    await rooms.log.last('rooms').resolve([aRoom('a')]);
+    await rooms.log.last('rooms').resolve([room({ id: 'a' })]);
     expect(states.map((s) => s.status)).toEqual(['loading', 'ready']);
     expect(ids(bloc.state)).toEqual(['a']);
     expect(bloc.state.games).toEqual([aGame('g')]);
@@ -53,7 +54,7 @@ describe('RoomsBloc loading', () => {
     const { bloc, rooms, states } = await loaded();
     bloc.add(roomsLoaded(false));
     expect(states).toEqual([]);
-    await rooms.log.last('rooms').resolve([aRoom('c')]);
+    await rooms.log.last('rooms').resolve([room({ id: 'c' })]);
     expect(states.map((s) => [s.status, ids(s)])).toEqual([['ready', ['c']]]);
   });
 
@@ -62,7 +63,7 @@ describe('RoomsBloc loading', () => {
     ['reloadGames false without games asks for the games too', false, [], ['games']],
     ['reloadGames true asks for the games again', true, [aGame('g')], ['games']],
   ])('%s', async (_name, reloadGames, gameList, gameCalls) => {
-    const { bloc, rooms, games } = await loaded([aRoom('a')], gameList);
+    const { bloc, rooms, games } = await loaded([room({ id: 'a' })], gameList);
     games.log.calls.length = 0;
     bloc.add(roomsLoaded(reloadGames));
     expect(rooms.log.of('rooms')).toHaveLength(2);
@@ -70,9 +71,9 @@ describe('RoomsBloc loading', () => {
   });
 
   test('a failing games request fails the whole load and keeps the previous lists', async () => {
-    const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
+    const { bloc, rooms, games } = await loaded([room({ id: 'a' })], [aGame('g')]);
     bloc.add(roomsLoaded(true));
-    await rooms.log.last('rooms').resolve([aRoom('fresh')]);
+    await rooms.log.last('rooms').resolve([room({ id: 'fresh' })]);
     const offline = new NetworkFailure(new TypeError('offline'));
     await games.log.last('games').reject(offline);
     expect(bloc.state).toMatchObject({
@@ -85,7 +86,7 @@ describe('RoomsBloc loading', () => {
   });
 
   test('a failed rooms request ends the load only once the games have answered too', async () => {
-    const { bloc, rooms, games } = await loaded([aRoom('a')], [aGame('g')]);
+    const { bloc, rooms, games } = await loaded([room({ id: 'a' })], [aGame('g')]);
     bloc.add(roomsLoaded(true));
     const refused = new ApiException(500, 'Boom');
     await rooms.log.last('rooms').reject(refused);
@@ -111,20 +112,20 @@ describe('RoomsBloc loading', () => {
     bloc.add(roomsLoaded(false));
     bloc.add(roomsLoaded(false));
     const [, first, second] = rooms.log.of('rooms');
-    await second?.resolve([aRoom('second')]);
+    await second?.resolve([room({ id: 'second' })]);
     expect(ids(bloc.state)).toEqual(['second']);
-    await first?.resolve([aRoom('first')]);
+    await first?.resolve([room({ id: 'first' })]);
     expect(ids(bloc.state)).toEqual(['second']);
   });
 });
 
 describe('RoomsBloc creating', () => {
   test('a created room stands first, once, and is reported as created', async () => {
-    const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b')]);
+    const { bloc, rooms, states } = await loaded([room({ id: 'a' }), room({ id: 'b' })]);
     bloc.add(roomCreateRequested('@Creator', 'g', ' Show '));
     expect(rooms.log.last('create').args).toEqual(['@Creator', 'g', ' Show ']);
     expect(bloc.state.creating).toBe(true);
-    const created = aRoom('b', { username: 'creator' });
+    const created = room({ id: 'b', username: 'creator' });
     await rooms.log.last('create').resolve(created);
     expect(states.map((s) => s.creating)).toEqual([true, false]);
     expect(ids(bloc.state)).toEqual(['b', 'a']);
@@ -143,7 +144,7 @@ describe('RoomsBloc creating', () => {
   test('a new create clears the last created room and error', async () => {
     const { bloc, rooms } = await loaded();
     bloc.add(roomCreateRequested('a', 'g', ''));
-    await rooms.log.last('create').resolve(aRoom('new'));
+    await rooms.log.last('create').resolve(room({ id: 'new' }));
     bloc.add(roomCreateRequested('b', 'g', ''));
     expect(bloc.state.created).toBeUndefined();
   });
@@ -162,7 +163,7 @@ describe('RoomsBloc creating', () => {
       'network',
     ],
   ])('%s', async (_name, failure, error, errorKind) => {
-    const { bloc, rooms } = await loaded([aRoom('a')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' })]);
     bloc.add(roomCreateRequested('x', 'g', ''));
     await rooms.log.last('create').reject(failure);
     expect(bloc.state).toMatchObject({ creating: false, error, errorKind, created: undefined });
@@ -172,7 +173,11 @@ describe('RoomsBloc creating', () => {
 
 describe('RoomsBloc deleting and updating', () => {
   test('a deleted room leaves the list at once and stays out when the service agrees', async () => {
-    const { bloc, rooms, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+    const { bloc, rooms, states } = await loaded([
+      room({ id: 'a' }),
+      room({ id: 'b' }),
+      room({ id: 'c' }),
+    ]);
     bloc.add(roomDeleteRequested('b'));
     expect(ids(bloc.state)).toEqual(['a', 'c']);
     expect(rooms.log.last('delete').args).toEqual(['b']);
@@ -181,7 +186,7 @@ describe('RoomsBloc deleting and updating', () => {
   });
 
   test('a refused delete puts the room back where it was and tells the failure and its kind', async () => {
-    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' }), room({ id: 'b' }), room({ id: 'c' })]);
     bloc.add(roomDeleteRequested('b'));
     await rooms.log.last('delete').reject(new ApiException(500, 'Boom'));
     expect(ids(bloc.state)).toEqual(['a', 'b', 'c']);
@@ -193,20 +198,20 @@ describe('RoomsBloc deleting and updating', () => {
   });
 
   test('a delete that fails after other changes puts the room back and keeps those changes', async () => {
-    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' }), room({ id: 'b' })]);
     bloc.add(roomDeleteRequested('b'));
-    const live = aRoom('a', { status: 'CONNECTED' });
+    const live = room({ id: 'a', status: 'CONNECTED' });
     bloc.add(roomUpdated(live));
     bloc.add(roomCreateRequested('n', 'g', ''));
-    await rooms.log.last('create').resolve(aRoom('new'));
+    await rooms.log.last('create').resolve(room({ id: 'new' }));
     expect(ids(bloc.state)).toEqual(['new', 'a']);
     await rooms.log.last('delete').reject(new NetworkFailure(new TypeError('offline')));
-    expect(bloc.state.rooms).toEqual([aRoom('new'), live, aRoom('b')]);
+    expect(bloc.state.rooms).toEqual([room({ id: 'new' }), live, room({ id: 'b' })]);
     expect(bloc.state).toMatchObject({ errorKind: 'network', failedDeleteId: 'b' });
   });
 
   test('deleting an unknown id only clears a previous error, and a refusal sets one', async () => {
-    const { bloc, rooms } = await loaded([aRoom('a')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' })]);
     bloc.add(roomDeleteRequested('a'));
     await rooms.log.last('delete').reject(new ApiException(404, 'Not found'));
     bloc.add(roomDeleteRequested('missing'));
@@ -218,12 +223,16 @@ describe('RoomsBloc deleting and updating', () => {
   });
 
   test('an updated room replaces its copies in place; an unknown or unchanged one emits nothing', async () => {
-    const { bloc, states } = await loaded([aRoom('a'), aRoom('b'), aRoom('a')]);
-    const live = aRoom('a', { status: 'CONNECTED', viewerCount: 3 });
+    const { bloc, states } = await loaded([
+      room({ id: 'a' }),
+      room({ id: 'b' }),
+      room({ id: 'a' }),
+    ]);
+    const live = room({ id: 'a', status: 'CONNECTED', viewerCount: 3 });
     bloc.add(roomUpdated(live));
-    expect(bloc.state.rooms).toEqual([live, aRoom('b'), live]);
-    bloc.add(roomUpdated(aRoom('a', { status: 'CONNECTED', viewerCount: 3 })));
-    bloc.add(roomUpdated(aRoom('elsewhere')));
+    expect(bloc.state.rooms).toEqual([live, room({ id: 'b' }), live]);
+    bloc.add(roomUpdated(room({ id: 'a', status: 'CONNECTED', viewerCount: 3 })));
+    bloc.add(roomUpdated(room({ id: 'elsewhere' })));
     await flush();
     expect(states).toHaveLength(1);
   });
@@ -236,11 +245,17 @@ describe('RoomsBloc on a slow network', () => {
   ])(
     'a reload sent while a DELETE is out never brings the room back; %s',
     async (_name, outcome, listed, error) => {
-      const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b'), aRoom('c')]);
+      const { bloc, rooms } = await loaded([
+        room({ id: 'a' }),
+        room({ id: 'b' }),
+        room({ id: 'c' }),
+      ]);
       bloc.add(roomDeleteRequested('b'));
       // Closing the room page reloads the list while the DELETE is still out.
       bloc.add(roomsLoaded(true));
-      await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b'), aRoom('c')]);
+      await rooms.log
+        .last('rooms')
+        .resolve([room({ id: 'a' }), room({ id: 'b' }), room({ id: 'c' })]);
       expect(ids(bloc.state)).toEqual(['a', 'c']);
       if (outcome === 'resolve') await rooms.log.last('delete').resolve(undefined);
       else await rooms.log.last('delete').reject(new ApiException(409, 'In use'));
@@ -250,32 +265,34 @@ describe('RoomsBloc on a slow network', () => {
   );
 
   test('a list answer sent before a delete finished, arriving after it, does not bring it back', async () => {
-    const { bloc, rooms, games } = await loaded([aRoom('a'), aRoom('b')]);
+    const { bloc, rooms, games } = await loaded([room({ id: 'a' }), room({ id: 'b' })]);
     bloc.add(roomsLoaded(true));
     bloc.add(roomDeleteRequested('b'));
     await rooms.log.last('delete').resolve(undefined);
-    await rooms.log.last('rooms').resolve([aRoom('a'), aRoom('b')]);
+    await rooms.log.last('rooms').resolve([room({ id: 'a' }), room({ id: 'b' })]);
     await games.log.last('games').resolve([aGame('g')]);
     expect(ids(bloc.state)).toEqual(['a']);
   });
 
   test('a list answer older than a controller copy or a create keeps them', async () => {
-    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' }), room({ id: 'b' })]);
     bloc.add(roomsLoaded(false));
-    const live = aRoom('a', { status: 'CONNECTED', viewerCount: 8 });
+    const live = room({ id: 'a', status: 'CONNECTED', viewerCount: 8 });
     bloc.add(roomUpdated(live));
     bloc.add(roomCreateRequested('n', 'g', ''));
-    await rooms.log.last('create').resolve(aRoom('new'));
-    await rooms.log.last('rooms').resolve([aRoom('a', { status: 'CONNECTING' }), aRoom('b')]);
-    expect(bloc.state.rooms).toEqual([aRoom('new'), live, aRoom('b')]);
+    await rooms.log.last('create').resolve(room({ id: 'new' }));
+    await rooms.log
+      .last('rooms')
+      .resolve([room({ id: 'a', status: 'CONNECTING' }), room({ id: 'b' })]);
+    expect(bloc.state.rooms).toEqual([room({ id: 'new' }), live, room({ id: 'b' })]);
     // A load sent after them is the service's word again.
     bloc.add(roomsLoaded(false));
-    await rooms.log.last('rooms').resolve([aRoom('a', { status: 'DISCONNECTED' })]);
-    expect(bloc.state.rooms).toEqual([aRoom('a', { status: 'DISCONNECTED' })]);
+    await rooms.log.last('rooms').resolve([room({ id: 'a', status: 'DISCONNECTED' })]);
+    expect(bloc.state.rooms).toEqual([room({ id: 'a', status: 'DISCONNECTED' })]);
   });
 
   test('two deletes of one room send one DELETE', async () => {
-    const { bloc, rooms } = await loaded([aRoom('a'), aRoom('b')]);
+    const { bloc, rooms } = await loaded([room({ id: 'a' }), room({ id: 'b' })]);
     bloc.add(roomDeleteRequested('b'));
     bloc.add(roomDeleteRequested('b'));
     expect(rooms.log.of('delete')).toHaveLength(1);

@@ -1,43 +1,54 @@
-import { aGame, aRoom } from '@test/controllable/records';
+import type { LiveRoom } from '@/features/rooms/domain/live_room';
+
+import { aGame } from '@test/controllable/records';
+import { room } from '@test/fakes';
 
 import { RoomsState } from './rooms_state';
 
 const at = (time: string) => new Date(`2025-03-01T${time}:00Z`);
-const withRooms = (...rooms: ReturnType<typeof aRoom>[]) => RoomsState.initial.copyWith({ rooms });
+const withRooms = (...rooms: LiveRoom[]) => RoomsState.initial.copyWith({ rooms });
 
 describe('RoomsState', () => {
-  test.each<[string, ReturnType<typeof aRoom>[], string | undefined]>([
+  test.each<[string, LiveRoom[], string | undefined]>([
     ['no rooms', [], undefined],
     [
       'the earlier of two equally recent rooms',
-      [aRoom('A'), aRoom('B', { updatedAt: at('10:00') }), aRoom('C', { updatedAt: at('10:00') })],
+      [
+        room({ id: 'A' }),
+        room({ id: 'B', updatedAt: at('10:00') }),
+        room({ id: 'C', updatedAt: at('10:00') }),
+      ],
       'B',
     ],
     [
       'the latest update',
-      [aRoom('A', { updatedAt: at('09:00') }), aRoom('B'), aRoom('C', { updatedAt: at('11:00') })],
+      [
+        room({ id: 'A', updatedAt: at('09:00') }),
+        room({ id: 'B' }),
+        room({ id: 'C', updatedAt: at('11:00') }),
+      ],
       'C',
     ],
     [
       'the first active room, connecting or live',
       [
-        aRoom('A', { updatedAt: at('12:00') }),
-        aRoom('B', { status: 'RECONNECTING' }),
-        aRoom('C', { status: 'CONNECTED' }),
+        room({ id: 'A', updatedAt: at('12:00') }),
+        room({ id: 'B', status: 'RECONNECTING' }),
+        room({ id: 'C', status: 'CONNECTED' }),
       ],
       'B',
     ],
-    ['the first room when none has a time', [aRoom('A'), aRoom('B')], 'A'],
+    ['the first room when none has a time', [room({ id: 'A' }), room({ id: 'B' })], 'A'],
   ])('latestRoom with %s', (_name, rooms, id) => {
     expect(withRooms(...rooms).latestRoom?.id).toBe(id);
   });
 
   test('splits active from idle rooms in list order', () => {
     const state = withRooms(
-      aRoom('idle1', { status: 'DISCONNECTED' }),
-      aRoom('live', { status: 'CONNECTED' }),
-      aRoom('idle2', { status: 'ERROR' }),
-      aRoom('connecting', { status: 'CONNECTING' }),
+      room({ id: 'idle1', status: 'DISCONNECTED' }),
+      room({ id: 'live', status: 'CONNECTED' }),
+      room({ id: 'idle2', status: 'ERROR' }),
+      room({ id: 'connecting', status: 'CONNECTING' }),
     );
     expect(state.activeRooms.map((room) => room.id)).toEqual(['live', 'connecting']);
     expect(state.idleRooms.map((room) => room.id)).toEqual(['idle1', 'idle2']);
@@ -45,10 +56,10 @@ describe('RoomsState', () => {
 
   test('knows each non-empty username once, in order of first use', () => {
     const state = withRooms(
-      aRoom('1', { username: 'a' }),
-      aRoom('2', { username: '' }),
-      aRoom('3', { username: 'b' }),
-      aRoom('4', { username: 'a' }),
+      room({ id: '1', username: 'a' }),
+      room({ id: '2', username: '' }),
+      room({ id: '3', username: 'b' }),
+      room({ id: '4', username: 'a' }),
     );
     expect(state.knownUsernames).toEqual(['a', 'b']);
   });
@@ -61,7 +72,7 @@ describe('RoomsState', () => {
   });
 
   test('copyWith keeps what is not given, and its clearing flags win over given values', () => {
-    const created = aRoom('c');
+    const created = room({ id: 'c' });
     const state = RoomsState.initial.copyWith({ created, error: 'e', errorKind: 'network' });
     expect(state.copyWith({ creating: true })).toEqual(
       new RoomsState({

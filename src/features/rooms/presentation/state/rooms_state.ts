@@ -1,4 +1,5 @@
 import type { FailureKind } from '@/core/error/failure';
+import { valueRecord } from '@/core/records';
 import type { Game } from '@/features/games/domain/game';
 
 import type { LiveRoom } from '../../domain/live_room';
@@ -25,28 +26,16 @@ export interface RoomsStateChanges extends Partial<RoomsStateFields> {
 }
 
 /** The signed-in user's rooms and the games catalogue that goes with them. */
-export class RoomsState implements RoomsStateFields {
-  readonly status: RoomsStatus;
-  readonly rooms: readonly LiveRoom[];
-  readonly games: readonly Game[];
-  readonly creating: boolean;
-  readonly created: LiveRoom | undefined;
-  readonly error: string | undefined;
-  readonly errorKind: FailureKind | undefined;
-  readonly failedDeleteId: string | undefined;
-
-  constructor(fields: RoomsStateFields) {
-    this.status = fields.status;
-    this.rooms = fields.rooms;
-    this.games = fields.games;
-    this.creating = fields.creating;
-    this.created = fields.created;
-    this.error = fields.error;
-    this.errorKind = fields.errorKind;
-    this.failedDeleteId = fields.failedDeleteId;
-    Object.freeze(this);
-  }
-
+export class RoomsState extends valueRecord<RoomsStateFields>()({
+  status: 'initial',
+  rooms: [],
+  games: [],
+  creating: false,
+  created: undefined,
+  error: undefined,
+  errorKind: undefined,
+  failedDeleteId: undefined,
+}) {
   static readonly initial = new RoomsState({
     status: 'initial',
     rooms: [],
@@ -54,20 +43,14 @@ export class RoomsState implements RoomsStateFields {
     creating: false,
   });
 
-  copyWith(changes: RoomsStateChanges): RoomsState {
-    return new RoomsState({
-      status: changes.status ?? this.status,
-      rooms: changes.rooms ?? this.rooms,
-      games: changes.games ?? this.games,
-      creating: changes.creating ?? this.creating,
-      created: changes.clearCreated ? undefined : (changes.created ?? this.created),
-      error: changes.clearError ? undefined : (changes.error ?? this.error),
-      errorKind: changes.clearError ? undefined : (changes.errorKind ?? this.errorKind),
+  copyWith({ clearCreated, clearError, ...changes }: RoomsStateChanges): RoomsState {
+    return this.changed(changes, {
+      created: clearCreated,
+      error: clearError,
+      errorKind: clearError,
       // It names the room of the error shown, so a new error without it drops it.
       failedDeleteId:
-        changes.clearError || (changes.error !== undefined && changes.failedDeleteId === undefined)
-          ? undefined
-          : (changes.failedDeleteId ?? this.failedDeleteId),
+        clearError || (changes.error !== undefined && changes.failedDeleteId === undefined),
     });
   }
 
