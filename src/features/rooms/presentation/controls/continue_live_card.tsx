@@ -19,11 +19,11 @@ import { AppCard, FilledButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
-import { openRoom } from './room_navigation';
-import { StagePage } from './stage_page';
+import { GameThumbnail } from './game_thumbnail';
+import { StatusChip } from './status_chip';
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
-import { GameThumbnail } from '../controls/game_thumbnail';
-import { StatusChip } from '../controls/status_chip';
+import { openRoom } from '../pages/room_navigation';
+import { StagePage } from '../pages/stage_page';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
 import { roomConnectRequested, roomStageRequested, roomStarted } from '../state/room_event';
