@@ -11,6 +11,7 @@ import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
 import { GameThumbnail } from './game_thumbnail';
+import { HomeViewerCount } from './home_viewer_count';
 import { StatusChip } from './status_chip';
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
@@ -37,7 +38,6 @@ export function HomeOtherRooms({ rooms, gameFor }: HomeOtherRoomsProps) {
 }
 
 function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
-  const s = useS();
   const roomsBloc = RoomsScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
@@ -61,12 +61,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
           </Text>
           <View style={styles.roomStatus}>
             <StatusChip room={room} />
-            {live ? (
-              <View style={styles.viewers}>
-                <Icon source="eye-outline" size={14} color={colors.muted} />
-                <Text style={styles.viewersText}>{s.viewers(room.viewerCount)}</Text>
-              </View>
-            ) : null}
+            {live ? <HomeViewerCount count={room.viewerCount} iconSize={14} /> : null}
           </View>
         </View>
         <Icon source="chevron-right" size={22} color={colors.muted} />
@@ -118,14 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     marginTop: 4,
-  },
-  viewers: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  viewersText: {
-    color: colors.mutedText,
-    fontSize: 12,
   },
 });
