@@ -150,10 +150,21 @@ async function settle(page: Page, trips: Trips) {
   await expect.poll(() => trips.inFlight, { intervals: [10, 20, 50] }).toBe(0);
 }
 
-/** Stops the page's clock, so only `runFor` moves the app's timers from here on. */
+/**
+ * Stops the page's clock, so only `runFor` moves the app's timers from here on. The clock runs
+ * on between its reading and the pause; on a busy machine it can pass the moment chosen, which
+ * the pause refuses, so the moment is chosen again from a new reading.
+ */
 async function pauseClock(page: Page) {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /**

@@ -3,7 +3,7 @@ import { dequal } from 'dequal';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
@@ -19,11 +19,12 @@ import { AppCard, FilledButton, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
-import { openRoom } from './room_navigation';
-import { StagePage } from './stage_page';
+import { GameThumbnail } from './game_thumbnail';
+import { HomeViewerCount } from './home_viewer_count';
+import { StatusChip } from './status_chip';
 import { RoomStatus, type LiveRoom } from '../../domain/live_room';
-import { GameThumbnail } from '../controls/game_thumbnail';
-import { StatusChip } from '../controls/status_chip';
+import { openRoom } from '../pages/room_navigation';
+import { StagePage } from '../pages/stage_page';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
 import { roomConnectRequested, roomStageRequested, roomStarted } from '../state/room_event';
@@ -125,12 +126,7 @@ function CardView({ game }: { game?: Game }) {
         <View style={styles.body}>
           <View style={styles.statusRow}>
             <StatusChip room={room} announce />
-            {live ? (
-              <View style={styles.viewers}>
-                <Icon source="eye-outline" size={16} color={colors.muted} />
-                <Text style={styles.viewersText}>{s.viewers(room.viewerCount)}</Text>
-              </View>
-            ) : null}
+            {live ? <HomeViewerCount count={room.viewerCount} iconSize={16} /> : null}
             <View style={styles.spacer} />
             <TextButton
               testID="continue-details"
@@ -265,15 +261,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
-  },
-  viewers: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-  },
-  viewersText: {
-    color: colors.mutedText,
-    fontSize: 12,
   },
   spacer: {
     flex: 1,
