@@ -61,7 +61,7 @@ export function AccountView() {
     void confirm({
       title: strings.unbindQuestion(account.username),
       message: strings.unbindBody,
-      confirmLabel: _removeLabel(strings.code),
+      confirmLabel: strings.unbind,
       cancelLabel: strings.cancel,
       destructive: true,
       confirmTestID: 'unbind-confirm',
@@ -116,13 +116,6 @@ export function AccountView() {
       {toastHost}
     </View>
   );
-}
-
-// Confirmation buttons spell their verb in all three languages inline.
-function _removeLabel(code: string): string {
-  if (code === 'vi') return 'Gỡ';
-  if (code === 'th') return 'นำออก';
-  return 'Remove';
 }
 
 const styles = StyleSheet.create({

@@ -42,13 +42,6 @@ export function RoomPageBar({ title, deleteDisabled, onBack, onDelete }: RoomPag
   );
 }
 
-/** The text of the destructive button, written out here in the three interface languages. */
-function _deleteLabel(code: string): string {
-  if (code === 'vi') return 'Xóa';
-  if (code === 'th') return 'ลบ';
-  return 'Delete';
-}
-
 /**
  * The question asked before a room is deleted: `ask` resolves with the answer, in the language
  * of the moment it is asked, and the host is placed once in the page.
@@ -64,7 +57,7 @@ export function useDeleteRoomQuestion(): [
       const strings = readS();
       return confirm({
         title: strings.deleteRoomQuestion(room.title),
-        confirmLabel: _deleteLabel(strings.code),
+        confirmLabel: strings.delete,
         cancelLabel: strings.cancel,
         destructive: true,
         cancelTestID: 'delete-cancel',
