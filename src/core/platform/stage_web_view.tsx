@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { deliverStageChannelCall } from './stage_channel';
 import {
   StageWebViewControllerBase,
   type StageWebViewController,
+  type StageWebViewProps,
 } from './stage_web_view_controller';
 
 export type {
@@ -106,19 +107,6 @@ export function staysInStage(url: string): boolean {
 /** A controller for one stage web view; bind it to exactly one `StageWebView`. */
 export function createStageWebViewController(): StageWebViewController {
   return new AndroidStageController();
-}
-
-interface StageWebViewProps {
-  controller: StageWebViewController;
-  /**
-   * The game asks for direct composition (WebGL games). A React Native view always is: the
-   * system web view sits in the window's own view hierarchy and is drawn by the window's
-   * hardware renderer, with no texture in between. So the flag changes nothing here; both
-   * kinds of game get `androidLayerType="none"`, since a hardware layer would add an
-   * off-screen copy of every frame on top of the game's own GPU work.
-   */
-  hybridComposition: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /**

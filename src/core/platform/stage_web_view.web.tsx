@@ -1,9 +1,10 @@
 import { createElement, useCallback, useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   StageWebViewControllerBase,
   type StageWebViewController,
+  type StageWebViewProps,
 } from './stage_web_view_controller';
 
 export type {
@@ -98,13 +99,6 @@ class FrameStageController extends StageWebViewControllerBase {
 /** A controller for one stage frame; bind it to exactly one `StageWebView`. */
 export function createStageWebViewController(): StageWebViewController {
   return new FrameStageController();
-}
-
-interface StageWebViewProps {
-  controller: StageWebViewController;
-  /** Without meaning in a browser, which composites the frame itself. */
-  hybridComposition: boolean;
-  style?: StyleProp<ViewStyle>;
 }
 
 /** The stage in a sandboxed iframe; nothing is shown until a page is requested. */

@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /** Why a resource failed: the web content process ended, or anything else. */
 export type StageResourceErrorType = 'webContentProcessTerminated' | 'other';
 
@@ -6,7 +8,7 @@ export interface StageResourceError {
   readonly description: string;
 }
 
-/** The two navigation callbacks a stage needs; every navigation is allowed. */
+/** The two navigation callbacks a stage needs. */
 export interface StageNavigationDelegate {
   onPageFinished(url: string): void;
   onWebResourceError(error: StageResourceError): void;
@@ -98,4 +100,17 @@ export abstract class StageWebViewControllerBase implements StageWebViewControll
   resourceFailed(error: StageResourceError): void {
     this.delegate?.onWebResourceError(error);
   }
+}
+
+export interface StageWebViewProps {
+  controller: StageWebViewController;
+  /**
+   * The game asks for direct composition (WebGL games). On Android a React Native view always
+   * is: the system web view sits in the window's own view hierarchy and is drawn by the
+   * window's hardware renderer, with no texture in between, so both kinds of game get
+   * `androidLayerType="none"`; a hardware layer would add an off-screen copy of every frame on
+   * top of the game's own GPU work. A browser composites the frame itself.
+   */
+  hybridComposition: boolean;
+  style?: StyleProp<ViewStyle>;
 }
