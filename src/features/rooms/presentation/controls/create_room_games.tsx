@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import {
+  Keyboard,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useS } from '@/core/i18n/strings';
+import { colors } from '@/core/theme/app_theme';
+import type { Game } from '@/features/games/domain/game';
+import { GameTile } from '@/features/games/presentation/controls/game_tile';
+
+import { CREATE_ROOM_PADDING } from './create_room_layout';
+
+const TILE_MAX_WIDTH = 220;
+const TILE_GAP = 12;
+const TILE_ASPECT = 0.78;
+
+/** Columns and tile width for a grid whose tiles are at most `TILE_MAX_WIDTH` wide. */
+function gridLayout(width: number): { columns: number; tileWidth: number } {
+  const columns = Math.max(1, Math.ceil((width + TILE_GAP) / (TILE_MAX_WIDTH + TILE_GAP)));
+  const tileWidth = (width - TILE_GAP * (columns - 1)) / columns;
+  return { columns, tileWidth: Math.max(0, tileWidth) };
+}
+
+interface CreateRoomGamesProps {
+  games: readonly Game[];
+  selectedGameId?: string;
+  onPick(game: Game): void;
+}
+
+/** "Choose a game": the catalogue as a grid of tiles, the chosen one marked. */
+export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGamesProps) {
+  const s = useS();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [gridWidth, setGridWidth] = useState<number | undefined>();
+
+  const _onGridLayout = (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width);
+
+  // Until the grid is measured, its width is the window's less the page's margins.
+  const contentWidth =
+    gridWidth ?? window.width - insets.left - insets.right - 2 * CREATE_ROOM_PADDING;
+  const { tileWidth } = gridLayout(contentWidth);
+
+  return (
+    <>
+      <Text variant="titleMedium" style={styles.heading}>
+        {s.chooseGame}
+      </Text>
+      <View style={styles.grid} onLayout={_onGridLayout}>
+        {games.map((game) => (
+          <View key={game.id} style={{ width: tileWidth, height: tileWidth / TILE_ASPECT }}>
+            <GameTile
+              game={game}
+              selected={game.id === selectedGameId}
+              internalLabel={s.internalGame}
+              newLabel={s.newBadge}
+              onTap={() => {
+                Keyboard.dismiss();
+                onPick(game);
+              }}
+            />
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: colors.onSurface,
+    fontWeight: '700',
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: TILE_GAP,
+  },
+});
