@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
@@ -11,18 +9,17 @@ import { useOpenOnce } from '@/core/controls/open_once';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { useToast } from '@/core/controls/toast';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
-import { useS, useSRead } from '@/core/i18n/strings';
+import { useSRead } from '@/core/i18n/strings';
 import { defineScope, useHolderState, useListen } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
-import { colors, shapes } from '@/core/theme/app_theme';
-import { AppCard, FilledButton, TextButton } from '@/core/theme/controls';
-import { lineLimit } from '@/core/theme/text_scale';
+import { colors } from '@/core/theme/app_theme';
+import { AppCard } from '@/core/theme/controls';
 import type { Game } from '@/features/games/domain/game';
 
-import { GameThumbnail } from './game_thumbnail';
-import { HomeViewerCount } from './home_viewer_count';
-import { StatusChip } from './status_chip';
-import { RoomStatus, type LiveRoom } from '../../domain/live_room';
+import { ContinueLiveActions } from './continue_live_actions';
+import { ContinueLivePicture } from './continue_live_picture';
+import { ContinueLiveStatus } from './continue_live_status';
+import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
 import { StagePage } from '../pages/stage_page';
 import { RoomsRepositoryScope } from '../repository_scope';
@@ -74,7 +71,6 @@ export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
 }
 
 function CardView({ game }: { game?: Game }) {
-  const s = useS();
   const readS = useSRead();
   const bloc = CardRoomScope.useHolder();
   const roomsBloc = RoomsScope.useHolder();
@@ -97,106 +93,24 @@ function CardView({ game }: { game?: Game }) {
     }
   });
 
-  const live = room.status === RoomStatus.connected;
-  const connecting = room.isConnecting;
-  const gameLabel = game?.name ?? room.gameId;
   const open = () => openOnce(() => void openRoom(navigation, roomsBloc, room));
-  const requestStage = () => bloc.add(roomStageRequested(locale.state));
 
   return (
     <>
-      <AppCard testID="continue-live" style={live ? styles.borderLive : styles.borderIdle}>
-        <Pressable onPress={open} accessibilityRole="button" style={styles.picture}>
-          <GameThumbnail fill game={game} />
-          <Shade />
-          <View style={[styles.pill, { backgroundColor: live ? colors.live : colors.accent }]}>
-            <Text style={styles.pillLabel}>
-              {(live ? s.onAirNow : s.continueLive).toUpperCase()}
-            </Text>
-          </View>
-          <View style={styles.caption}>
-            <Text style={styles.gameLabel} numberOfLines={lineLimit(1)}>
-              {gameLabel}
-            </Text>
-            <Text style={styles.username} numberOfLines={lineLimit(1)}>
-              {`@${room.username}`}
-            </Text>
-          </View>
-        </Pressable>
+      <AppCard testID="continue-live" style={room.isLive ? styles.borderLive : styles.borderIdle}>
+        <ContinueLivePicture room={room} game={game} onOpen={open} />
         <View style={styles.body}>
-          <View style={styles.statusRow}>
-            <StatusChip room={room} announce />
-            {live ? <HomeViewerCount count={room.viewerCount} iconSize={16} /> : null}
-            <View style={styles.spacer} />
-            <TextButton
-              testID="continue-details"
-              compact
-              onPress={open}
-              textColor={colors.onSurface}
-            >
-              {s.roomDetails}
-            </TextButton>
-          </View>
-          {connecting ? (
-            <Text style={styles.waiting} accessibilityLiveRegion="polite">
-              {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
-            </Text>
-          ) : null}
-          {live || connecting ? (
-            <FilledButton
-              testID="continue-open-game"
-              icon="fullscreen"
-              disabled={busy}
-              onPress={requestStage}
-            >
-              {s.openGame}
-            </FilledButton>
-          ) : (
-            <View style={styles.actions}>
-              <FilledButton
-                testID="continue-connect"
-                icon="broadcast"
-                disabled={busy}
-                onPress={() => bloc.add(roomConnectRequested())}
-                style={styles.connect}
-              >
-                {s.connect}
-              </FilledButton>
-              <Tooltip title={s.openGame}>
-                <IconButton
-                  testID="continue-preview"
-                  icon="fullscreen"
-                  mode="outlined"
-                  size={22}
-                  iconColor={colors.onSurface}
-                  accessibilityLabel={s.openGame}
-                  disabled={busy}
-                  onPress={requestStage}
-                  style={styles.preview}
-                />
-              </Tooltip>
-            </View>
-          )}
+          <ContinueLiveStatus room={room} onOpenDetails={open} />
+          <ContinueLiveActions
+            streaming={room.isActive}
+            busy={busy}
+            onConnect={() => bloc.add(roomConnectRequested())}
+            onOpenGame={() => bloc.add(roomStageRequested(locale.state))}
+          />
         </View>
       </AppCard>
       {toastHost}
     </>
-  );
-}
-
-// A vertical shade so the caption reads on any picture: 20 % black down to 35 % of the
-// height, then deepening to 90 % at the bottom.
-const SHADE_COLORS = ['rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0.9)'] as const;
-const SHADE_STOPS = [0.35, 1] as const;
-
-function Shade() {
-  return (
-    <LinearGradient
-      pointerEvents="none"
-      colors={SHADE_COLORS}
-      locations={SHADE_STOPS}
-      style={styles.shade}
-    />
   );
 }
 
@@ -211,77 +125,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
-  picture: {
-    aspectRatio: 16 / 9,
-    borderTopLeftRadius: shapes.cardRadius,
-    borderTopRightRadius: shapes.cardRadius,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  shade: {
-    ...StyleSheet.absoluteFill,
-  },
-  pill: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  pillLabel: {
-    color: colors.onAccent,
-    fontSize: 11,
-    fontWeight: '800',
-    letterSpacing: 0.6,
-  },
-  caption: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 12,
-  },
-  gameLabel: {
-    color: colors.white,
-    fontSize: 22,
-    fontWeight: '800',
-  },
-  username: {
-    color: colors.teal,
-    fontSize: 14,
-    marginTop: 2,
-  },
   body: {
     padding: 16,
     gap: 12,
-  },
-  // Wraps, so a large font moves the details button under the status instead of off the card.
-  statusRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 10,
-  },
-  spacer: {
-    flex: 1,
-  },
-  waiting: {
-    color: colors.teal,
-    fontSize: 13,
-  },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  connect: {
-    flex: 1,
-  },
-  preview: {
-    width: shapes.buttonHeight,
-    height: shapes.buttonHeight,
-    margin: 0,
-    borderRadius: shapes.buttonRadius,
-    borderColor: colors.outline,
   },
 });
