@@ -1,6 +1,8 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAppForeground } from '@/core/state/use_app_foreground';
 
 /** How a preview's start ended: it plays, or it cannot be shown. */
 export type PreviewVideoOutcome = 'playing' | 'failed';
@@ -21,22 +23,6 @@ export interface PreviewVideoProps {
    */
   onOutcome: (outcome: PreviewVideoOutcome) => void;
   style?: StyleProp<ViewStyle>;
-}
-
-/** Whether the app is in the foreground; a state not known yet counts as the foreground. */
-function useAppForeground(): boolean {
-  const [foreground, setForeground] = useState(() => isForeground(AppState.currentState));
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      setForeground(isForeground(state)),
-    );
-    return () => subscription.remove();
-  }, []);
-  return foreground;
-}
-
-function isForeground(state: unknown): boolean {
-  return state !== 'background' && state !== 'inactive';
 }
 
 /**

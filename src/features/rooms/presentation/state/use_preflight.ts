@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { AppActivity } from '@/core/app_activity';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { watchBattery, type BatteryReading } from '@/core/platform/battery';
 import { watchConnection, type ConnectionKind } from '@/core/platform/network';
@@ -9,6 +7,7 @@ import {
   doNotDisturbSettingsMayExist,
   openDoNotDisturbSettings,
 } from '@/core/platform/system_settings';
+import { useAppForeground } from '@/core/state/use_app_foreground';
 import { useMounted } from '@/core/state/use_mounted';
 
 import type { RoundTrip, RoundTripMeter } from './round_trip_meter';
@@ -23,25 +22,6 @@ export interface PreflightReadings {
   readonly openDoNotDisturbSettings: () => void;
 }
 
-// The app in the foreground, followed only while `follow` holds. Until a change is heard the
-// process-wide flag answers (the home shell keeps it while nothing here listens).
-function useForeground(follow: boolean): boolean {
-  const heard = useRef<boolean | undefined>(undefined);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      heard.current = undefined;
-      if (!follow) return () => undefined;
-      const subscription = AppState.addEventListener('change', (state) => {
-        heard.current = state === 'active';
-        onChange();
-      });
-      return () => subscription.remove();
-    },
-    [follow],
-  );
-  return useSyncExternalStore(subscribe, () => heard.current ?? AppActivity.isForeground);
-}
-
 /**
  * The readings of the pre-flight. The battery and the network are listened to only while the
  * page is on screen and the app in the foreground; coming back reads them afresh. The round
@@ -49,7 +29,7 @@ function useForeground(follow: boolean): boolean {
  */
 export function usePreflight(meter: RoundTripMeter): PreflightReadings {
   const shown = useTickersEnabled();
-  const foreground = useForeground(shown);
+  const foreground = useAppForeground(shown);
   const listening = shown && foreground;
 
   const [battery, setBattery] = useState<BatteryReading>({});
