@@ -81,7 +81,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The stage page keeps the app's single debug line; nothing else may log.
+    // The stage session keeps the app's single debug line; nothing else may log.
     files: ['src/features/rooms/presentation/state/stage_session_cubit.ts'],
     rules: { 'no-console': ['error', { allow: ['debug'] }] },
   },

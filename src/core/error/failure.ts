@@ -1,26 +1,7 @@
 import { ApiException } from './app_exception';
 import { NetworkFailure, TimeoutFailure } from './network_failure';
 
-/**
- * The kinds of failure that screens tell apart; `S.failure` selects on the member name.
- * `tooManyAttempts` is the service holding back a client that tried too often (429).
- * `signInRefused`: the browser sign-in came back with an error, whose own words are not shown.
- */
-export type FailureKind =
-  | 'network'
-  | 'invalidCredentials'
-  | 'tooManyAttempts'
-  | 'server'
-  | 'planLimit'
-  | 'signInRefused'
-  | 'other';
-
-/** A failure raised with its kind already known, where its type alone does not tell it. */
-export interface KindedFailure {
-  readonly failureKind: FailureKind;
-}
-
-const KINDS: readonly FailureKind[] = [
+const FAILURE_KINDS = [
   'network',
   'invalidCredentials',
   'tooManyAttempts',
@@ -28,13 +9,25 @@ const KINDS: readonly FailureKind[] = [
   'planLimit',
   'signInRefused',
   'other',
-];
+] as const;
+
+/**
+ * The kinds of failure that screens tell apart; `S.failure` selects on the member name.
+ * `tooManyAttempts` is the service holding back a client that tried too often (429).
+ * `signInRefused`: the browser sign-in came back with an error, whose own words are not shown.
+ */
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+/** A failure raised with its kind already known, where its type alone does not tell it. */
+export interface KindedFailure {
+  readonly failureKind: FailureKind;
+}
 
 function ownKind(failure: unknown): FailureKind | undefined {
   if (typeof failure !== 'object' || failure === null || !('failureKind' in failure))
     return undefined;
   const { failureKind } = failure;
-  return KINDS.find((kind) => kind === failureKind);
+  return FAILURE_KINDS.find((kind) => kind === failureKind);
 }
 
 /** Sorts any raised value into its kind; the first matching rule decides. */

@@ -36,10 +36,15 @@ function originOf(url: string): string {
  * frame that may run scripts could lift its own sandbox and read everything of the app.
  */
 export function stageSandbox(stageUrl: string, appOrigin: string = window.location.origin): string {
-  const origin = originOf(stageUrl);
-  return origin !== OPAQUE_ORIGIN && origin !== appOrigin
+  return keptOrigin(stageUrl, appOrigin) !== null
     ? 'allow-scripts allow-same-origin'
     : 'allow-scripts';
+}
+
+/** The origin a stage frame keeps under its sandbox, or null when it gets an opaque one. */
+function keptOrigin(stageUrl: string, appOrigin: string = window.location.origin): string | null {
+  const origin = originOf(stageUrl);
+  return origin !== OPAQUE_ORIGIN && origin !== appOrigin ? origin : null;
 }
 
 interface StopWaiter {
@@ -55,7 +60,11 @@ class FrameStageController extends StageWebViewControllerBase {
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
-    if (frame === null) this.stops.clear();
+    if (frame === null) {
+      // A removed frame has stopped for good: nobody waits for its answer any longer.
+      for (const waiter of this.stops.values()) waiter.resolve();
+      this.stops.clear();
+    }
   }
 
   /**
@@ -70,15 +79,13 @@ class FrameStageController extends StageWebViewControllerBase {
     if (frame === null || url === null) return;
     const target = frame.contentWindow;
     if (target === null) return;
-    const sandboxed = !(frame.getAttribute('sandbox') ?? '')
-      .split(/\s+/)
-      .includes('allow-same-origin');
-    const origin = sandboxed ? OPAQUE_ORIGIN : originOf(url);
+    const kept = keptOrigin(url);
     const id = this.nextStop++;
     const done = new Promise<void>((resolve) => {
-      this.stops.set(id, { origin, source: target, resolve });
+      this.stops.set(id, { origin: kept ?? OPAQUE_ORIGIN, source: target, resolve });
     });
-    target.postMessage({ type: STOP_MESSAGE, id }, sandboxed ? '*' : origin);
+    // An opaque origin cannot be named as the target; the frame is still addressed directly.
+    target.postMessage({ type: STOP_MESSAGE, id }, kept ?? '*');
     return done;
   }
 

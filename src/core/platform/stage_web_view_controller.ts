@@ -15,9 +15,11 @@ export interface StageNavigationDelegate {
 }
 
 /**
- * The stage's web view, driven the same way on Android and on the web. Settings take effect on
- * the view the controller is bound to; `loadUrl` resolves once the load is requested and
- * `runScript` once the script ran in the page (callers bound both waits themselves).
+ * The stage's web view, driven through the same calls on Android and on the web. Settings take
+ * effect on the view the controller is bound to; `loadUrl` resolves once the load is requested.
+ * `runScript` resolves once the script ran in the page on Android; on the web, where the frame
+ * cannot be scripted from the app, it delivers the stage's stop message instead and resolves on
+ * the stage's answer (callers bound both waits themselves).
  */
 export interface StageWebViewController {
   /** The integer under which this layer registers the view; the renderer watch matches it. */
@@ -44,7 +46,7 @@ let nextViewId = 1;
 
 /**
  * The settings and listeners both platform controllers share; the platform part binds the
- * rendered view and runs scripts in it.
+ * rendered view and runs the stop in it.
  */
 export abstract class StageWebViewControllerBase implements StageWebViewController {
   readonly viewId = nextViewId++;

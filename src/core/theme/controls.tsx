@@ -132,9 +132,8 @@ export function OutlinedButton(props: ButtonProps) {
  * A button of text alone (dialog answers, secondary actions), at least 48 high so it is as
  * easy to hit as the others; its label wraps like theirs.
  */
-export function TextButton(props: ButtonProps & { compact?: boolean }) {
-  const { compact: _compact, ...rest } = props;
-  return <AppButton textColor={colors.accent} {...rest} look="text" />;
+export function TextButton(props: ButtonProps) {
+  return <AppButton textColor={colors.accent} {...props} look="text" />;
 }
 
 /** An app-bar icon button's box: a 48 by 48 touch target, the toolkit's is 40. */

@@ -23,12 +23,7 @@ export function ContinueLiveStatus({ room, onOpenDetails }: ContinueLiveStatusPr
         <StatusChip room={room} announce />
         {room.isLive ? <HomeViewerCount count={room.viewerCount} iconSize={16} /> : null}
         <View style={styles.spacer} />
-        <TextButton
-          testID="continue-details"
-          compact
-          onPress={onOpenDetails}
-          textColor={colors.onSurface}
-        >
+        <TextButton testID="continue-details" onPress={onOpenDetails} textColor={colors.onSurface}>
           {s.roomDetails}
         </TextButton>
       </View>
