@@ -117,6 +117,17 @@ describe('RoomsBloc loading', () => {
     await first?.resolve([room({ id: 'first' })]);
     expect(ids(bloc.state)).toEqual(['second']);
   });
+
+  test('an older load failing after a newer one answered leaves the newer list shown', async () => {
+    const { bloc, rooms } = await loaded();
+    bloc.add(roomsLoaded(false));
+    bloc.add(roomsLoaded(false));
+    const [, first, second] = rooms.log.of('rooms');
+    await second?.resolve([room({ id: 'second' })]);
+    await first?.reject(new NetworkFailure(new TypeError('offline')));
+    expect(bloc.state).toMatchObject({ status: 'ready', error: undefined });
+    expect(ids(bloc.state)).toEqual(['second']);
+  });
 });
 
 describe('RoomsBloc creating', () => {

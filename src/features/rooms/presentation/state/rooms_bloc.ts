@@ -97,6 +97,8 @@ export class RoomsBloc extends Bloc<RoomsEvent, RoomsState> {
         }),
       );
     } catch (error) {
+      // A failure tells nothing once a newer load has answered.
+      if (mark < this.appliedLoad) return;
       emit((s) =>
         s.copyWith({
           status: 'failure',
