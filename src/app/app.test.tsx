@@ -212,7 +212,7 @@ describe('AuthGate', () => {
     bloc.show(
       new AuthState({
         status: 'signedIn',
-        user: ANA.copyWith({ displayName: 'Ana' }),
+        user: ANA.changed({ displayName: 'Ana' }),
         methods: BOTH,
       }),
     );

@@ -30,10 +30,6 @@ export class PlanOverview extends valueRecord<PlanOverviewFields>()({
   get isFree(): boolean {
     return this.planId === '' || this.planId === 'FREE';
   }
-
-  copyWith(changes: Partial<PlanOverviewFields>): PlanOverview {
-    return this.changed(changes);
-  }
 }
 
 export interface TikTokAccountFields {
@@ -51,11 +47,7 @@ export class TikTokAccount extends valueRecord<TikTokAccountFields>()({
   displayName: undefined,
   avatarUrl: undefined,
   lastSeenAt: undefined,
-}) {
-  copyWith(changes: Partial<TikTokAccountFields>): TikTokAccount {
-    return this.changed(changes);
-  }
-}
+}) {}
 
 /** Why the service refused to unbind a TikTok account. */
 export type UnbindRejection = 'freePlanLocked' | 'inUse' | 'replacementNotAllowed' | 'other';

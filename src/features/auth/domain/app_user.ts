@@ -20,10 +20,6 @@ export class AppUser extends valueRecord<AppUserFields>()({
   get seesInternalGames(): boolean {
     return this.role === 'ADMIN';
   }
-
-  copyWith(fields: Partial<AppUserFields>): AppUser {
-    return this.changed(fields);
-  }
 }
 
 /** The sign-in methods the service offers. */
@@ -33,8 +29,4 @@ export class SignInMethods extends valueRecord<{ google: boolean; password: bool
 }) {
   /** What the login screen offers when the service could not be asked. */
   static readonly fallback = new SignInMethods({ google: true, password: false });
-
-  copyWith(fields: Partial<{ google: boolean; password: boolean }>): SignInMethods {
-    return this.changed(fields);
-  }
 }

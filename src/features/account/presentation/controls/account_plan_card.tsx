@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
@@ -63,17 +63,12 @@ export function AccountPlanCard({ plan, onOpenWebBilling }: AccountPlanCardProps
           </>
         )}
         <View style={styles.gap12} />
-        <OutlinedButton icon={_openInNewIcon} testID="open-web-billing" onPress={onOpenWebBilling}>
+        <OutlinedButton icon="open-in-new" testID="open-web-billing" onPress={onOpenWebBilling}>
           {plan.isFree ? s.buyPlanOnWeb : s.manageOnWeb}
         </OutlinedButton>
       </View>
     </AppCard>
   );
-}
-
-// The button would size its icon to the label's font; this one is drawn at 18.
-function _openInNewIcon({ color }: { color: string }) {
-  return <Icon source="open-in-new" size={18} color={color} />;
 }
 
 const styles = StyleSheet.create({

@@ -13,7 +13,7 @@ import type { Game } from '@/features/games/domain/game';
 import { GameThumbnail } from './game_thumbnail';
 import { HomeViewerCount } from './home_viewer_count';
 import { StatusChip } from './status_chip';
-import { RoomStatus, type LiveRoom } from '../../domain/live_room';
+import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
 import { RoomsScope } from '../state/rooms_bloc';
 
@@ -41,7 +41,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   const roomsBloc = RoomsScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
-  const live = room.status === RoomStatus.connected;
+  const live = room.isLive;
   const gameLabel = game?.name ?? room.gameId;
   const roomName = room.roomName !== '' && room.roomName !== gameLabel ? room.roomName : undefined;
   return (

@@ -10,12 +10,12 @@ import type { RoundTripMeter } from '../state/round_trip_meter';
 import { usePreflight, type PreflightReadings } from '../state/use_preflight';
 
 /** Under this share, without power, a long LIVE runs the phone flat. */
-export const LOW_BATTERY_PERCENT = 30;
+const LOW_BATTERY_PERCENT = 30;
 /** A poll slower than this to answer means the way to the service is a poor one. */
-export const SLOW_ROUND_TRIP_MS = 1_000;
+const SLOW_ROUND_TRIP_MS = 1_000;
 
 /** Good to go, still finding out, or something to fix first. */
-export type PreflightTone = 'good' | 'pending' | 'warning';
+type PreflightTone = 'good' | 'pending' | 'warning';
 
 const TONE_COLOURS: Record<PreflightTone, string> = {
   good: colors.live,

@@ -6,7 +6,7 @@ import { colors } from '@/core/theme/app_theme';
 import { FilledButton, TextButton } from '@/core/theme/controls';
 
 interface RoomSettingsSaveBarProps {
-  /** The load failure, the save failure or the missing-link message. */
+  /** The save failure or the missing-link message (a failed load shows no form at all). */
   error: string | null;
   saving: boolean;
   /** Nothing would be sent, so the save button rests. */

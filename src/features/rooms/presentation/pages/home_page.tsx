@@ -25,8 +25,6 @@ import { RoomsScope } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';
 import type { RoomsState } from '../state/rooms_state';
 
-export { LOW_MINUTES } from '../controls/home_today_strip';
-
 export interface HomePageProps {
   onOpenGames: () => void;
   onOpenAccount: () => void;

@@ -22,7 +22,8 @@ import { buildAppTheme } from '@/core/theme/app_theme';
 
 import { MemoryLanguageStore } from '@test/render';
 
-import { STOP_SCRIPT, StagePage, withMobileLive } from './stage_page';
+import { StagePage } from './stage_page';
+import { STOP_SCRIPT, withMobileLive } from '../state/stage_contract';
 
 type Answer = 'resolve' | 'hang' | 'throw';
 

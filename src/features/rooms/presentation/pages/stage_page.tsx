@@ -11,8 +11,6 @@ import { StageHandle, StageLeaveButton } from '../controls/stage_leave';
 import { StageStopped } from '../controls/stage_stopped';
 import { StageSessionCubit } from '../state/stage_session_cubit';
 
-export { STOP_SCRIPT, withMobileLive } from '../state/stage_contract';
-
 // Each open waits for the stage it pushed; stages are full screen, so they come one at a time.
 const waitingOpeners: (() => void)[] = [];
 

@@ -94,6 +94,8 @@ export class StageSessionCubit extends Cubit<StageSessionState> {
 
   /** Takes the screen for the stage and starts loading it; the page calls it once, on mount. */
   open(): void {
+    // A closed session stays closed: what it would take now, nothing would give back.
+    if (this.isClosed) return;
     void keepScreenOn(WAKE_LOCK_TAG);
     hideSystemBars();
     this.watchWindow();
