@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { dequal } from 'dequal';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,8 +8,7 @@ import { useOpenOnce } from '@/core/controls/open_once';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
 import { useToast } from '@/core/controls/toast';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
-import { useSRead } from '@/core/i18n/strings';
-import { defineScope, useHolderState, useListen } from '@/core/state/react';
+import { defineScope, useHolderState } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 import { AppCard } from '@/core/theme/controls';
@@ -21,12 +19,11 @@ import { ContinueLivePicture } from './continue_live_picture';
 import { ContinueLiveStatus } from './continue_live_status';
 import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
-import { StagePage } from '../pages/stage_page';
+import { useRoomReactions } from '../pages/use_room_reactions';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
 import { roomConnectRequested, roomStageRequested, roomStarted } from '../state/room_event';
 import { RoomsScope } from '../state/rooms_bloc';
-import { roomUpdated } from '../state/rooms_event';
 
 /** The card refreshes its room less often than the room page: it is only a glance. */
 export const CARD_POLL_EVERY_MS = 8_000;
@@ -71,7 +68,6 @@ export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
 }
 
 function CardView({ game }: { game?: Game }) {
-  const readS = useSRead();
   const bloc = CardRoomScope.useHolder();
   const roomsBloc = RoomsScope.useHolder();
   const locale = LocaleScope.useHolder();
@@ -80,18 +76,7 @@ function CardView({ game }: { game?: Game }) {
   const { room, busy } = useHolderState(bloc);
   const [showToast, toastHost] = useToast({ duration: 4000, inPortal: true });
 
-  useListen(bloc, (previous, next) => {
-    if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
-    if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
-      StagePage.open(navigation, next.stageUrl, game?.unityWebGl ?? false);
-    }
-    if (next.error !== undefined && next.error !== previous.error) {
-      const strings = readS();
-      showToast(
-        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
-      );
-    }
-  });
+  useRoomReactions(bloc, showToast);
 
   const open = () => openOnce(() => void openRoom(navigation, roomsBloc, room));
 

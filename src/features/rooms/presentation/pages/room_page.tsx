@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { dequal } from 'dequal';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SignedInNavigation } from '@/app/navigation';
 import { useToast } from '@/core/controls/toast';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
-import { useS, useSRead } from '@/core/i18n/strings';
-import { defineScope, useListen, useSelect } from '@/core/state/react';
+import { useS } from '@/core/i18n/strings';
+import { defineScope, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
 
-import { StagePage } from './stage_page';
+import { useRoomReactions } from './use_room_reactions';
 import type { LiveRoom } from '../../domain/live_room';
 import { Preflight } from '../controls/preflight';
 import { RoomPageActions } from '../controls/room_page_actions';
@@ -30,7 +29,7 @@ import {
   roomStarted,
 } from '../state/room_event';
 import { RoomsScope } from '../state/rooms_bloc';
-import { roomDeleteRequested, roomUpdated } from '../state/rooms_event';
+import { roomDeleteRequested } from '../state/rooms_event';
 import { RoundTripMeter } from '../state/round_trip_meter';
 
 /** The room page's own controller; made with the page and closed when it goes. */
@@ -59,7 +58,6 @@ export function RoomPage({ room }: { room: LiveRoom }) {
 
 function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   const s = useS();
-  const readS = useSRead();
   const locale = LocaleScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const roomBloc = RoomBlocScope.useHolder();
@@ -75,19 +73,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   const [askDelete, deleteQuestionHost] = useDeleteRoomQuestion();
   const mounted = useMounted();
 
-  useListen(roomBloc, (previous, next) => {
-    if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
-    if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
-      const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
-      void StagePage.open(navigation, next.stageUrl, unityWebGl);
-    }
-    if (next.error !== undefined && next.error !== previous.error) {
-      const strings = readS();
-      showToast(
-        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
-      );
-    }
-  });
+  useRoomReactions(roomBloc, showToast);
 
   const _confirmDelete = async (shown: LiveRoom) => {
     const confirmed = await askDelete(shown);

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { dequal } from 'dequal';
+
+import type { SignedInNavigation } from '@/app/navigation';
+import { useSRead } from '@/core/i18n/strings';
+import { useListen } from '@/core/state/react';
+
+import { StagePage } from './stage_page';
+import type { RoomBloc } from '../state/room_bloc';
+import { RoomsScope } from '../state/rooms_bloc';
+import { roomUpdated } from '../state/rooms_event';
+
+/**
+ * What a screen running a room controller does with its changes: the rooms list learns the
+ * fresh room, a new stage address opens the stage, and a new failure is told in `showToast`.
+ */
+export function useRoomReactions(bloc: RoomBloc, showToast: (text: string) => void): void {
+  const roomsBloc = RoomsScope.useHolder();
+  const navigation = useNavigation<SignedInNavigation>();
+  const readS = useSRead();
+  useListen(bloc, (previous, next) => {
+    if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
+    if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
+      const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
+      void StagePage.open(navigation, next.stageUrl, unityWebGl);
+    }
+    if (next.error !== undefined && next.error !== previous.error) {
+      const strings = readS();
+      showToast(
+        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
+      );
+    }
+  });
+}
