@@ -26,21 +26,16 @@ import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { Game } from '../../domain/game';
 import { GameTile } from '../controls/game_tile';
+import { TILE_GAP, tileGrid } from '../controls/tile_grid';
 
-const MAX_TILE_WIDTH = 220;
-const TILE_GAP = 12;
 const SIDE = 16;
-const TILE_RATIO = 0.78;
 const BOTTOM = 24;
 const STRIP_TILE_WIDTH = 150;
 const STRIP_HEIGHT = 210;
 
 /** The catalogue grid for a page `width` wide: as many columns as fit tiles at most 220 wide. */
 export function catalogGrid(width: number) {
-  const inner = Math.max(0, width - 2 * SIDE);
-  const columns = Math.max(1, Math.ceil((inner + TILE_GAP) / (MAX_TILE_WIDTH + TILE_GAP)));
-  const tileWidth = (inner - TILE_GAP * (columns - 1)) / columns;
-  return { columns, tileWidth, tileHeight: tileWidth / TILE_RATIO };
+  return tileGrid(width - 2 * SIDE);
 }
 
 /** The Games tab: the new games in a strip of their own, then the whole catalogue. */

@@ -13,19 +13,9 @@ import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 import type { Game } from '@/features/games/domain/game';
 import { GameTile } from '@/features/games/presentation/controls/game_tile';
+import { TILE_GAP, tileGrid } from '@/features/games/presentation/controls/tile_grid';
 
 import { CREATE_ROOM_PADDING } from './create_room_layout';
-
-const TILE_MAX_WIDTH = 220;
-const TILE_GAP = 12;
-const TILE_ASPECT = 0.78;
-
-/** Columns and tile width for a grid whose tiles are at most `TILE_MAX_WIDTH` wide. */
-function gridLayout(width: number): { columns: number; tileWidth: number } {
-  const columns = Math.max(1, Math.ceil((width + TILE_GAP) / (TILE_MAX_WIDTH + TILE_GAP)));
-  const tileWidth = (width - TILE_GAP * (columns - 1)) / columns;
-  return { columns, tileWidth: Math.max(0, tileWidth) };
-}
 
 interface CreateRoomGamesProps {
   games: readonly Game[];
@@ -45,7 +35,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
   // Until the grid is measured, its width is the window's less the page's margins.
   const contentWidth =
     gridWidth ?? window.width - insets.left - insets.right - 2 * CREATE_ROOM_PADDING;
-  const { tileWidth } = gridLayout(contentWidth);
+  const { tileWidth, tileHeight } = tileGrid(contentWidth);
 
   return (
     <>
@@ -54,7 +44,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
       </Text>
       <View style={styles.grid} onLayout={_onGridLayout}>
         {games.map((game) => (
-          <View key={game.id} style={{ width: tileWidth, height: tileWidth / TILE_ASPECT }}>
+          <View key={game.id} style={{ width: tileWidth, height: tileHeight }}>
             <GameTile
               game={game}
               selected={game.id === selectedGameId}
