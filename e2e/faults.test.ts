@@ -442,20 +442,14 @@ function expectedFor(fault: FaultName, screen: Screen): Expected {
   if (fault === 'wrong types' && screen.wrongTypes?.key === undefined) return { kind: 'works' };
   if (screen.report === 'silent') return { kind: 'silent' };
   if (screen.report === 'fixed') return { kind: 'shows', text: SETTINGS_LOAD_ERROR };
-  const sentence = screen.report === 'sentence';
   switch (fault) {
     case 'stall':
-      return {
-        kind: 'shows',
-        text: sentence ? NETWORK : 'TimeoutFailure: No response within 20 s',
-      };
     case 'reset':
-      return { kind: 'shows', text: sentence ? NETWORK : /^NetworkFailure: / };
+      return { kind: 'shows', text: NETWORK };
     case '500':
     case '401, renewal fails':
-      return { kind: 'shows', text: sentence ? SERVER : STORAGE_DOWN.error };
     case 'HTML 502':
-      return { kind: 'shows', text: sentence ? SERVER : 'HTTP 502' };
+      return { kind: 'shows', text: SERVER };
     case 'bad JSON':
       return { kind: 'shows', text: /^JsonFormatError: The answer is not JSON/ };
     case 'wrong types':
