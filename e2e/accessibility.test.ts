@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, shown, test } from './fixtures';
 
 // Every screen of the going-live road, in every interface language, checked by axe-core as
 // a screen reader user meets it. Serious and critical findings fail the journey; the lesser
@@ -49,9 +49,6 @@ async function settled(page: Page, testId: string) {
     )
     .toBe(1);
 }
-
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 const CONTROLS =
   'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +

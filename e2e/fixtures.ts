@@ -74,6 +74,10 @@ export class Service {
   expireAccess(email: string) {
     return this.call('POST', '/api/test/tokens/expire-access', { email });
   }
+  /** Ends the short time a just-rotated refresh token is still honoured. */
+  endReuseGrace(email: string) {
+    return this.call('POST', '/api/test/tokens/end-reuse-grace', { email });
+  }
   revokeRefresh(email: string) {
     return this.call('POST', '/api/test/tokens/revoke-refresh', { email });
   }
@@ -158,3 +162,7 @@ export const shown = (page: Page, testId: string) =>
 /** The visible elements whose whole text is `value`. */
 export const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** Taps the Back button of the page on screen. */
+export const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();

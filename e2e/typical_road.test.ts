@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, shown, test } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -179,11 +179,11 @@ for (const road of ROADS) {
     await expect(shown(page, 'save-room-settings')).toBeVisible();
     await expect(shown(page, 'room-name-footballRedName')).toBeVisible();
     await snap('live-settings');
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'connect')).toBeVisible();
 
     // Back home: the new room is the latest one.
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'continue-live')).toContainText('Football 3D');
     await expect(shown(page, 'connect')).toHaveCount(0);
     await snap('home-after');
@@ -196,7 +196,7 @@ for (const road of ROADS) {
     await shown(page, 'catalog-football-3d').click();
     await expect(shown(page, 'play-this-game')).toBeVisible();
     await snap('game-detail');
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'catalog-football-3d')).toBeVisible();
 
     await shown(page, 'tab-account').click();
