@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { back, DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, shown, test, text } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -52,10 +52,6 @@ const ROADS: readonly Road[] = [
 ];
 
 const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
-
-// Pages under the top one (and the shell's other tabs) stay in the document, hidden.
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
 
 // A tap on the menu button within the first moments of the login screen goes unanswered, and
 // the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
