@@ -1,5 +1,6 @@
 // The journeys' fixtures: a fresh local service per test (in-memory data, test controls and
-// fault injection on, serving the web build), its test-only controls, and sign-in helpers.
+// fault injection on, serving the web build), its test-only controls, sign-in and screen
+// helpers, and a phone's battery and connection for the browser.
 import path from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
@@ -166,3 +167,45 @@ export const text = (page: Page, value: string | RegExp) =>
 /** Taps the Back button of the page on screen. */
 export const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+declare global {
+  interface Window {
+    fakeBattery: { set(next: { level?: number; charging?: boolean }): void };
+    fakeConnection: { set(type: string): void };
+  }
+}
+
+/**
+ * The browser's Battery Status and Network Information APIs, replaced before the app loads: a
+ * battery low enough to warn, on Wi-Fi, moved at will through `window.fakeBattery` and
+ * `window.fakeConnection`.
+ */
+export async function fakePlatform(page: Page) {
+  await page.addInitScript(() => {
+    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
+    window.fakeBattery = {
+      set(next) {
+        if (next.level !== undefined) {
+          battery.level = next.level;
+          battery.dispatchEvent(new Event('levelchange'));
+        }
+        if (next.charging !== undefined) {
+          battery.charging = next.charging;
+          battery.dispatchEvent(new Event('chargingchange'));
+        }
+      },
+    };
+    Object.defineProperty(navigator, 'getBattery', {
+      configurable: true,
+      value: () => Promise.resolve(battery),
+    });
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    window.fakeConnection = {
+      set(type) {
+        connection.type = type;
+        connection.dispatchEvent(new Event('change'));
+      },
+    };
+    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
+  });
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { back, DEMO, expect, shown, test, text } from './fixtures';
+import { back, DEMO, expect, fakePlatform, shown, test, text } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -64,19 +64,6 @@ async function openLanguageMenu(page: Page, lang: Lang) {
   await expect(shown(page, `language-${lang}`)).toBeVisible();
 }
 
-// The same phone in every run and every language: a battery low enough to warn, on Wi-Fi.
-async function fakePhone(page: Page) {
-  await page.addInitScript(() => {
-    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
-    Object.defineProperty(navigator, 'getBattery', {
-      configurable: true,
-      value: () => Promise.resolve(battery),
-    });
-    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
-    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-  });
-}
-
 for (const road of ROADS) {
   test(`the going-live road in ${road.lang}: sign in, create, connect, go live, play, leave, disconnect, switch language, sign out`, async ({
     page,
@@ -85,7 +72,8 @@ for (const road of ROADS) {
     test.setTimeout(120_000);
     const snap = camera(page, road.lang);
     const creator = DEMO.creator;
-    await fakePhone(page);
+    // The same phone in every run and every language.
+    await fakePlatform(page);
 
     // The language is chosen on the login screen, before anything else.
     await page.goto('/');
