@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { spawnLocalService } from './local_service';
+import type { Lang } from './picture_book';
 
 const root = path.join(__dirname, '..');
 
@@ -167,6 +168,17 @@ export const text = (page: Page, value: string | RegExp) =>
 /** Taps the Back button of the page on screen. */
 export const back = (page: Page) =>
   page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+// A tap on the menu button within the first moments of the login screen goes unanswered, and
+// the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
+// the screen is settled and the tap opens the menu.
+export async function openLanguageMenu(page: Page, lang: Lang) {
+  const button = shown(page, 'language-menu');
+  await button.hover();
+  await expect(shown(page, 'tooltip-container')).toBeVisible();
+  await button.click();
+  await expect(shown(page, `language-${lang}`)).toBeVisible();
+}
 
 declare global {
   interface Window {

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { back, DEMO, expect, fakePlatform, shown, test, text } from './fixtures';
+import { back, DEMO, expect, fakePlatform, openLanguageMenu, shown, test, text } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -52,17 +50,6 @@ const ROADS: readonly Road[] = [
 ];
 
 const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
-
-// A tap on the menu button within the first moments of the login screen goes unanswered, and
-// the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
-// the screen is settled and the tap opens the menu.
-async function openLanguageMenu(page: Page, lang: Lang) {
-  const button = shown(page, 'language-menu');
-  await button.hover();
-  await expect(shown(page, 'tooltip-container')).toBeVisible();
-  await button.click();
-  await expect(shown(page, `language-${lang}`)).toBeVisible();
-}
 
 for (const road of ROADS) {
   test(`the going-live road in ${road.lang}: sign in, create, connect, go live, play, leave, disconnect, switch language, sign out`, async ({
