@@ -4,13 +4,12 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, openLanguageMenu, shown, test } from './fixtures';
+import type { Lang } from './picture_book';
 
 // Every screen of the going-live road, in every interface language, checked by axe-core as
 // a screen reader user meets it. Serious and critical findings fail the journey; the lesser
 // ones are written to e2e/.out/axe-<lang>.json beside the serious ones, for reading.
-
-type Lang = 'vi' | 'th' | 'en';
 
 const LANGUAGES: readonly Lang[] = ['vi', 'th', 'en'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -20,18 +19,6 @@ interface Finding {
   rule: string;
   impact: string;
   nodes: string[];
-}
-
-// The tooltip coming up on hover shows the login screen has settled (see the road journey).
-async function openLanguageMenu(page: Page, lang: Lang) {
-  const button = shown(page, 'language-menu');
-  await button.hover();
-  await expect(shown(page, 'tooltip-container')).toBeVisible();
-  await button.click();
-  // The menu grows in; its items are checked once they have their full size and opacity.
-  await settled(page, `language-${lang}`);
-  const item = shown(page, `language-${lang}`);
-  await expect.poll(async () => (await item.boundingBox())?.height ?? 0).toBeGreaterThan(40);
 }
 
 /** Waits until a dialog or menu has faded in: contrast is judged at full opacity. */
@@ -49,9 +36,6 @@ async function settled(page: Page, testId: string) {
     )
     .toBe(1);
 }
-
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 
 const CONTROLS =
   'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], ' +
@@ -115,6 +99,10 @@ for (const lang of LANGUAGES) {
 
     await page.goto('/');
     await openLanguageMenu(page, lang);
+    // The menu grows in; its items are checked once they have their full size and opacity.
+    await settled(page, `language-${lang}`);
+    const item = shown(page, `language-${lang}`);
+    await expect.poll(async () => (await item.boundingBox())?.height ?? 0).toBeGreaterThan(40);
     await audit('language-menu');
     await shown(page, `language-${lang}`).click();
     // A fading menu would be read at part of its contrast.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, type Service, shown, test } from './fixtures';
+import { back, DEMO, expect, type Service, shown, test } from './fixtures';
 
 // What the app asks of the service in each steady state, against what its timers allow: the
 // shell reloads the rooms every 15 s on the LIVE tab and the account every fourth tick, the
@@ -332,7 +332,7 @@ test('every steady state stays within the cadence of the app’s timers', async 
 
   // The Games tab: no rooms reload, no card poll, the account every minute.
   await page.clock.resume();
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   await expect(shown(page, 'continue-live')).toBeVisible();
   await shown(page, 'tab-games').click();
   await expect(shown(page, 'catalog-football-3d')).toBeVisible();

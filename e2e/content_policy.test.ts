@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 
-import { expect, shown, test, text } from './fixtures';
+import { back, expect, shown, test, text } from './fixtures';
 
 /** Every refusal of the content security policy, in any page or frame of the context. */
 async function watchRefusals(context: BrowserContext): Promise<string[]> {
@@ -43,7 +43,7 @@ test('the app, the consent page and the stage run under the security policy with
   await shown(page, 'catalog-unity-dance-club').click();
   await expect(shown(page, 'game-preview')).toBeVisible();
   await expect(page.locator('video').filter({ visible: true })).toHaveCount(1);
-  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await back(page);
   await shown(page, 'tab-account').click();
   await expect(text(page, 'mai.live').or(text(page, '@mai.live')).first()).toBeVisible();
 

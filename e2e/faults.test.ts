@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, type FaultRule, type Service, shown, signIn, test } from './fixtures';
+import { DEMO, expect, type FaultRule, type Service, shown, signIn, test, text } from './fixtures';
 
 // The fault matrix: every main endpoint under every way an answer can go wrong. Each row drives
 // the screen that sends the request, breaks that one request on the service, and checks what the
@@ -79,10 +79,6 @@ interface Screen {
   works(ctx: Ctx, timeout?: number): Promise<void>;
 }
 
-// Pages under the top one (and the shell's other tabs) stay in the document, hidden.
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: true }).filter({ visible: true }).first();
-
 async function apiCall(
   service: Service,
   method: string,
@@ -134,7 +130,7 @@ async function fillLogin(page: Page): Promise<void> {
 }
 
 async function shownText(page: Page, value: string | RegExp, timeout?: number): Promise<string> {
-  const found = text(page, value);
+  const found = text(page, value).first();
   await expect(found).toBeVisible({ timeout });
   return found.innerText();
 }
@@ -161,7 +157,7 @@ function shellLoad(
 async function homePanel({ page }: Ctx, value: string | RegExp, timeout?: number) {
   const seen = await shownText(page, value, timeout);
   await expect(page.getByTestId('rooms-loading')).toHaveCount(0);
-  await expect(text(page, 'Retry')).toBeVisible();
+  await expect(text(page, 'Retry').first()).toBeVisible();
   return seen;
 }
 
@@ -242,7 +238,7 @@ const screens: Screen[] = [
     // waits for the second stalled one to be abandoned (35 s in) before it is sent.
     stalls: 2,
     failed: homePanel,
-    retry: ({ page }) => text(page, 'Retry').click(),
+    retry: ({ page }) => text(page, 'Retry').first().click(),
     works: ({ page }, timeout) => expect(shown(page, 'rooms-list')).toBeVisible({ timeout }),
   },
   {
@@ -294,8 +290,8 @@ const screens: Screen[] = [
     async failed(ctx, value) {
       const seen = await homePanel(ctx, value);
       await shown(ctx.page, 'tab-games').click();
-      await expect(text(ctx.page, 'All games')).toBeVisible();
-      await expect(text(ctx.page, '0 games')).toBeVisible();
+      await expect(text(ctx.page, 'All games').first()).toBeVisible();
+      await expect(text(ctx.page, '0 games').first()).toBeVisible();
       await expect(shown(ctx.page, 'reload')).toBeVisible();
       return seen;
     },
@@ -335,10 +331,10 @@ const screens: Screen[] = [
     send: ({ page }) => shown(page, 'open-room-settings').click(),
     async failed({ page }, value) {
       const seen = await shownText(page, value);
-      await expect(text(page, 'Retry')).toBeVisible();
+      await expect(text(page, 'Retry').first()).toBeVisible();
       return seen;
     },
-    retry: ({ page }) => text(page, 'Retry').click(),
+    retry: ({ page }) => text(page, 'Retry').first().click(),
     works: ({ page }) => expect(shown(page, 'room-youtube-url')).toBeVisible(),
   },
   {
@@ -359,7 +355,7 @@ const screens: Screen[] = [
       return seen;
     },
     retry: ({ page }) => shown(page, 'save-room-settings').click(),
-    works: ({ page }) => expect(text(page, 'LIVE settings saved')).toBeVisible(),
+    works: ({ page }) => expect(text(page, 'LIVE settings saved').first()).toBeVisible(),
   },
   {
     endpoint: 'live/sessions POST (create)',
@@ -374,16 +370,17 @@ const screens: Screen[] = [
     },
     send: ({ page }) => shown(page, 'create-room').click(),
     async failed({ page }, value) {
-      await expect(text(page, 'Could not create room')).toBeVisible();
+      await expect(text(page, 'Could not create room').first()).toBeVisible();
       const seen = await shownText(page, value);
-      await text(page, 'Close').click();
-      await expect(text(page, 'Could not create room')).toHaveCount(0);
+      await text(page, 'Close').first().click();
+      await expect(text(page, 'Could not create room').first()).toHaveCount(0);
       await expect(shown(page, 'username')).toHaveValue(TYPED_USERNAME);
       await expect(shown(page, 'create-room')).toBeEnabled();
       return seen;
     },
     retry: ({ page }) => shown(page, 'create-room').click(),
-    works: ({ page }) => expect(text(page, `Connect Kestrova to @${TYPED_USERNAME}`)).toBeVisible(),
+    works: ({ page }) =>
+      expect(text(page, `Connect Kestrova to @${TYPED_USERNAME}`).first()).toBeVisible(),
   },
 ];
 
@@ -442,20 +439,14 @@ function expectedFor(fault: FaultName, screen: Screen): Expected {
   if (fault === 'wrong types' && screen.wrongTypes?.key === undefined) return { kind: 'works' };
   if (screen.report === 'silent') return { kind: 'silent' };
   if (screen.report === 'fixed') return { kind: 'shows', text: SETTINGS_LOAD_ERROR };
-  const sentence = screen.report === 'sentence';
   switch (fault) {
     case 'stall':
-      return {
-        kind: 'shows',
-        text: sentence ? NETWORK : 'TimeoutFailure: No response within 20 s',
-      };
     case 'reset':
-      return { kind: 'shows', text: sentence ? NETWORK : /^NetworkFailure: / };
+      return { kind: 'shows', text: NETWORK };
     case '500':
     case '401, renewal fails':
-      return { kind: 'shows', text: sentence ? SERVER : STORAGE_DOWN.error };
     case 'HTML 502':
-      return { kind: 'shows', text: sentence ? SERVER : 'HTTP 502' };
+      return { kind: 'shows', text: SERVER };
     case 'bad JSON':
       return { kind: 'shows', text: /^JsonFormatError: The answer is not JSON/ };
     case 'wrong types':

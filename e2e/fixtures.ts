@@ -1,10 +1,12 @@
 // The journeys' fixtures: a fresh local service per test (in-memory data, test controls and
-// fault injection on, serving the web build), its test-only controls, and sign-in helpers.
+// fault injection on, serving the web build), its test-only controls, sign-in and screen
+// helpers, and a phone's battery and connection for the browser.
 import path from 'node:path';
 
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { spawnLocalService } from './local_service';
+import type { Lang } from './picture_book';
 
 const root = path.join(__dirname, '..');
 
@@ -73,6 +75,10 @@ export class Service {
   }
   expireAccess(email: string) {
     return this.call('POST', '/api/test/tokens/expire-access', { email });
+  }
+  /** Ends the short time a just-rotated refresh token is still honoured. */
+  endReuseGrace(email: string) {
+    return this.call('POST', '/api/test/tokens/end-reuse-grace', { email });
   }
   revokeRefresh(email: string) {
     return this.call('POST', '/api/test/tokens/revoke-refresh', { email });
@@ -158,3 +164,60 @@ export const shown = (page: Page, testId: string) =>
 /** The visible elements whose whole text is `value`. */
 export const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
+
+/** Taps the Back button of the page on screen. */
+export const back = (page: Page) =>
+  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+
+// A tap on the menu button within the first moments of the login screen goes unanswered, and
+// the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
+// the screen is settled and the tap opens the menu.
+export async function openLanguageMenu(page: Page, lang: Lang) {
+  const button = shown(page, 'language-menu');
+  await button.hover();
+  await expect(shown(page, 'tooltip-container')).toBeVisible();
+  await button.click();
+  await expect(shown(page, `language-${lang}`)).toBeVisible();
+}
+
+declare global {
+  interface Window {
+    fakeBattery: { set(next: { level?: number; charging?: boolean }): void };
+    fakeConnection: { set(type: string): void };
+  }
+}
+
+/**
+ * The browser's Battery Status and Network Information APIs, replaced before the app loads: a
+ * battery low enough to warn, on Wi-Fi, moved at will through `window.fakeBattery` and
+ * `window.fakeConnection`.
+ */
+export async function fakePlatform(page: Page) {
+  await page.addInitScript(() => {
+    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
+    window.fakeBattery = {
+      set(next) {
+        if (next.level !== undefined) {
+          battery.level = next.level;
+          battery.dispatchEvent(new Event('levelchange'));
+        }
+        if (next.charging !== undefined) {
+          battery.charging = next.charging;
+          battery.dispatchEvent(new Event('chargingchange'));
+        }
+      },
+    };
+    Object.defineProperty(navigator, 'getBattery', {
+      configurable: true,
+      value: () => Promise.resolve(battery),
+    });
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    window.fakeConnection = {
+      set(type) {
+        connection.type = type;
+        connection.dispatchEvent(new Event('change'));
+      },
+    };
+    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
+  });
+}

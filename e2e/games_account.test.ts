@@ -1,9 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, shown, signIn, test, text } from './fixtures';
-
-const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+import { back, DEMO, expect, shown, signIn, test, text } from './fixtures';
 
 test('open a game from the catalogue and start a room with it chosen', async ({ page }) => {
   await signIn(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, shown, test } from './fixtures';
 import { camera } from './picture_book';
 
 // The web build with every text twice its size, as Android's largest font scale draws it:
@@ -86,7 +86,7 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     await look('large-room');
     await shown(page, 'disconnect').click();
     await expect(shown(page, 'connect')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
 
     await shown(page, 'tab-account').click();
     await expect(shown(page, 'plan-name')).toBeVisible();

@@ -1,48 +1,9 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, shown, signIn, test } from './fixtures';
+import { DEMO, expect, fakePlatform, shown, signIn, test } from './fixtures';
 
 // The pre-flight in the web build, with the browser's Battery Status and Network Information
 // APIs replaced before the app loads, so the battery and the connection can be moved at will.
 // The round trip comes from the room page's own polls, slowed or broken by the service's
 // fault rules.
-
-declare global {
-  interface Window {
-    fakeBattery: { set(next: { level?: number; charging?: boolean }): void };
-    fakeConnection: { set(type: string): void };
-  }
-}
-
-async function fakePlatform(page: Page) {
-  await page.addInitScript(() => {
-    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
-    window.fakeBattery = {
-      set(next) {
-        if (next.level !== undefined) {
-          battery.level = next.level;
-          battery.dispatchEvent(new Event('levelchange'));
-        }
-        if (next.charging !== undefined) {
-          battery.charging = next.charging;
-          battery.dispatchEvent(new Event('chargingchange'));
-        }
-      },
-    };
-    Object.defineProperty(navigator, 'getBattery', {
-      configurable: true,
-      value: () => Promise.resolve(battery),
-    });
-    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
-    window.fakeConnection = {
-      set(type) {
-        connection.type = type;
-        connection.dispatchEvent(new Event('change'));
-      },
-    };
-    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-  });
-}
 
 test('the pre-flight follows the battery, the connection and the room polls, and leaves the stage alone', async ({
   page,

@@ -140,9 +140,7 @@ test('a refresh token used again after its renewal ends the session: the app sig
   await expect(shown(page, 'tab-live')).toBeVisible();
 
   // Long after that renewal, the copy comes back: refused, and its whole session ends.
-  await api(service, 'POST', '/api/test/tokens/end-reuse-grace', {
-    body: { email: DEMO.creator.email },
-  });
+  await service.endReuseGrace(DEMO.creator.email);
   const reused = await api(service, 'POST', '/api/auth/refresh', {
     body: { refreshToken: copied },
   });

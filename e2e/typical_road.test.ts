@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO, expect, shown, test } from './fixtures';
+import { back, DEMO, expect, fakePlatform, openLanguageMenu, shown, test, text } from './fixtures';
 import { camera, type Lang } from './picture_book';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
@@ -53,34 +51,6 @@ const ROADS: readonly Road[] = [
 
 const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
 
-// Pages under the top one (and the shell's other tabs) stay in the document, hidden.
-const text = (page: Page, value: string | RegExp) =>
-  page.getByText(value, { exact: typeof value === 'string' }).filter({ visible: true });
-
-// A tap on the menu button within the first moments of the login screen goes unanswered, and
-// the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
-// the screen is settled and the tap opens the menu.
-async function openLanguageMenu(page: Page, lang: Lang) {
-  const button = shown(page, 'language-menu');
-  await button.hover();
-  await expect(shown(page, 'tooltip-container')).toBeVisible();
-  await button.click();
-  await expect(shown(page, `language-${lang}`)).toBeVisible();
-}
-
-// The same phone in every run and every language: a battery low enough to warn, on Wi-Fi.
-async function fakePhone(page: Page) {
-  await page.addInitScript(() => {
-    const battery = Object.assign(new EventTarget(), { level: 0.24, charging: false });
-    Object.defineProperty(navigator, 'getBattery', {
-      configurable: true,
-      value: () => Promise.resolve(battery),
-    });
-    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
-    Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-  });
-}
-
 for (const road of ROADS) {
   test(`the going-live road in ${road.lang}: sign in, create, connect, go live, play, leave, disconnect, switch language, sign out`, async ({
     page,
@@ -89,7 +59,8 @@ for (const road of ROADS) {
     test.setTimeout(120_000);
     const snap = camera(page, road.lang);
     const creator = DEMO.creator;
-    await fakePhone(page);
+    // The same phone in every run and every language.
+    await fakePlatform(page);
 
     // The language is chosen on the login screen, before anything else.
     await page.goto('/');
@@ -179,11 +150,11 @@ for (const road of ROADS) {
     await expect(shown(page, 'save-room-settings')).toBeVisible();
     await expect(shown(page, 'room-name-footballRedName')).toBeVisible();
     await snap('live-settings');
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'connect')).toBeVisible();
 
     // Back home: the new room is the latest one.
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'continue-live')).toContainText('Football 3D');
     await expect(shown(page, 'connect')).toHaveCount(0);
     await snap('home-after');
@@ -196,7 +167,7 @@ for (const road of ROADS) {
     await shown(page, 'catalog-football-3d').click();
     await expect(shown(page, 'play-this-game')).toBeVisible();
     await snap('game-detail');
-    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await back(page);
     await expect(shown(page, 'catalog-football-3d')).toBeVisible();
 
     await shown(page, 'tab-account').click();

@@ -48,7 +48,6 @@ const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
-  policy: PagePolicy = {},
   stageOriginsFor: (req: FastifyRequest) => string[] = () => [],
 ): void {
   app.addHook('onSend', async (req, reply, payload) => {
@@ -57,8 +56,7 @@ export function registerSecurityHeaders(
     if (type.startsWith('text/html') && !/^\/overlay(\/|$)/.test(pathOf(req.url))) {
       if (!reply.hasHeader('content-security-policy')) {
         // The stage origin depends on the host the browser used, so it is named per answer.
-        const stageOrigins = [...(policy.stageOrigins ?? []), ...stageOriginsFor(req)];
-        reply.header('content-security-policy', pageCsp({ ...policy, stageOrigins }));
+        reply.header('content-security-policy', pageCsp({ stageOrigins: stageOriginsFor(req) }));
       }
       reply.header('x-frame-options', 'DENY');
     }

@@ -131,7 +131,7 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     });
   }
 
-  registerSecurityHeaders(app, {}, (req) => {
+  registerSecurityHeaders(app, (req) => {
     const base = stageOrigin.baseFor(req);
     return base === undefined ? [] : [new URL(base).origin];
   });

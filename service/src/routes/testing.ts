@@ -59,7 +59,6 @@ const eventsBody = object(
   },
   ['events'],
 );
-const planBody = object({ email }, ['email']);
 const usageBody = object({ email, usedTodaySeconds: optionalWholeNumber(0, 86_400) }, [
   'email',
   'usedTodaySeconds',
@@ -218,7 +217,7 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
   }));
   app.post<{ Body: UserBody & { planId?: unknown; expiresAt?: unknown } }>(
     '/api/test/users/plan',
-    { schema: { body: planBody } },
+    { schema: { body: userBody } },
     async (req) => {
       const body = req.body;
       const user = userFrom(body);
@@ -235,14 +234,13 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
       return k.entitlements(k.user(user.id)!);
     },
   );
-  app.post<{ Body: UserBody & { usedTodaySeconds?: number | null } }>(
+  app.post<{ Body: UserBody & { usedTodaySeconds: number | null } }>(
     '/api/test/users/usage',
     { schema: { body: usageBody } },
     async (req) => {
       const user = userFrom(req.body);
       const seconds = req.body.usedTodaySeconds;
-      if (seconds === undefined || seconds === null)
-        throw badRequest('"usedTodaySeconds" is required');
+      if (seconds === null) throw badRequest('"usedTodaySeconds" is required');
       k.setUsageSeconds(user.id, seconds);
       return k.entitlements(user);
     },
