@@ -3,6 +3,8 @@
 // what Android sends (the app coming back to the foreground, the callback link). On Android the
 // browser is reported closed as soon as the app is active again, often before the callback link
 // arrives; on some phones the link comes only as the relaunch intent.
+// First: the inert stage's mocks must be in place before the shell's modules load.
+import '@test/mocks/inert_stage';
 import { createHash } from 'node:crypto';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
@@ -30,17 +32,9 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   },
 }));
 
-// The shell's pages that show a stage or a video stay unopened here; their packages have no
-// JavaScript side under Jest.
-jest.mock('@/core/platform/stage_web_view', () => ({
-  createStageWebViewController: jest.fn(),
-  StageWebView: () => null,
-}));
+// The shell's pages that show a video stay unopened here; its package has no JavaScript side
+// under Jest.
 jest.mock('@/core/platform/preview_video', () => ({ PreviewVideo: () => null }));
-jest.mock('@/core/platform/system_bars', () => ({
-  hideSystemBars: jest.fn(),
-  showSystemBars: jest.fn(),
-}));
 
 // The root's safe-area provider waits for a native measurement that never comes under Jest.
 jest.mock(
