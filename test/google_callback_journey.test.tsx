@@ -8,7 +8,7 @@ import '@test/mocks/inert_stage';
 import { createHash } from 'node:crypto';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { Linking } from 'react-native';
 
 import { ApiClient, type HttpRequest, type HttpResponse } from '@/core/network/api_client';
 import { PlatformSecureTokenStore } from '@/core/network/token_store';
@@ -16,6 +16,7 @@ import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { GoogleAuthDataSource } from '@/features/auth/data/google_auth_data_source';
 
 import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository } from './fakes';
+import { recordLifecycle, type RecordedLifecycle } from './lifecycle';
 import { MemoryLanguageStore } from './render';
 import { KestrovaApp } from '../src/app/app';
 import { AppDependencies, CALLBACK_SCHEME } from '../src/app/dependencies';
@@ -51,7 +52,7 @@ const nativeBrowser = (
 const SERVICE = 'https://svc.example';
 const USER = { id: 'u-1', email: 'mai@example.com', displayName: 'Mai', role: 'CREATOR' };
 
-let lifecycle: ((state: AppStateStatus) => void)[];
+let lifecycle: RecordedLifecycle;
 let links: ((event: { url: string }) => void)[];
 let launchUrl: string | null;
 /** The codes the service issued, by the challenge of the sign-in they were issued for. */
@@ -99,17 +100,12 @@ function dependencies(): AppDependencies {
 }
 
 beforeEach(() => {
-  lifecycle = [];
   links = [];
   launchUrl = null;
   issued = new Map();
   exchanged = [];
   nativeBrowser.openBrowserAsync.mockClear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    const callback = listener as (state: AppStateStatus) => void;
-    if (type === 'change') lifecycle.push(callback);
-    return { remove: () => lifecycle.splice(lifecycle.indexOf(callback), 1) };
-  });
+  lifecycle = recordLifecycle();
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
     type: string,
     listener: (event: { url: string }) => void,
@@ -124,7 +120,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Android tells every listener that the app is in the foreground again. */
 function foreground() {
-  act(() => [...lifecycle].forEach((listener) => listener('active')));
+  lifecycle.emit('active');
 }
 
 function deliver(url: string) {

@@ -1,12 +1,12 @@
 // First: the inert stage's mocks must be in place before the page's modules load.
 import '@test/mocks/inert_stage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
 
 import { room } from '@test/fakes';
+import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
 import { renderScreen } from '@test/render';
 
 import { HomeShell } from './home_shell';
@@ -36,18 +36,12 @@ function mockTabPage(name: string) {
   return { [name]: Page };
 }
 
-let lifecycleListeners: ((state: AppStateStatus) => void)[] = [];
-let removed = 0;
+let lifecycle: RecordedLifecycle;
 
 beforeEach(() => {
   jest.useFakeTimers();
   AppActivity.update('active');
-  lifecycleListeners = [];
-  removed = 0;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') lifecycleListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (removed += 1) };
-  });
+  lifecycle = recordLifecycle();
 });
 
 afterEach(() => {
@@ -59,12 +53,6 @@ afterEach(() => {
 async function advance(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function lifecycle(state: AppStateStatus) {
-  await act(async () => {
-    for (const listener of lifecycleListeners) listener(state);
   });
 }
 
@@ -108,12 +96,12 @@ describe('HomeShell', () => {
   test('counts no ticks in the background and reloads both on the way back', async () => {
     const { sent } = await shell();
     await advance(15_000);
-    await lifecycle('background');
+    await lifecycle.emitAsync('background');
     expect(AppActivity.isForeground).toBe(false);
     await advance(120_000);
     expect(sent).toEqual(['rooms(false)']);
 
-    await lifecycle('active');
+    await lifecycle.emitAsync('active');
     expect(sent).toEqual(['rooms(false)', 'rooms(false)', 'account']);
 
     // One tick was counted before the background, so the account comes three ticks later.
@@ -126,10 +114,10 @@ describe('HomeShell', () => {
 
   test('an inactive app (a system dialog) counts as background until resumed', async () => {
     const { sent } = await shell();
-    await lifecycle('inactive');
+    await lifecycle.emitAsync('inactive');
     await advance(60_000);
     expect(sent).toEqual([]);
-    await lifecycle('active');
+    await lifecycle.emitAsync('active');
     expect(sent).toEqual(['rooms(false)', 'account']);
   });
 
@@ -148,8 +136,8 @@ describe('HomeShell', () => {
 
     await tab('tab-account');
     expect(sent).toEqual(['account', 'rooms(false)', 'account']);
-    await lifecycle('background');
-    await lifecycle('active');
+    await lifecycle.emitAsync('background');
+    await lifecycle.emitAsync('active');
     expect(sent.slice(3)).toEqual(['account']);
   });
 
@@ -166,7 +154,7 @@ describe('HomeShell', () => {
   test('stops its timer and releases the listener when it goes', async () => {
     const { sent, unmount } = await shell();
     unmount();
-    expect(removed).toBe(1);
+    expect(lifecycle.removed).toBe(1);
     await advance(120_000);
     expect(sent).toEqual([]);
   });
