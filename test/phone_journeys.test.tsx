@@ -20,7 +20,7 @@ import {
   FakeRoomsRepository,
   room,
 } from './fakes';
-import { MemoryLanguageStore } from './render';
+import { advance, measureTabBar, MemoryLanguageStore } from './render';
 import { KestrovaApp } from '../src/app/app';
 
 // The native sides, each recording what the app asked of the phone.
@@ -138,19 +138,6 @@ async function startApp(): Promise<Phone> {
   measureTabBar();
   await advance(0);
   return { rooms, auth, sessionExpired };
-}
-
-/** Paper's tab bar takes no touches until the phone has laid it out. */
-function measureTabBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** The phone reports a lifecycle change, as Android's AppStateModule does. */

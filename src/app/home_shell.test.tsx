@@ -7,7 +7,7 @@ import { AppActivity } from '@/core/app_activity';
 
 import { room } from '@test/fakes';
 import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
-import { renderScreen } from '@test/render';
+import { advance, measureTabBar, renderScreen } from '@test/render';
 
 import { HomeShell } from './home_shell';
 
@@ -50,12 +50,6 @@ afterEach(() => {
   AppActivity.update('active');
 });
 
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** The shell on a stack, with every event it sends to the two holders recorded in order. */
 async function shell() {
   const h = renderScreen(HomeShell);
@@ -66,16 +60,9 @@ async function shell() {
   jest.spyOn(h.accountBloc, 'add').mockImplementation((event) => {
     sent.push(event.type === 'AccountLoaded' ? 'account' : event.type);
   });
-  measureBar();
+  measureTabBar();
   await act(async () => undefined);
   return { ...h, sent };
-}
-
-// The bar takes touches only once it has been laid out, which Jest never does by itself.
-function measureBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
 }
 
 async function tab(key: string) {
@@ -162,7 +149,7 @@ describe('HomeShell', () => {
   test('the continue-live card stops polling while another tab is selected', async () => {
     const latest = room({ id: 'r1', status: 'CONNECTED' });
     const h = renderScreen(HomeShell);
-    measureBar();
+    measureTabBar();
     h.rooms.ops.rooms.always(() => [latest]);
     h.rooms.ops.room.always(() => latest);
     await act(async () => {
@@ -192,7 +179,7 @@ describe('HomeShell', () => {
         <HomeShell />
       </SafeAreaInsetsContext.Provider>
     ));
-    measureBar();
+    measureTabBar();
     await act(async () => undefined);
     expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
       marginBottom: 48,
