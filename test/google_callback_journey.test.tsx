@@ -16,6 +16,7 @@ import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { GoogleAuthDataSource } from '@/features/auth/data/google_auth_data_source';
 
 import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository } from './fakes';
+import { jsonResponse } from './http';
 import { recordLifecycle, type RecordedLifecycle } from './lifecycle';
 import { MemoryLanguageStore } from './render';
 import { KestrovaApp } from '../src/app/app';
@@ -59,19 +60,10 @@ let launchUrl: string | null;
 let issued: Map<string, string>;
 let exchanged: { code: string; verifier: string }[];
 
-function json(status: number, body: unknown): HttpResponse {
-  const bytes = new TextEncoder().encode(JSON.stringify(body));
-  return {
-    status,
-    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-  };
-}
-
 /** The service side of sign-in: a code is good only with the verifier of its challenge. */
 async function service(url: string, request: HttpRequest): Promise<HttpResponse> {
   const path = new URL(url).pathname;
-  if (path === '/api/auth/providers') return json(200, { google: true, password: false });
+  if (path === '/api/auth/providers') return jsonResponse(200, { google: true, password: false });
   if (path === '/api/auth/app/exchange') {
     const { code, verifier } = JSON.parse(request.body ?? '{}') as Record<string, string>;
     exchanged.push({ code: code ?? '', verifier: verifier ?? '' });
@@ -79,11 +71,11 @@ async function service(url: string, request: HttpRequest): Promise<HttpResponse>
       .update(verifier ?? '')
       .digest('base64url');
     if (issued.get(challenge) !== code)
-      return json(400, { error: 'The code is invalid', code: 'INVALID_CODE' });
-    return json(200, { accessToken: 'access-1', refreshToken: 'refresh-1' });
+      return jsonResponse(400, { error: 'The code is invalid', code: 'INVALID_CODE' });
+    return jsonResponse(200, { accessToken: 'access-1', refreshToken: 'refresh-1' });
   }
-  if (path === '/api/auth/me') return json(200, USER);
-  return json(404, { error: 'Not found', code: 'NOT_FOUND' });
+  if (path === '/api/auth/me') return jsonResponse(200, USER);
+  return jsonResponse(404, { error: 'Not found', code: 'NOT_FOUND' });
 }
 
 function dependencies(): AppDependencies {
