@@ -11,18 +11,16 @@ describe('AuthBloc over a stalled renewal', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** The real client and repository over a service whose renewals wait until released. */
+  /** The real client and repository over a service that stalls renewals until told to answer. */
   function overStalledService() {
     const store = new MemoryTokenStore('r1');
-    const held: ((reply: { status: number; body: string }) => void)[] = [];
     let stall = true;
     const fetch: HttpTransport = async (url) => {
       if (url.endsWith('auth/providers'))
         return jsonResponse(200, { google: true, password: true });
       if (url.endsWith('auth/me')) return jsonResponse(200, { id: 'u1', email: 'ana@example.com' });
-      if (stall) {
-        await new Promise<{ status: number; body: string }>((resolve) => held.push(resolve));
-      }
+      // A stalled renewal never answers: only the client's own limit ends it.
+      if (stall) await new Promise<never>(() => undefined);
       return jsonResponse(200, { accessToken: 'a2', refreshToken: 'r2' });
     };
     const api = new ApiClient(store, { baseUrl: 'https://svc.test', fetch });
