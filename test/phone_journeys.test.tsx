@@ -188,7 +188,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await lifecycle('active');
-  jest.useRealTimers();
 });
 
 test('the stage stays immersive through a trip to TikTok and the notification shade, and nothing is polled while away', async () => {

@@ -9,7 +9,6 @@ import { jsonResponse, MemoryTokenStore } from './http';
 
 describe('AuthBloc over a stalled renewal', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   /** The real client and repository over a service that stalls renewals until told to answer. */
   function overStalledService() {

@@ -46,7 +46,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
   AppActivity.update('active');
 });
 

@@ -417,7 +417,6 @@ describe('a renewal on a slow network', () => {
   }
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   test.each([
     ['at start-up (a restore)', (client: ApiClient) => client.refresh()],

@@ -29,7 +29,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
   AppActivity.update('active');
 });
 
