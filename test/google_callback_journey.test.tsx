@@ -3,10 +3,12 @@
 // what Android sends (the app coming back to the foreground, the callback link). On Android the
 // browser is reported closed as soon as the app is active again, often before the callback link
 // arrives; on some phones the link comes only as the relaunch intent.
+// First: the inert stage's mocks must be in place before the shell's modules load.
+import '@test/mocks/inert_stage';
 import { createHash } from 'node:crypto';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { Linking } from 'react-native';
 
 import { ApiClient, type HttpRequest, type HttpResponse } from '@/core/network/api_client';
 import { PlatformSecureTokenStore } from '@/core/network/token_store';
@@ -14,6 +16,8 @@ import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { GoogleAuthDataSource } from '@/features/auth/data/google_auth_data_source';
 
 import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository } from './fakes';
+import { jsonResponse } from './http';
+import { recordLifecycle, type RecordedLifecycle } from './lifecycle';
 import { MemoryLanguageStore } from './render';
 import { KestrovaApp } from '../src/app/app';
 import { AppDependencies, CALLBACK_SCHEME } from '../src/app/dependencies';
@@ -30,17 +34,9 @@ jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   },
 }));
 
-// The shell's pages that show a stage or a video stay unopened here; their packages have no
-// JavaScript side under Jest.
-jest.mock('@/core/platform/stage_web_view', () => ({
-  createStageWebViewController: jest.fn(),
-  StageWebView: () => null,
-}));
+// The shell's pages that show a video stay unopened here; its package has no JavaScript side
+// under Jest.
 jest.mock('@/core/platform/preview_video', () => ({ PreviewVideo: () => null }));
-jest.mock('@/core/platform/system_bars', () => ({
-  hideSystemBars: jest.fn(),
-  showSystemBars: jest.fn(),
-}));
 
 // The root's safe-area provider waits for a native measurement that never comes under Jest.
 jest.mock(
@@ -57,26 +53,17 @@ const nativeBrowser = (
 const SERVICE = 'https://svc.example';
 const USER = { id: 'u-1', email: 'mai@example.com', displayName: 'Mai', role: 'CREATOR' };
 
-let lifecycle: ((state: AppStateStatus) => void)[];
+let lifecycle: RecordedLifecycle;
 let links: ((event: { url: string }) => void)[];
 let launchUrl: string | null;
 /** The codes the service issued, by the challenge of the sign-in they were issued for. */
 let issued: Map<string, string>;
 let exchanged: { code: string; verifier: string }[];
 
-function json(status: number, body: unknown): HttpResponse {
-  const bytes = new TextEncoder().encode(JSON.stringify(body));
-  return {
-    status,
-    headers: { get: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length),
-  };
-}
-
 /** The service side of sign-in: a code is good only with the verifier of its challenge. */
 async function service(url: string, request: HttpRequest): Promise<HttpResponse> {
   const path = new URL(url).pathname;
-  if (path === '/api/auth/providers') return json(200, { google: true, password: false });
+  if (path === '/api/auth/providers') return jsonResponse(200, { google: true, password: false });
   if (path === '/api/auth/app/exchange') {
     const { code, verifier } = JSON.parse(request.body ?? '{}') as Record<string, string>;
     exchanged.push({ code: code ?? '', verifier: verifier ?? '' });
@@ -84,11 +71,11 @@ async function service(url: string, request: HttpRequest): Promise<HttpResponse>
       .update(verifier ?? '')
       .digest('base64url');
     if (issued.get(challenge) !== code)
-      return json(400, { error: 'The code is invalid', code: 'INVALID_CODE' });
-    return json(200, { accessToken: 'access-1', refreshToken: 'refresh-1' });
+      return jsonResponse(400, { error: 'The code is invalid', code: 'INVALID_CODE' });
+    return jsonResponse(200, { accessToken: 'access-1', refreshToken: 'refresh-1' });
   }
-  if (path === '/api/auth/me') return json(200, USER);
-  return json(404, { error: 'Not found', code: 'NOT_FOUND' });
+  if (path === '/api/auth/me') return jsonResponse(200, USER);
+  return jsonResponse(404, { error: 'Not found', code: 'NOT_FOUND' });
 }
 
 function dependencies(): AppDependencies {
@@ -105,17 +92,12 @@ function dependencies(): AppDependencies {
 }
 
 beforeEach(() => {
-  lifecycle = [];
   links = [];
   launchUrl = null;
   issued = new Map();
   exchanged = [];
   nativeBrowser.openBrowserAsync.mockClear();
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    const callback = listener as (state: AppStateStatus) => void;
-    if (type === 'change') lifecycle.push(callback);
-    return { remove: () => lifecycle.splice(lifecycle.indexOf(callback), 1) };
-  });
+  lifecycle = recordLifecycle();
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
     type: string,
     listener: (event: { url: string }) => void,
@@ -130,7 +112,7 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Android tells every listener that the app is in the foreground again. */
 function foreground() {
-  act(() => [...lifecycle].forEach((listener) => listener('active')));
+  lifecycle.emit('active');
 }
 
 function deliver(url: string) {

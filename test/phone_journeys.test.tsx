@@ -20,7 +20,7 @@ import {
   FakeRoomsRepository,
   room,
 } from './fakes';
-import { MemoryLanguageStore } from './render';
+import { advance, measureTabBar, MemoryLanguageStore } from './render';
 import { KestrovaApp } from '../src/app/app';
 
 // The native sides, each recording what the app asked of the phone.
@@ -140,19 +140,6 @@ async function startApp(): Promise<Phone> {
   return { rooms, auth, sessionExpired };
 }
 
-/** Paper's tab bar takes no touches until the phone has laid it out. */
-function measureTabBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** The phone reports a lifecycle change, as Android's AppStateModule does. */
 async function lifecycle(state: 'active' | 'background') {
   await act(async () => {
@@ -201,7 +188,6 @@ beforeEach(() => {
 
 afterEach(async () => {
   await lifecycle('active');
-  jest.useRealTimers();
 });
 
 test('the stage stays immersive through a trip to TikTok and the notification shade, and nothing is polled while away', async () => {

@@ -2,7 +2,14 @@
 // per-user holders and a navigation stack whose other routes are stubs that show their name.
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen, userEvent, type RenderOptions } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import { createRef, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -174,6 +181,20 @@ export function renderControl(
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   const result = render(<Providers h={h}>{ui}</Providers>, renderOptions);
   return { ...result, ...h, user };
+}
+
+/** Moves the fake clock on by `ms` inside act, letting what the timers start settle. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Paper's tab bar takes no touches until it has been laid out, which Jest never does itself. */
+export function measureTabBar(): void {
+  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
 }
 
 /** One animation frame on the test clock. */

@@ -1,39 +1,26 @@
 // The app's own layers over a service that answers late or never: the client's limits, the
 // repositories and the state holders together, on fake timers.
-import { ApiClient, type HttpResponse, type HttpTransport } from '@/core/network/api_client';
+import { ApiClient, type HttpTransport } from '@/core/network/api_client';
 import { AuthRepositoryImpl } from '@/features/auth/data/auth_repository_impl';
 import { AuthBloc } from '@/features/auth/presentation/state/auth_bloc';
 import { authRestoreRequested, authStarted } from '@/features/auth/presentation/state/auth_event';
 
+import { jsonResponse, MemoryTokenStore } from './http';
+
 describe('AuthBloc over a stalled renewal', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
-  /** The real client and repository over a service whose renewals wait until released. */
+  /** The real client and repository over a service that stalls renewals until told to answer. */
   function overStalledService() {
-    let stored: string | undefined = 'r1';
-    const store = {
-      read: async () => stored,
-      write: async (token: string) => void (stored = token),
-      delete: async () => void (stored = undefined),
-    };
-    const held: ((reply: { status: number; body: string }) => void)[] = [];
+    const store = new MemoryTokenStore('r1');
     let stall = true;
-    const answer = (status: number, value: unknown): HttpResponse => {
-      const bytes = new TextEncoder().encode(JSON.stringify(value));
-      return {
-        status,
-        headers: { get: () => 'application/json' },
-        arrayBuffer: async () => bytes.buffer as ArrayBuffer,
-      };
-    };
     const fetch: HttpTransport = async (url) => {
-      if (url.endsWith('auth/providers')) return answer(200, { google: true, password: true });
-      if (url.endsWith('auth/me')) return answer(200, { id: 'u1', email: 'ana@example.com' });
-      if (stall) {
-        await new Promise<{ status: number; body: string }>((resolve) => held.push(resolve));
-      }
-      return answer(200, { accessToken: 'a2', refreshToken: 'r2' });
+      if (url.endsWith('auth/providers'))
+        return jsonResponse(200, { google: true, password: true });
+      if (url.endsWith('auth/me')) return jsonResponse(200, { id: 'u1', email: 'ana@example.com' });
+      // A stalled renewal never answers: only the client's own limit ends it.
+      if (stall) await new Promise<never>(() => undefined);
+      return jsonResponse(200, { accessToken: 'a2', refreshToken: 'r2' });
     };
     const api = new ApiClient(store, { baseUrl: 'https://svc.test', fetch });
     const repository = new AuthRepositoryImpl(
@@ -44,7 +31,7 @@ describe('AuthBloc over a stalled renewal', () => {
     const bloc = new AuthBloc(repository, api.sessionExpired);
     return {
       bloc,
-      stored: () => stored,
+      stored: () => store.token,
       answerRenewals: () => {
         stall = false;
       },

@@ -1,3 +1,5 @@
+import { jsonResponse } from '@test/http';
+
 import { AppDependencies } from './dependencies';
 
 jest.mock('@/core/platform/auth_session', () => ({ openAuthSession: jest.fn() }));
@@ -7,11 +9,7 @@ function recordingFetch() {
   const urls: string[] = [];
   const fetch = jest.fn(async (url: string) => {
     urls.push(url);
-    return {
-      status: 200,
-      headers: { get: () => 'application/json' },
-      arrayBuffer: async () => new TextEncoder().encode('{}').buffer,
-    };
+    return jsonResponse(200, {});
   });
   return { urls, fetch };
 }

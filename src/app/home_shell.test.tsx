@@ -1,13 +1,13 @@
 // First: the inert stage's mocks must be in place before the page's modules load.
 import '@test/mocks/inert_stage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
 
 import { room } from '@test/fakes';
-import { renderScreen } from '@test/render';
+import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
+import { advance, measureTabBar, renderScreen } from '@test/render';
 
 import { HomeShell } from './home_shell';
 
@@ -36,37 +36,18 @@ function mockTabPage(name: string) {
   return { [name]: Page };
 }
 
-let lifecycleListeners: ((state: AppStateStatus) => void)[] = [];
-let removed = 0;
+let lifecycle: RecordedLifecycle;
 
 beforeEach(() => {
   jest.useFakeTimers();
   AppActivity.update('active');
-  lifecycleListeners = [];
-  removed = 0;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') lifecycleListeners.push(listener as (state: AppStateStatus) => void);
-    return { remove: () => (removed += 1) };
-  });
+  lifecycle = recordLifecycle();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
   AppActivity.update('active');
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function lifecycle(state: AppStateStatus) {
-  await act(async () => {
-    for (const listener of lifecycleListeners) listener(state);
-  });
-}
 
 /** The shell on a stack, with every event it sends to the two holders recorded in order. */
 async function shell() {
@@ -78,16 +59,9 @@ async function shell() {
   jest.spyOn(h.accountBloc, 'add').mockImplementation((event) => {
     sent.push(event.type === 'AccountLoaded' ? 'account' : event.type);
   });
-  measureBar();
+  measureTabBar();
   await act(async () => undefined);
   return { ...h, sent };
-}
-
-// The bar takes touches only once it has been laid out, which Jest never does by itself.
-function measureBar() {
-  fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
 }
 
 async function tab(key: string) {
@@ -108,12 +82,12 @@ describe('HomeShell', () => {
   test('counts no ticks in the background and reloads both on the way back', async () => {
     const { sent } = await shell();
     await advance(15_000);
-    await lifecycle('background');
+    await lifecycle.emitAsync('background');
     expect(AppActivity.isForeground).toBe(false);
     await advance(120_000);
     expect(sent).toEqual(['rooms(false)']);
 
-    await lifecycle('active');
+    await lifecycle.emitAsync('active');
     expect(sent).toEqual(['rooms(false)', 'rooms(false)', 'account']);
 
     // One tick was counted before the background, so the account comes three ticks later.
@@ -126,10 +100,10 @@ describe('HomeShell', () => {
 
   test('an inactive app (a system dialog) counts as background until resumed', async () => {
     const { sent } = await shell();
-    await lifecycle('inactive');
+    await lifecycle.emitAsync('inactive');
     await advance(60_000);
     expect(sent).toEqual([]);
-    await lifecycle('active');
+    await lifecycle.emitAsync('active');
     expect(sent).toEqual(['rooms(false)', 'account']);
   });
 
@@ -148,8 +122,8 @@ describe('HomeShell', () => {
 
     await tab('tab-account');
     expect(sent).toEqual(['account', 'rooms(false)', 'account']);
-    await lifecycle('background');
-    await lifecycle('active');
+    await lifecycle.emitAsync('background');
+    await lifecycle.emitAsync('active');
     expect(sent.slice(3)).toEqual(['account']);
   });
 
@@ -166,7 +140,7 @@ describe('HomeShell', () => {
   test('stops its timer and releases the listener when it goes', async () => {
     const { sent, unmount } = await shell();
     unmount();
-    expect(removed).toBe(1);
+    expect(lifecycle.removed).toBe(1);
     await advance(120_000);
     expect(sent).toEqual([]);
   });
@@ -174,7 +148,7 @@ describe('HomeShell', () => {
   test('the continue-live card stops polling while another tab is selected', async () => {
     const latest = room({ id: 'r1', status: 'CONNECTED' });
     const h = renderScreen(HomeShell);
-    measureBar();
+    measureTabBar();
     h.rooms.ops.rooms.always(() => [latest]);
     h.rooms.ops.room.always(() => latest);
     await act(async () => {
@@ -204,7 +178,7 @@ describe('HomeShell', () => {
         <HomeShell />
       </SafeAreaInsetsContext.Provider>
     ));
-    measureBar();
+    measureTabBar();
     await act(async () => undefined);
     expect(screen.getByTestId('bottom-navigation-bar-content-wrapper')).toHaveStyle({
       marginBottom: 48,

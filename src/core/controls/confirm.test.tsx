@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TextButton } from '@/core/theme/controls';
 
+import { renderControl } from '@test/render';
+
 import { useConfirm, type ConfirmOptions, type ConfirmQuestion } from './confirm';
 import { useToast } from './toast';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const QUESTION: ConfirmQuestion = {
   title: 'Delete "Room"?',
@@ -39,14 +34,6 @@ function Asker({ options, onAnswer }: { options: ConfirmOptions; onAnswer: (a: b
   );
 }
 
-function mount(ui: React.ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>{ui}</PaperProvider>
-    </SafeAreaProvider>,
-  );
-}
-
 describe('useConfirm', () => {
   test.each<[string, ConfirmOptions, string, boolean]>([
     ['a window: confirming', {}, 'yes', true],
@@ -57,7 +44,7 @@ describe('useConfirm', () => {
     ['a window: dismissed by the page', {}, 'dismiss', false],
   ])('%s answers once and closes', async (_name, options, pressed, expected) => {
     const onAnswer = jest.fn();
-    mount(<Asker options={options} onAnswer={onAnswer} />);
+    renderControl(<Asker options={options} onAnswer={onAnswer} />);
     expect(screen.queryByText(QUESTION.title)).toBeNull();
 
     fireEvent.press(screen.getByTestId('ask'));
@@ -97,7 +84,7 @@ describe('useConfirm', () => {
         </>
       );
     }
-    mount(<Page />);
+    renderControl(<Page />);
     fireEvent.press(screen.getByTestId('ask-twice'));
     await act(async () => undefined);
     expect(answers).toEqual(['first false']);
@@ -129,7 +116,7 @@ describe('useConfirm', () => {
         </>
       );
     }
-    mount(<Page />);
+    renderControl(<Page />);
     fireEvent.press(screen.getByTestId('ask'));
     fireEvent.press(screen.getByTestId('yes'));
     expect(order).toEqual(['confirmed']);
@@ -160,7 +147,7 @@ describe('useToast', () => {
   test('shows nothing until asked, then the text, and the same text again as a new message', async () => {
     jest.useFakeTimers();
     try {
-      mount(<Page text="Saved" />);
+      renderControl(<Page text="Saved" />);
       expect(screen.queryByTestId('toast')).toBeNull();
       fireEvent.press(screen.getByTestId('show'));
       expect(screen.getByText('Saved')).toBeTruthy();

@@ -31,7 +31,6 @@ async function openMenu() {
 const closedMenu = () => untilGone('language-vi');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 const entries = ['vi', 'en', 'th'].map((code) => `language-${code}`);
 

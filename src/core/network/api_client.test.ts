@@ -2,9 +2,10 @@ import { ApiException } from '@/core/error/app_exception';
 import { classifyFailure } from '@/core/error/failure';
 import { NetworkFailure, TimeoutFailure } from '@/core/error/network_failure';
 
+import { httpResponse, MemoryTokenStore } from '@test/http';
+
 import { ApiClient, type HttpRequest, type HttpResponse } from './api_client';
 import { JsonFormatError } from './json';
-import type { SecureTokenStore } from './token_store';
 
 interface Reply {
   readonly status: number;
@@ -31,31 +32,11 @@ class FakeService {
     const sent = { ...request, path: url.replace('https://svc.test/api/', '') };
     this.sent.push(sent);
     const reply = await this.handle(sent);
-    const bytes = new Uint8Array(Buffer.from(reply.body ?? '', 'utf8'));
-    return {
-      status: reply.status,
-      headers: {
-        get: (name) => (name === 'content-type' ? (reply.contentType ?? null) : null),
-      },
-      arrayBuffer: async () => bytes.buffer,
-    };
+    return httpResponse(reply.status, reply.body, reply.contentType);
   };
 
   to(path: string): Sent[] {
     return this.sent.filter((request) => request.path === path);
-  }
-}
-
-class MemoryTokenStore implements SecureTokenStore {
-  constructor(public token: string | undefined = undefined) {}
-  async read() {
-    return this.token;
-  }
-  async write(token: string) {
-    this.token = token;
-  }
-  async delete() {
-    this.token = undefined;
   }
 }
 
@@ -436,7 +417,6 @@ describe('a renewal on a slow network', () => {
   }
 
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   test.each([
     ['at start-up (a restore)', (client: ApiClient) => client.refresh()],

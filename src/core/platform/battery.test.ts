@@ -1,5 +1,6 @@
 import { getPowerStateAsync } from 'expo-battery';
 
+import { flush } from '@test/controllable/pending';
 import { BatteryState, batteryFake } from '@test/native/expo_battery';
 
 import { watchBattery } from './battery';
@@ -7,7 +8,6 @@ import { watchBattery } from './battery';
 type Power = Awaited<ReturnType<typeof getPowerStateAsync>>;
 
 const read = jest.mocked(getPowerStateAsync);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => batteryFake.reset());
 afterEach(() => read.mockClear());

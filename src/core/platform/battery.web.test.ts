@@ -1,4 +1,6 @@
 // The Battery Status API as Chromium has it, and its absence everywhere else.
+import { flush } from '@test/controllable/pending';
+
 import { watchBattery, type BatteryReading } from './battery';
 
 /** A Battery Status API manager whose values a test changes, firing the browser's events. */
@@ -27,8 +29,6 @@ function define(name: string, value: unknown) {
   Object.defineProperty(navigator, name, { configurable: true, value });
   defined.push(name);
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   for (const name of defined.splice(0))

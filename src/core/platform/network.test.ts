@@ -1,11 +1,11 @@
 import { NetworkStateType, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
+import { flush } from '@test/controllable/pending';
 import { networkFake } from '@test/native/expo_network';
 
 import { watchConnection } from './network';
 
 const read = jest.mocked(getNetworkStateAsync);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => networkFake.reset());
 afterEach(() => read.mockClear());

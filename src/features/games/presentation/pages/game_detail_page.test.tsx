@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import {
-  AppState,
-  StyleSheet,
-  type AppStateStatus,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 
 import { aGame } from '@test/controllable/records';
 import { largeTextProblems, setFontScale } from '@test/large_text';
+import { recordLifecycle } from '@test/lifecycle';
 import { renderScreen } from '@test/render';
 
 import {
@@ -244,11 +239,7 @@ describe('GameDetailPage', () => {
     });
 
     test('rests while a page covers it or the app is away, and plays again when shown', async () => {
-      const lifecycle: ((state: AppStateStatus) => void)[] = [];
-      jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-        if (type === 'change') lifecycle.push(listener as (state: AppStateStatus) => void);
-        return { remove: () => undefined };
-      });
+      const lifecycle = recordLifecycle();
       const { navigation } = show(game({ previewVideo: 'https://cdn.test/quiz.mp4' }));
       await screen.findByTestId('game-preview');
       const player = mockPlayers[0]!;
@@ -262,9 +253,9 @@ describe('GameDetailPage', () => {
       act(() => navigation.current!.goBack());
       expect(player.playing).toBe(true);
 
-      act(() => lifecycle.forEach((listener) => listener('background')));
+      lifecycle.emit('background');
       expect(player.playing).toBe(false);
-      act(() => lifecycle.forEach((listener) => listener('active')));
+      lifecycle.emit('active');
       expect(player.playing).toBe(true);
       jest.restoreAllMocks();
     });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Linking, type AppStateStatus } from 'react-native';
+import { Linking } from 'react-native';
 
 import { AppActivity } from '@/core/app_activity';
 import { NetworkFailure } from '@/core/error/network_failure';
@@ -7,6 +7,7 @@ import { S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 
 import { FakeRoomsRepository, room } from '@test/fakes';
+import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
 import { BatteryState, batteryFake } from '@test/native/expo_battery';
 import { NetworkStateType, networkFake } from '@test/native/expo_network';
 import { renderScreen } from '@test/render';
@@ -16,24 +17,18 @@ import { RoundTripMeter } from '../state/round_trip_meter';
 
 const en = new S('en');
 
-let lifecycle: ((state: AppStateStatus) => void)[] = [];
+let lifecycle: RecordedLifecycle;
 
 beforeEach(() => {
   jest.useFakeTimers();
   batteryFake.reset();
   networkFake.reset();
   AppActivity.update('active');
-  lifecycle = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    const handler = listener as (state: AppStateStatus) => void;
-    if (type === 'change') lifecycle.push(handler);
-    return { remove: () => (lifecycle = lifecycle.filter((other) => other !== handler)) };
-  });
+  lifecycle = recordLifecycle();
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.useRealTimers();
   AppActivity.update('active');
 });
 
@@ -252,20 +247,20 @@ describe('listening', () => {
     await settle();
     expect(batteryFake.listeners()).toBe(0);
     expect(networkFake.listeners()).toBe(0);
-    expect(lifecycle).toHaveLength(0);
+    expect(lifecycle.listeners).toHaveLength(0);
 
     act(() => navigation.current?.goBack());
     await settle();
     expect(batteryFake.listeners()).toBe(3);
-    expect(lifecycle).toHaveLength(1);
+    expect(lifecycle.listeners).toHaveLength(1);
 
     // The app in the background: nothing listens; back in front, the battery is read again.
-    act(() => lifecycle.forEach((listener) => listener('background')));
+    lifecycle.emit('background');
     await settle();
     expect(batteryFake.listeners()).toBe(0);
     expect(networkFake.listeners()).toBe(0);
     batteryFake.set({ batteryLevel: 0.22 });
-    act(() => lifecycle.forEach((listener) => listener('active')));
+    lifecycle.emit('active');
     await settle();
     expect(batteryFake.listeners()).toBe(3);
     expect(screen.getByText(en.batteryUnplugged(22))).toBeOnTheScreen();
@@ -276,7 +271,7 @@ describe('listening', () => {
     unmount();
     expect(batteryFake.listeners()).toBe(0);
     expect(networkFake.listeners()).toBe(0);
-    expect(lifecycle).toHaveLength(0);
+    expect(lifecycle.listeners).toHaveLength(0);
   });
 });
 

@@ -49,7 +49,6 @@ beforeEach(() => {
   AppActivity.update('active');
 });
 afterEach(() => {
-  jest.useRealTimers();
   AppActivity.update('active');
 });
 

@@ -61,8 +61,6 @@ beforeEach(() => {
   jest.mocked(openExternalUrl).mockClear();
 });
 
-afterEach(() => jest.useRealTimers());
-
 test('shows progress, then the load error with a retry that loads the form', async () => {
   const rooms = new FakeRoomsRepository();
   const held = rooms.ops.roomSettings.hold({ error: new Error('socket closed') });

@@ -20,7 +20,7 @@ import {
 import type { StageNavigationDelegate } from '@/core/platform/stage_web_view';
 import { buildAppTheme } from '@/core/theme/app_theme';
 
-import { MemoryLanguageStore } from '@test/render';
+import { advance, MemoryLanguageStore } from '@test/render';
 
 import { StagePage } from './stage_page';
 import { STOP_SCRIPT, withMobileLive } from '../state/stage_contract';
@@ -160,12 +160,6 @@ const controller = () => {
   if (only === undefined || mockStage.controllers.length !== 1) throw new Error('one controller');
   return only;
 };
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 // Hidden elements are found too: a slid-out button is hidden from accessibility, not removed.
 const leaveButton = () => screen.getByTestId('leave-stage', { includeHiddenElements: true });
