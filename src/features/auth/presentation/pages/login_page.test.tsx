@@ -75,7 +75,6 @@ const both = new SignInMethods({ google: true, password: true });
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('LoginPage', () => {
   it('gives its bottom to the keyboard, so the fields and the button stay above it', async () => {

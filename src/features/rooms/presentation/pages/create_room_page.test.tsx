@@ -92,7 +92,6 @@ const createButton = () => screen.getByTestId('create-room');
 const usernameField = () => screen.getByTestId('username');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
 
 describe('usernameSuggestions', () => {
   test('keeps the first of each name, rooms first, and drops empty names', () => {
