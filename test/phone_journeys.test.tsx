@@ -204,19 +204,22 @@ test('the stage stays immersive through a trip to TikTok and the notification sh
   await advance(120_000);
   expect(phone.rooms.ops.room.calls.length + phone.rooms.ops.rooms.calls.length).toBe(polled);
 
+  // Each return sends one hide: a show before it would flash the bar in front of the viewers.
+  // The logs start empty, so only what the return itself asked counts.
   mockPhone.navigationBar = [];
   mockPhone.statusBar = [];
+  mockPhone.wakeLock = [];
   await lifecycle('active');
-  expect(mockPhone.navigationBar.at(-1)).toBe(true);
+  expect(mockPhone.navigationBar).toEqual([true]);
   expect(mockPhone.statusBar).toEqual([true]);
-  expect(mockPhone.wakeLock.at(-1)).toBe('on kestrova-stage');
+  expect(mockPhone.wakeLock).toEqual(['on kestrova-stage']);
 
   // The shade took the focus and gave it back, the app staying in the foreground.
   mockPhone.navigationBar = [];
   await windowFocus(false);
   expect(mockPhone.navigationBar).toEqual([]);
   await windowFocus(true);
-  expect(mockPhone.navigationBar.at(-1)).toBe(true);
+  expect(mockPhone.navigationBar).toEqual([true]);
 
   // Once the stage is gone, a return to the app leaves the bars alone.
   await back();

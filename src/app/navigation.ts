@@ -12,10 +12,11 @@ import type { LiveRoom } from '@/features/rooms/domain/live_room';
  */
 export type SignedInStackParams = {
   Home: undefined;
-  Room: { room: LiveRoom };
+  /** `resumeStage`: open the room's stage at once, as it was when the app was ended. */
+  Room: { room: LiveRoom; resumeStage?: boolean };
   CreateRoom: { gameId?: string };
   RoomSettings: { room: LiveRoom };
-  Stage: { url: string; unityWebGl: boolean };
+  Stage: { url: string; unityWebGl: boolean; roomId: string };
   GameDetail: { game: Game };
 };
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { colors } from '@/core/theme/app_theme';
+import { useResumeStage } from '@/features/rooms/presentation/pages/use_resume_stage';
 
 import { HomeShell } from './home_shell';
 import type { ScreenProps, SignedInStackParams } from './navigation';
@@ -18,8 +19,14 @@ const Stack = createNativeStackNavigator<SignedInStackParams>();
 
 const PRELOAD_AFTER_MS = 1_000;
 
+/** The shell, which also brings back a stage that was open when the app was ended. */
+function HomeScreen() {
+  useResumeStage();
+  return <HomeShell />;
+}
+
 function RoomScreen({ route }: ScreenProps<'Room'>) {
-  return <RoomPage room={route.params.room} />;
+  return <RoomPage room={route.params.room} resumeStage={route.params.resumeStage} />;
 }
 
 function CreateRoomScreen({ route }: ScreenProps<'CreateRoom'>) {
@@ -31,7 +38,13 @@ function RoomSettingsScreen({ route }: ScreenProps<'RoomSettings'>) {
 }
 
 function StageScreen({ route }: ScreenProps<'Stage'>) {
-  return <StagePage stageUrl={route.params.url} hybridComposition={route.params.unityWebGl} />;
+  return (
+    <StagePage
+      stageUrl={route.params.url}
+      hybridComposition={route.params.unityWebGl}
+      roomId={route.params.roomId}
+    />
+  );
 }
 
 function GameDetailScreen({ route }: ScreenProps<'GameDetail'>) {
@@ -50,7 +63,7 @@ export function SignedInStack() {
       initialRouteName="Home"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="Home" component={HomeShell} />
+      <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Room" component={RoomScreen} />
       <Stack.Screen name="CreateRoom" component={CreateRoomScreen} />
       <Stack.Screen name="RoomSettings" component={RoomSettingsScreen} />

@@ -220,4 +220,7 @@ export interface Catalogue {
   readonly unbindTooSoon: string;
   readonly unbindInUse: string;
   readonly unbindFreeLocked: string;
+  // The stage's recovery
+  readonly stageTryAgain: string;
+  readonly stageLoadFailed: string;
 }

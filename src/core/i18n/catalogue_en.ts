@@ -215,4 +215,7 @@ export const en: Catalogue = {
   unbindInUse: 'This account is LIVE. Disconnect its room first.',
   unbindFreeLocked:
     'The free plan keeps one TikTok account and cannot remove it. Buy a day pass or monthly plan on the web to switch.',
+  // The stage's recovery
+  stageTryAgain: 'Try again',
+  stageLoadFailed: 'The game could not be opened. Go back to the LIVE room and open it again.',
 };

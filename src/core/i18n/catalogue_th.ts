@@ -214,4 +214,7 @@ export const th: Catalogue = {
   unbindInUse: 'บัญชีนี้กำลัง LIVE ตัดการเชื่อมต่อห้องของบัญชีนี้ก่อน',
   unbindFreeLocked:
     'แพ็กเกจฟรีมีบัญชี TikTok ได้หนึ่งบัญชีและนำออกไม่ได้ ซื้อบัตรรายวันหรือแพ็กเกจรายเดือนบนเว็บเพื่อเปลี่ยนบัญชี',
+  // The stage's recovery
+  stageTryAgain: 'ลองอีกครั้ง',
+  stageLoadFailed: 'เปิดเกมไม่ได้ กลับไปที่ห้อง LIVE แล้วเปิดเกมอีกครั้ง',
 };

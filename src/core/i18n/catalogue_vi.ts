@@ -216,4 +216,7 @@ export const vi: Catalogue = {
   unbindInUse: 'Tài khoản này đang LIVE. Hãy ngắt kết nối phòng của nó trước.',
   unbindFreeLocked:
     'Gói miễn phí giữ một tài khoản TikTok và không thể gỡ. Mua vé ngày hoặc gói tháng trên web để đổi.',
+  // The stage's recovery
+  stageTryAgain: 'Thử lại',
+  stageLoadFailed: 'Không mở được game. Hãy quay lại phòng LIVE và mở lại.',
 };

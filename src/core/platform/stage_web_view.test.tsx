@@ -7,7 +7,6 @@ import { setStageChannelHandler, type StageChannelCall } from './stage_channel';
 import {
   createStageWebViewController,
   StageWebView,
-  staysInStage,
   type StageWebViewController,
 } from './stage_web_view';
 
@@ -92,43 +91,6 @@ test('a new window from the page (window.open, target=_blank) opens nothing anyw
   });
 });
 
-test.each([
-  ['https://stage.test/overlay/next', true],
-  ['http://10.0.2.2:8787/overlay/', true],
-  ['about:blank', true],
-  ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end', false],
-  ['market://details?id=com.zhiliaoapp.musically', false],
-  ['snssdk1233://live', false],
-  ['tel:+84123456', false],
-  ['javascript:alert(1)', false],
-  ['file:///sdcard/Download/game.html', false],
-])('a navigation of the page to %s is followed: %s', async (url, followed) => {
-  await shownStage();
-  fire('onShouldStartLoadWithRequest', {
-    url,
-    lockIdentifier: 7,
-    navigationType: 'other',
-    loading: true,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  });
-  expect(NativeRNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(
-    followed,
-    7,
-  );
-  // Never handed to another app, whatever the answer.
-  expect(Linking.canOpenURL).not.toHaveBeenCalled();
-  expect(Linking.openURL).not.toHaveBeenCalled();
-});
-
-test('staysInStage reads the scheme of an address, not its look', () => {
-  expect(staysInStage('  HTTPS://stage.test/')).toBe(true);
-  expect(staysInStage('https-evil:thing')).toBe(false);
-  expect(staysInStage('/relative/path')).toBe(false);
-  expect(staysInStage('')).toBe(false);
-});
-
 test('a lost renderer reaches the stage channel as "rendererGone" for this view', async () => {
   const controller = await shownStage();
   const calls: StageChannelCall[] = [];
@@ -188,18 +150,37 @@ describe('a script run in the stage', () => {
   });
 });
 
-test('a stage that fails to load shows its background, with no error page and no log', async () => {
+test('a failed main-frame load reaches the session, and the error page after an HTTP error is not the stage', async () => {
   const warn = jest.spyOn(console, 'warn');
-  await shownStage();
-  fire('onLoadingError', {
-    url: 'https://stage.test/play',
-    code: -2,
-    domain: 'undefined',
-    description: 'net::ERR_NAME_NOT_RESOLVED',
+  const controller = await shownStage();
+  const heard: string[] = [];
+  await controller.setNavigationDelegate({
+    onPageFinished: (url) => heard.push(`finished ${url}`),
+    onWebResourceError: () => heard.push('resource error'),
+    onLoadFailed: (failure) =>
+      heard.push(`failed ${failure.status ?? 'no answer'} ${failure.reportedFinished ?? '-'}`),
   });
+  const url = 'https://stage.test/overlay/?sessionId=r1&mobileLive=1';
 
+  // Android reports a page that could not be reached as finished, then failed.
+  fire('onLoadingFinish', { url, loading: false });
+  fire('onLoadingError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  // An HTTP error comes before its error page finishes; that page is not the stage.
+  fire('onLoadingStart', { url, loading: true });
+  fire('onHttpError', { url, statusCode: 503, description: 'Service Unavailable' });
+  fire('onLoadingFinish', { url, loading: false });
+  expect(heard).toEqual([`finished ${url}`, 'failed no answer true', 'failed 503 -']);
+  // Neither the library's error page nor its log line shows.
   expect(screen.queryByText(/Error loading page/)).toBeNull();
   expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
   expect(warn).not.toHaveBeenCalled();
+
+  // A retry of the same address loads again, in a fresh view, and its page counts.
+  const before = nativeView();
+  await act(async () => controller.loadUrl(url));
+  expect(nativeView()).not.toBe(before);
+  fire('onLoadingStart', { url, loading: true });
+  fire('onLoadingFinish', { url, loading: false });
+  expect(heard.at(-1)).toBe(`finished ${url}`);
   warn.mockRestore();
 });

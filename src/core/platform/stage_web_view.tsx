@@ -10,6 +10,7 @@ import {
 } from './stage_web_view_controller';
 
 export type {
+  StageLoadFailure,
   StageNavigationDelegate,
   StageResourceError,
   StageWebViewController,
@@ -85,23 +86,42 @@ class AndroidStageController extends StageWebViewControllerBase {
     this.view = view;
   }
 
+  /**
+   * A main-frame HTTP error is followed by the error page finishing; that page is not the stage.
+   * The mark lasts until the next page starts.
+   */
+  private httpFailed = false;
+  /** A page was reported finished and no other page started since. */
+  private finishedLast = false;
+
+  loadStarted(): void {
+    this.httpFailed = false;
+    this.finishedLast = false;
+  }
+
+  loaded(url: string): void {
+    if (this.httpFailed) return;
+    this.finishedLast = true;
+    this.pageFinished(url);
+  }
+
+  unreachable(): void {
+    const reportedFinished = this.finishedLast;
+    this.finishedLast = false;
+    this.loadFailed(reportedFinished ? { reportedFinished } : {});
+  }
+
+  httpError(status: number): void {
+    this.httpFailed = true;
+    this.loadFailed({ status });
+  }
+
   /** The view is unmounted: scripts still waiting will never hear back. */
   detach(): void {
     this.view = null;
     for (const waiter of this.scripts.values()) waiter.resolve();
     this.scripts.clear();
   }
-}
-
-// Schemes a page may navigate to inside the view. Anything else (intent:, market:, tel:, an
-// app's own scheme) would either be handed to another app or replace the stage with an error
-// page, and both are seen by the viewers: such a navigation simply does not happen.
-const IN_VIEW_SCHEMES = new Set(['http:', 'https:', 'about:', 'data:', 'blob:']);
-
-/** Whether the stage may follow a navigation to `url`; it never leaves the view. */
-export function staysInStage(url: string): boolean {
-  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url.trim())?.[0].toLowerCase();
-  return scheme !== undefined && IN_VIEW_SCHEMES.has(scheme);
 }
 
 /** A controller for one stage web view; bind it to exactly one `StageWebView`. */
@@ -138,21 +158,24 @@ export function StageWebView({ controller, style }: StageWebViewProps) {
         javaScriptEnabled={settings.javaScriptEnabled}
         mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
         allowsInlineMediaPlayback
-        // Every address reaches the filter below: the library's own list hands whatever it
-        // refuses to another app through Linking, in front of the viewers.
+        // The native side keeps the page to IN_VIEW_SCHEMES; nothing is handed to Linking.
         originWhitelist={['*']}
-        onShouldStartLoadWithRequest={(request) => staysInStage(request.url)}
-        // Kept on (turning it off reopens an iframe escape of the system web view), with every
-        // new window dropped: without a handler, Android gives `window.open` and
-        // target=_blank to an outside app.
+        // Kept on (turning it off reopens an iframe escape of the system web view); the native
+        // side refuses every new window, and the handler keeps the library from giving one to
+        // a browser.
         setSupportMultipleWindows
         javaScriptCanOpenWindowsAutomatically={false}
         onOpenWindow={() => undefined}
         androidLayerType="none"
-        onLoad={(event) => stage.pageFinished(event.nativeEvent.url)}
-        // A stage that fails to load is not retried and says nothing: what the viewers see
-        // stays the stage's own background, not the library's error page or a log line.
-        onError={() => undefined}
+        // Each requested load is a view of its own: a retry of the same address after a failure
+        // must load again, and the library's error state must not outlive it.
+        key={settings.loadCount}
+        onLoadStart={() => stage.loadStarted()}
+        onLoad={(event) => stage.loaded(event.nativeEvent.url)}
+        // The session retries a stage that failed to load; what the viewers see meanwhile is
+        // the stage's black, never the library's error page or a log line.
+        onError={() => stage.unreachable()}
+        onHttpError={(event) => stage.httpError(event.nativeEvent.statusCode)}
         renderError={() => (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: settings.backgroundColor }]} />
         )}

@@ -8,6 +8,7 @@ import {
 } from './stage_web_view_controller';
 
 export type {
+  StageLoadFailure,
   StageNavigationDelegate,
   StageResourceError,
   StageWebViewController,

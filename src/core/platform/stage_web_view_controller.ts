@@ -1,5 +1,14 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/**
+ * The schemes a page may navigate to inside the view. Anything else (intent:, market:, tel:, an
+ * app's own scheme) would either be handed to another app or replace the stage with an error
+ * page, and both are seen by the viewers: such a navigation simply does not happen. The web
+ * view's native side holds the same list and decides there (the project's patches/), since a
+ * decision asked of JavaScript is let through when the answer is late on a busy phone.
+ */
+export const IN_VIEW_SCHEMES: readonly string[] = ['http', 'https', 'about', 'data', 'blob'];
+
 /** Why a resource failed: the web content process ended, or anything else. */
 export type StageResourceErrorType = 'webContentProcessTerminated' | 'other';
 
@@ -8,10 +17,22 @@ export interface StageResourceError {
   readonly description: string;
 }
 
-/** The two navigation callbacks a stage needs. */
+/** A main-frame load that failed: no answer at all (network, DNS, time-out), or an HTTP error. */
+export interface StageLoadFailure {
+  /** The HTTP status of an error answer; absent when no answer came. */
+  readonly status?: number;
+  /**
+   * The view reported this same page finished just before (Android announces a page it could
+   * not reach as finished, then as failed): that was not a page of the stage after all.
+   */
+  readonly reportedFinished?: boolean;
+}
+
+/** The navigation callbacks a stage needs. */
 export interface StageNavigationDelegate {
   onPageFinished(url: string): void;
   onWebResourceError(error: StageResourceError): void;
+  onLoadFailed(failure: StageLoadFailure): void;
 }
 
 /**
@@ -101,6 +122,11 @@ export abstract class StageWebViewControllerBase implements StageWebViewControll
 
   resourceFailed(error: StageResourceError): void {
     this.delegate?.onWebResourceError(error);
+  }
+
+  /** The main frame failed to load. */
+  loadFailed(failure: StageLoadFailure): void {
+    this.delegate?.onLoadFailed(failure);
   }
 }
 

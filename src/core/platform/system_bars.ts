@@ -1,4 +1,4 @@
-import { NavigationBar } from 'expo-navigation-bar';
+import { setVisibilityAsync } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { AppState } from 'react-native';
 
@@ -7,16 +7,16 @@ import { AppState } from 'react-native';
  * a moment and they hide again by themselves.
  */
 export function hideSystemBars(): void {
-  // The package skips the native call when its cached value is unchanged; after the system
-  // re-showed the bar for good (a resume), toggling forces the call through.
-  NavigationBar.setHidden(false);
-  NavigationBar.setHidden(true);
+  // The uncached call: `NavigationBar.setHidden` skips the native call while its cached value
+  // is unchanged, so after the system re-showed the bar (a resume) only a show-then-hide got
+  // through, and the viewers saw the bar flash. This sends the one hide, every time.
+  setVisibilityAsync('hidden').catch(() => undefined);
   setStatusBarHidden(true, 'none');
 }
 
 /** Back to edge to edge: both bars shown, the app drawn behind them. */
 export function showSystemBars(): void {
-  NavigationBar.setHidden(false);
+  setVisibilityAsync('visible').catch(() => undefined);
   setStatusBarHidden(false, 'none');
 }
 

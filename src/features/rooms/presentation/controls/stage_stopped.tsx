@@ -3,19 +3,39 @@ import { Text } from 'react-native-paper';
 
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
+import { FilledButton, OutlinedButton } from '@/core/theme/controls';
 
-/** In place of the game once its renderer died: what happened, and a Leave without asking. */
-export function StageStopped({ onLeave }: { onLeave: () => void }) {
+interface StageStoppedProps {
+  /** What happened, in the creator's language. */
+  message: string;
+  onLeave: () => void;
+  /** Offered when the stage can be brought back by hand. */
+  onTryAgain?: () => void;
+}
+
+/** In place of the game when it cannot go on by itself: what happened, and a Leave without asking. */
+export function StageStopped({ message, onLeave, onTryAgain }: StageStoppedProps) {
   const s = useS();
   return (
     <View style={styles.page}>
       <Text style={styles.text} variant="bodyLarge">
-        {s.stageRendererStopped}
+        {message}
       </Text>
-      <FilledButton style={styles.button} onPress={onLeave} testID="leave-stage">
-        {s.leave}
-      </FilledButton>
+      <View style={styles.actions}>
+        {onTryAgain !== undefined ? (
+          <OutlinedButton
+            style={styles.button}
+            textColor={colors.white}
+            onPress={onTryAgain}
+            testID="stage-try-again"
+          >
+            {s.stageTryAgain}
+          </OutlinedButton>
+        ) : null}
+        <FilledButton style={styles.button} onPress={onLeave} testID="leave-stage">
+          {s.leave}
+        </FilledButton>
+      </View>
     </View>
   );
 }
@@ -29,5 +49,12 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   text: { color: colors.white, textAlign: 'center' },
-  button: { marginTop: 16, alignSelf: 'center', paddingHorizontal: 16 },
+  actions: {
+    marginTop: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  button: { paddingHorizontal: 16 },
 });

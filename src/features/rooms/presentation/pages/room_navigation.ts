@@ -13,6 +13,7 @@ export function openRoom(
   navigation: SignedInNavigation,
   roomsBloc: RoomsBloc,
   room: LiveRoom,
+  options: { resumeStage?: boolean } = {},
 ): Promise<void> {
   const before = new Set(navigation.getState().routes.map((route) => route.key));
   return new Promise<void>((resolve) => {
@@ -29,7 +30,7 @@ export function openRoom(
       roomsBloc.add(roomsLoaded(true));
       resolve();
     });
-    navigation.push('Room', { room });
+    navigation.push('Room', { room, ...options });
   });
 }
 /** Pushes the create-room page, with a game chosen in advance when given; not awaited. */

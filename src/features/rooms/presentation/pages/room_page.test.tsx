@@ -205,6 +205,7 @@ describe('RoomPage checklist', () => {
       expect.anything(),
       expect.stringContaining('sessionId=r1'),
       false,
+      'r1',
     );
   });
 });
@@ -262,8 +263,8 @@ describe('RoomPage actions', () => {
     ]);
     const url = 'http://localhost:8787/overlay/?sessionId=r1&token=t&lang=vi';
     expect(open.mock.calls.map((call) => call.slice(1))).toEqual([
-      [url, true],
-      [url, true],
+      [url, true, 'r1'],
+      [url, true, 'r1'],
     ]);
     // Polls that change nothing open nothing.
     await nextPoll();

@@ -39,8 +39,9 @@ const RoomBlocScope = defineScope<RoomBloc>('RoomBloc', 'the room page');
  * One room: the go-live checklist, the room's status and viewers as they change, and its
  * actions. Polls the room every 4 seconds while the app is in the foreground.
  */
-export function RoomPage({ room }: { room: LiveRoom }) {
+export function RoomPage({ room, resumeStage }: { room: LiveRoom; resumeStage?: boolean }) {
   const repository = RoomsRepositoryScope.use();
+  const locale = LocaleScope.useHolder();
   // The pre-flight's round trip is read off the controller's own polls.
   const [roundTrips] = useState(() => new RoundTripMeter());
   return (
@@ -48,6 +49,8 @@ export function RoomPage({ room }: { room: LiveRoom }) {
       create={() => {
         const bloc = new RoomBloc(roundTrips.measure(repository), room);
         bloc.add(roomStarted());
+        // Back after Android ended the app during a LIVE: the stage opens again with no tap.
+        if (resumeStage) bloc.add(roomStageRequested(locale.state));
         return bloc;
       }}
     >

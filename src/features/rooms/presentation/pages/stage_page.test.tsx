@@ -20,9 +20,12 @@ import {
 import type { StageNavigationDelegate } from '@/core/platform/stage_web_view';
 import { buildAppTheme } from '@/core/theme/app_theme';
 
+import { NetworkStateType, networkFake } from '@test/native/expo_network';
 import { advance, MemoryLanguageStore } from '@test/render';
 
 import { StagePage } from './stage_page';
+import type { RoomsRepository } from '../../domain/rooms_repository';
+import { RoomsRepositoryScope } from '../repository_scope';
 import { STOP_SCRIPT, withMobileLive } from '../state/stage_contract';
 
 type Answer = 'resolve' | 'hang' | 'throw';
@@ -110,7 +113,7 @@ function HomeScreen({ navigation }: { navigation: SignedInNavigation }) {
       <Pressable
         testID="open-stage"
         onPress={() =>
-          void StagePage.open(navigation, STAGE_URL, true).then(() => opened.push('closed'))
+          void StagePage.open(navigation, STAGE_URL, true, 'r1').then(() => opened.push('closed'))
         }
       />
     </>
@@ -118,15 +121,39 @@ function HomeScreen({ navigation }: { navigation: SignedInNavigation }) {
 }
 
 function StageScreen({ route }: { route: { params: SignedInStackParams['Stage'] } }) {
-  return <StagePage stageUrl={route.params.url} hybridComposition={route.params.unityWebGl} />;
+  return (
+    <StagePage
+      stageUrl={route.params.url}
+      hybridComposition={route.params.unityWebGl}
+      roomId={route.params.roomId}
+    />
+  );
 }
 
 let opened: string[] = [];
 
+/** The fresh stage addresses the page asked for, and how the next one is answered. */
+const mockFresh = {
+  asked: [] as string[],
+  answer: 'resolve' as 'resolve' | 'throw',
+};
+const FRESH_URL = (n: number) =>
+  `http://localhost:8787/overlay/?sessionId=r1&token=fresh${n}&lang=en`;
+const rooms = {
+  stageUrl: async (id: string, lang: string) => {
+    mockFresh.asked.push(`${id} ${lang}`);
+    if (mockFresh.answer === 'throw') throw new Error('Network request failed');
+    return FRESH_URL(mockFresh.asked.length);
+  },
+} as unknown as RoomsRepository;
+
 /** The stage over a home route, as the app pushes it. */
 function renderStage(options: { pushed?: boolean } = {}) {
   const navigation = createRef<NavigationContainerRef<SignedInStackParams>>();
-  const stage = { name: 'Stage' as const, params: { url: STAGE_URL, unityWebGl: false } };
+  const stage = {
+    name: 'Stage' as const,
+    params: { url: STAGE_URL, unityWebGl: false, roomId: 'r1' },
+  };
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -136,18 +163,20 @@ function renderStage(options: { pushed?: boolean } = {}) {
     >
       <PaperProvider theme={buildAppTheme()}>
         <LocaleScope.Lend value={new LocaleCubit('en', new MemoryLanguageStore())}>
-          <NavigationContainer
-            ref={navigation}
-            initialState={{
-              index: options.pushed ? 0 : 1,
-              routes: options.pushed ? [{ name: 'Home' }] : [{ name: 'Home' }, stage],
-            }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Stage" component={StageScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <RoomsRepositoryScope.Provider value={rooms}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={{
+                index: options.pushed ? 0 : 1,
+                routes: options.pushed ? [{ name: 'Home' }] : [{ name: 'Home' }, stage],
+              }}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="Stage" component={StageScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RoomsRepositoryScope.Provider>
         </LocaleScope.Lend>
       </PaperProvider>
     </SafeAreaProvider>,
@@ -177,6 +206,9 @@ beforeEach(() => {
   mockStage.log = [];
   mockStage.controllers = [];
   opened = [];
+  mockFresh.asked = [];
+  mockFresh.answer = 'resolve';
+  networkFake.reset();
   plugNativeStageWatcher(null);
 });
 
@@ -365,49 +397,234 @@ describe('StagePage', () => {
     expect(stageRemoved()).toBe(true);
   });
 
-  test('"rendererGone" for another view changes nothing; for this view it shows the stopped view', async () => {
+  const rendererDeaths: [string, (stage: FakeStageController) => void][] = [
+    [
+      '"rendererGone" for the view',
+      (stage) => deliverStageChannelCall({ method: 'rendererGone', argument: stage.viewId }),
+    ],
+    [
+      'a terminated web content process',
+      (stage) =>
+        stage.delegate?.onWebResourceError({
+          type: 'webContentProcessTerminated',
+          description: 'gone',
+        }),
+    ],
+  ];
+  const latest = () => mockStage.controllers.at(-1)!;
+  const die = (kill: (stage: FakeStageController) => void) => act(() => kill(latest()));
+  const STOPPED = 'The game stopped on this device. You can return to the LIVE room.';
+
+  test.each(rendererDeaths)(
+    'after %s the stage comes back in a new web view with a fresh address',
+    async (_name, kill) => {
+      renderStage();
+      await advance(0);
+      const first = controller();
+      first.finishPage();
+
+      // Calls for another view or another method change nothing.
+      act(() => deliverStageChannelCall({ method: 'rendererGone', argument: first.viewId + 1 }));
+      act(() => deliverStageChannelCall({ method: 'otherMethod', argument: first.viewId }));
+      act(() => first.delegate?.onWebResourceError({ type: 'other', description: 'net::ERR' }));
+      expect(mockStage.controllers).toHaveLength(1);
+
+      mockStage.log.length = 0;
+      die(kill);
+      // Only black and a small progress while it comes back; the Leave control stays.
+      expect(screen.getByTestId('stage-recovering')).toBeOnTheScreen();
+      expect(screen.queryByText(STOPPED)).toBeNull();
+      await advance(0);
+      expect(mockFresh.asked).toEqual(['r1 en']);
+      expect(mockStage.log).toEqual([
+        'create controller',
+        'javaScript true',
+        'background #000000',
+        'gesture false',
+        `load ${FRESH_URL(1)}&mobileLive=1`,
+      ]);
+      const second = latest();
+      expect(second).not.toBe(first);
+      second.finishPage();
+      expect(screen.queryByTestId('stage-recovering')).toBeNull();
+
+      // The watch follows the new view, and leaving stops the game in it.
+      act(() => deliverStageChannelCall({ method: 'rendererGone', argument: first.viewId }));
+      expect(mockStage.controllers).toHaveLength(2);
+      mockStage.log.length = 0;
+      fireEvent.press(leaveButton());
+      fireEvent.press(screen.getByTestId('confirm-leave'));
+      await advance(0);
+      expect(mockStage.log.slice(0, 2)).toEqual(['stop script', 'load about:blank']);
+      expect(screen.getByTestId('route-Home')).toBeOnTheScreen();
+    },
+  );
+
+  test('a third death within two minutes shows the stopped view, where "Try again" brings the stage back', async () => {
     const navigation = renderStage();
     await advance(0);
-    const stage = controller();
+    const [viaChannel, viaError] = rendererDeaths.map(([, kill]) => kill);
 
-    act(() => deliverStageChannelCall({ method: 'rendererGone', argument: stage.viewId + 1 }));
-    act(() => deliverStageChannelCall({ method: 'otherMethod', argument: stage.viewId }));
-    expect(screen.getByTestId('stage-web-view')).toBeOnTheScreen();
-
-    // Before any page finished loading.
-    act(() => deliverStageChannelCall({ method: 'rendererGone', argument: stage.viewId }));
-    expect(
-      screen.getByText('The game stopped on this device. You can return to the LIVE room.'),
-    ).toBeOnTheScreen();
+    // Deaths further apart than two minutes are each brought back.
+    for (let death = 0; death < 4; death += 1) {
+      die(death % 2 === 0 ? viaChannel! : viaError!);
+      await advance(61_000);
+      expect(screen.queryByText(STOPPED)).toBeNull();
+    }
+    die(viaChannel!);
+    await advance(0);
+    expect(screen.queryByText(STOPPED)).toBeNull();
+    die(viaError!);
+    await advance(0);
+    expect(screen.getByText(STOPPED)).toBeOnTheScreen();
     expect(stageRemoved()).toBe(true);
+    const controllers = mockStage.controllers.length;
 
+    fireEvent.press(screen.getByTestId('stage-try-again'));
+    await advance(0);
+    expect(mockStage.controllers).toHaveLength(controllers + 1);
+    expect(mockStage.log.at(-1)).toBe(`load ${FRESH_URL(mockFresh.asked.length)}&mobileLive=1`);
+    expect(screen.queryByText(STOPPED)).toBeNull();
+
+    // Stopped again: a back request leaves at once, with nothing left to run in the view.
+    for (let death = 0; death < 3; death += 1) {
+      die(viaChannel!);
+      await advance(0);
+    }
+    mockStage.log.length = 0;
     backRequest(navigation);
     await advance(0);
     expect(dialogShown()).toBe(false);
     expect(screen.getByTestId('route-Home')).toBeOnTheScreen();
-    expect(mockStage.log).not.toContain('stop script');
-    expect(mockStage.log).not.toContain('load about:blank');
-    expect(mockStage.log.slice(-2)).toEqual(['wake lock off kestrova-stage', 'bars shown']);
+    expect(mockStage.log).toEqual(['wake lock off kestrova-stage', 'bars shown']);
   });
 
-  test('a terminated web content process switches to the stopped view; other errors do not', async () => {
+  test('a renderer that dies while the stage is leaving is not brought back', async () => {
     renderStage();
     await advance(0);
-    const stage = controller();
-
-    act(() => stage.delegate?.onWebResourceError({ type: 'other', description: 'net::ERR' }));
-    expect(screen.getByTestId('stage-web-view')).toBeOnTheScreen();
-    act(() =>
-      stage.delegate?.onWebResourceError({
-        type: 'webContentProcessTerminated',
-        description: 'gone',
-      }),
-    );
-
+    controller().scriptAnswer = 'hang';
     fireEvent.press(leaveButton());
+    fireEvent.press(screen.getByTestId('confirm-leave'));
     await advance(0);
+
+    die(rendererDeaths[0]![1]);
+    await advance(1000);
+    expect(mockStage.controllers).toHaveLength(1);
+    expect(mockFresh.asked).toEqual([]);
+    expect(mockStage.log).not.toContain('load about:blank');
     expect(screen.getByTestId('route-Home')).toBeOnTheScreen();
-    expect(mockStage.log).not.toContain('stop script');
+  });
+
+  describe('a stage that fails to load', () => {
+    const loads = () => mockStage.log.filter((line) => line.startsWith('load http'));
+
+    test.each([
+      ['no answer', {}],
+      ['a server error', { status: 503 }],
+    ])('after %s, tries again after 2, 4, 8, 16, then every 30 seconds', async (_name, failure) => {
+      renderStage();
+      await advance(0);
+      const stage = controller();
+      const fail = () => act(() => stage.delegate?.onLoadFailed(failure));
+
+      let tried = loads().length;
+      for (const wait of [2_000, 4_000, 8_000, 16_000, 30_000, 30_000]) {
+        fail();
+        expect(screen.getByTestId('stage-recovering')).toBeOnTheScreen();
+        await advance(wait - 1);
+        expect(loads()).toHaveLength(tried);
+        await advance(1);
+        expect(loads()).toHaveLength(++tried);
+      }
+      // The same address each time; the Leave control was reachable throughout.
+      expect(new Set(loads())).toEqual(new Set([`load ${STAGE_URL}&mobileLive=1`]));
+      expect(mockFresh.asked).toEqual([]);
+      fireEvent.press(screen.getByTestId('stage-handle'));
+      leaveShown();
+
+      // A page that finishes ends the wait, and the next failure starts from 2 seconds again.
+      stage.finishPage();
+      expect(screen.queryByTestId('stage-recovering')).toBeNull();
+      fail();
+      await advance(2_000);
+      expect(loads()).toHaveLength(tried + 1);
+    });
+
+    test('a page that Android reports finished, then failed, does not start the waits over', async () => {
+      renderStage();
+      await advance(0);
+      const stage = controller();
+      for (const wait of [2_000, 4_000]) {
+        stage.finishPage();
+        act(() => stage.delegate?.onLoadFailed({ reportedFinished: true }));
+        await advance(wait);
+      }
+      stage.finishPage();
+      act(() => stage.delegate?.onLoadFailed({ reportedFinished: true }));
+      const tried = loads().length;
+      await advance(4_000);
+      expect(loads()).toHaveLength(tried);
+      await advance(4_000);
+      expect(loads()).toHaveLength(tried + 1);
+    });
+
+    test('the network coming back tries again at once', async () => {
+      renderStage();
+      await advance(0);
+      const stage = controller();
+      networkFake.set({ type: NetworkStateType.NONE, isConnected: false });
+      for (const wait of [2_000, 4_000, 8_000]) {
+        act(() => stage.delegate?.onLoadFailed({}));
+        await advance(wait);
+      }
+      act(() => stage.delegate?.onLoadFailed({}));
+      const tried = loads().length;
+      networkFake.set({ type: NetworkStateType.WIFI, isConnected: true });
+      await advance(0);
+      expect(loads()).toHaveLength(tried + 1);
+      // And the next wait is the first one again.
+      act(() => stage.delegate?.onLoadFailed({}));
+      await advance(2_000);
+      expect(loads()).toHaveLength(tried + 2);
+    });
+
+    test('a refused address is asked for again once; refused again, the failure shows with Leave', async () => {
+      const navigation = renderStage();
+      await advance(0);
+      const stage = controller();
+
+      act(() => stage.delegate?.onLoadFailed({ status: 403 }));
+      await advance(0);
+      expect(mockFresh.asked).toEqual(['r1 en']);
+      expect(loads().at(-1)).toBe(`load ${FRESH_URL(1)}&mobileLive=1`);
+
+      act(() => stage.delegate?.onLoadFailed({ status: 403 }));
+      await advance(60_000);
+      expect(mockFresh.asked).toEqual(['r1 en']);
+      expect(
+        screen.getByText(
+          'The game could not be opened. Go back to the LIVE room and open it again.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('stage-try-again')).toBeNull();
+      backRequest(navigation);
+      await advance(0);
+      expect(screen.getByTestId('route-Home')).toBeOnTheScreen();
+    });
+
+    test('a fresh address that cannot be had is asked again after the waits', async () => {
+      renderStage();
+      await advance(0);
+      mockFresh.answer = 'throw';
+      die(rendererDeaths[0]![1]);
+      await advance(0);
+      expect(mockFresh.asked).toHaveLength(1);
+      await advance(2_000);
+      expect(mockFresh.asked).toHaveLength(2);
+      mockFresh.answer = 'resolve';
+      await advance(4_000);
+      expect(loads().at(-1)).toBe(`load ${FRESH_URL(3)}&mobileLive=1`);
+    });
   });
 
   test('removal by another route still unloads, once', async () => {

@@ -3,12 +3,15 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { useConfirm } from '@/core/controls/confirm';
-import { useSRead } from '@/core/i18n/strings';
+import { LocaleScope } from '@/core/i18n/locale_cubit';
+import { useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState } from '@/core/state/react';
 
 import { StageFrame } from '../controls/stage_frame';
 import { StageHandle, StageLeaveButton } from '../controls/stage_leave';
 import { StageStopped } from '../controls/stage_stopped';
+import { RoomsRepositoryScope } from '../repository_scope';
+import { rememberOpenStage } from '../state/stage_record';
 import { StageSessionCubit } from '../state/stage_session_cubit';
 
 // Each open waits for the stage it pushed; stages are full screen, so they come one at a time.
@@ -17,6 +20,8 @@ const waitingOpeners: (() => void)[] = [];
 interface StagePageProps {
   stageUrl: string;
   hybridComposition: boolean;
+  /** The room whose game this is: a fresh stage address is asked for it when one is needed. */
+  roomId: string;
 }
 
 /**
@@ -24,9 +29,12 @@ interface StagePageProps {
  * and a strip at the top edge that brings it back. Leaving is confirmed, and the game is
  * silenced and unloaded before the page goes.
  */
-export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
+export function StagePage({ stageUrl, hybridComposition, roomId }: StagePageProps) {
   const navigation = useNavigation<SignedInNavigation>();
   const readS = useSRead();
+  const s = useS();
+  const rooms = RoomsRepositoryScope.use();
+  const locale = LocaleScope.useHolder();
   // In the page rather than a window of its own: a dialog window would bring the system bars
   // back, and the back button must not answer it (a back request while asking is refused by
   // the page and does nothing more). A tap outside is "Stay".
@@ -49,9 +57,11 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
           });
         },
         isCurrentRoute: () => navigation.isFocused(),
+        freshStageUrl: () => rooms.stageUrl(roomId, locale.state),
       }),
   );
-  const { controller, loading, controlsVisible, rendererStopped, exit } = useHolderState(session);
+  const { controller, loading, recovering, controlsVisible, rendererStopped, loadFailed, exit } =
+    useHolderState(session);
 
   // A layout effect: its cleanup runs before the web view is torn down, so the stop script
   // can still reach the page when the route is removed some other way.
@@ -64,9 +74,14 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
     };
   }, [session]);
 
+  // While the stage is open the phone keeps a note of it, so that the stage comes back when
+  // Android ends the app behind TikTok; the page going by any path means the creator left.
+  useEffect(() => rememberOpenStage(roomId), [roomId]);
+
   // Back requests of every kind (the system back, a header back, a pop from elsewhere) ask
   // first; the stopped view and a confirmed leave let the route go.
-  usePreventRemove(!rendererStopped && exit === null, ({ data }) => {
+  const stopped = rendererStopped || loadFailed;
+  usePreventRemove(!stopped && exit === null, ({ data }) => {
     void session.confirmExit(data.action);
   });
 
@@ -74,10 +89,25 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
     if (exit !== null && navigation.isFocused()) navigation.dispatch(exit);
   }, [exit, navigation]);
 
-  if (rendererStopped) return <StageStopped onLeave={() => navigation.pop()} />;
+  if (stopped) {
+    return rendererStopped ? (
+      <StageStopped
+        message={s.stageRendererStopped}
+        onLeave={() => navigation.pop()}
+        onTryAgain={session.tryAgain}
+      />
+    ) : (
+      <StageStopped message={s.stageLoadFailed} onLeave={() => navigation.pop()} />
+    );
+  }
 
   return (
-    <StageFrame controller={controller} hybridComposition={hybridComposition} loading={loading}>
+    <StageFrame
+      controller={controller}
+      hybridComposition={hybridComposition}
+      loading={loading}
+      recovering={recovering}
+    >
       <StageHandle onPress={session.showControls} />
       <StageLeaveButton hidden={!controlsVisible} onPress={() => void session.confirmExit()} />
       {confirmHost}
@@ -86,15 +116,16 @@ export function StagePage({ stageUrl, hybridComposition }: StagePageProps) {
 }
 
 /**
- * Pushes the stage as a full-screen page; resolves when that page has gone.
+ * Pushes the stage of room `roomId` as a full-screen page; resolves when that page has gone.
  * `hybridComposition`: the game's `unityWebGl` flag (false when the game is not known).
  */
 StagePage.open = (
   navigation: SignedInNavigation,
   stageUrl: string,
   hybridComposition: boolean,
+  roomId: string,
 ): Promise<void> =>
   new Promise<void>((resolve) => {
     waitingOpeners.push(resolve);
-    navigation.push('Stage', { url: stageUrl, unityWebGl: hybridComposition });
+    navigation.push('Stage', { url: stageUrl, unityWebGl: hybridComposition, roomId });
   });

@@ -22,7 +22,7 @@ export function useRoomReactions(bloc: RoomBloc, showToast: (text: string) => vo
     if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
     if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
       const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
-      void StagePage.open(navigation, next.stageUrl, unityWebGl);
+      void StagePage.open(navigation, next.stageUrl, unityWebGl, next.room.id);
     }
     if (next.error !== undefined && next.error !== previous.error) {
       const strings = readS();

@@ -64,6 +64,7 @@ test.each([
     const session = new StageSessionCubit('https://h/overlay/?a=1', {
       confirmLeave: async () => false,
       isCurrentRoute: () => true,
+      freshStageUrl: async () => 'https://h/overlay/?a=2',
     });
 
     session.open();
