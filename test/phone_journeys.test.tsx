@@ -3,6 +3,7 @@
 // and BackHandler are the real ones; only their native modules, and the native sides of the
 // navigation bar, the status bar, the wake lock and the web view, are stood in for.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppDependencies } from '@/app/dependencies';
@@ -111,8 +112,11 @@ interface Phone {
   sessionExpired: Signal;
 }
 
-/** The app as a phone starts it, signed in, with one live room and one idle room. */
-async function startApp(): Promise<Phone> {
+/**
+ * The app as a phone starts it, signed in, with one live room and one idle room, once
+ * `firstShown` is on screen.
+ */
+async function startApp(firstShown = 'continue-live'): Promise<Phone> {
   const rooms = new FakeRoomsRepository();
   const games = new FakeGamesRepository();
   const account = new FakeAccountRepository();
@@ -134,8 +138,8 @@ async function startApp(): Promise<Phone> {
       languageStore={new MemoryLanguageStore()}
     />,
   );
-  await screen.findByTestId('continue-live');
-  measureTabBar();
+  await screen.findByTestId(firstShown);
+  if (firstShown === 'continue-live') measureTabBar();
   await advance(0);
   return { rooms, auth, sessionExpired };
 }
@@ -363,4 +367,48 @@ test('a session that ended in the background leaves no stuck foreground flag for
   await advance(15_000);
   expect(phone.rooms.ops.rooms.calls.length).toBeGreaterThan(listLoads);
   expect(phone.rooms.ops.room.calls.length).toBeGreaterThan(cardPolls);
+});
+
+describe('after Android ended the app with the stage open', () => {
+  const NOTE = 'kestrova.openStage';
+  const note = async () => AsyncStorage.getItem(NOTE);
+
+  test.each([
+    ['a note of a few minutes ago', { roomId: 'r1', minutesAgo: 5 }, true],
+    ['a note older than 30 minutes', { roomId: 'r1', minutesAgo: 31 }, false],
+    ['a note of a room that is gone', { roomId: 'gone', minutesAgo: 5 }, false],
+  ])('a cold start with %s: stage again %s', async (_name, { roomId, minutesAgo }, back) => {
+    await AsyncStorage.setItem(
+      NOTE,
+      JSON.stringify({ roomId, at: Date.now() - minutesAgo * 60_000 }),
+    );
+    const phone = await startApp(back ? 'stage-handle' : 'continue-live');
+    await advance(1_000);
+
+    expect(shown('stage-handle')).toBe(back ? 1 : 0);
+    if (back) {
+      // Over the room's page, as if the creator had opened it, and noted again.
+      expect(screen.getAllByTestId('open-game', { includeHiddenElements: true })).toHaveLength(1);
+      expect(phone.rooms.ops.stageUrl.calls).toEqual([['r1', 'en']]);
+      expect(JSON.parse((await note()) ?? '{}')).toMatchObject({ roomId: 'r1' });
+    } else {
+      expect(await note()).toBeNull();
+    }
+  });
+
+  test('leaving the stage, or signing out with it open, drops the note', async () => {
+    const phone = await startApp();
+    await press('continue-open-game');
+    expect(JSON.parse((await note()) ?? '{}')).toMatchObject({ roomId: 'r1' });
+    await back();
+    await press('confirm-leave');
+    await advance(1_000);
+    expect(await note()).toBeNull();
+
+    await press('continue-open-game');
+    expect(await note()).not.toBeNull();
+    await act(async () => phone.sessionExpired.emit());
+    await advance(1_000);
+    expect(await note()).toBeNull();
+  });
 });
