@@ -75,3 +75,35 @@ test('an in-game name and the music volume are saved and come back', async ({ pa
   await expect(text(page, 'Volume · 50%')).toBeVisible();
   await expect(shown(page, 'save-room-settings')).toBeDisabled();
 });
+
+test('a reload while the stage is shown comes back to the stage, with a fresh address', async ({
+  page,
+  service,
+}) => {
+  await createFootballRoom(page);
+  await shown(page, 'open-game').click();
+  const frame = page.getByTestId('stage-frame');
+  await expect(frame).toBeVisible();
+  const before = await frame.getAttribute('src');
+
+  await service.clearRequests();
+  await page.reload();
+  await expect(page.getByTestId('stage-frame')).toBeVisible();
+  const after = await page.getByTestId('stage-frame').getAttribute('src');
+  expect(after).not.toBe(before);
+  const stage = page.frameLocator('[data-testid="stage-frame"]');
+  await expect(stage.locator('canvas')).toBeVisible();
+  const tokens = (await service.requests()).filter((request) =>
+    request.path.endsWith('/overlay-token'),
+  );
+  expect(tokens).toHaveLength(1);
+
+  // Leaving drops the note: another reload stays on the room's way home.
+  await shown(page, 'stage-handle').click();
+  await shown(page, 'leave-stage').click();
+  await shown(page, 'confirm-leave').click();
+  await expect(shown(page, 'open-game')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('tab-live')).toBeVisible();
+  await expect(page.getByTestId('stage-frame')).toHaveCount(0);
+});

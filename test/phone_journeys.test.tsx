@@ -2,8 +2,8 @@
 // phone sends (the app's lifecycle and window focus, the back button). React Native's AppState
 // and BackHandler are the real ones; only their native modules, and the native sides of the
 // navigation bar, the status bar, the wake lock and the web view, are stood in for.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppDependencies } from '@/app/dependencies';
