@@ -30,6 +30,9 @@ describe('stageSandbox', () => {
 describe('StageWebView on the web', () => {
   let frameWindow: { postMessage: jest.Mock };
 
+  // The stand-in frames sit in the document, as a rendered frame does, until the test ends.
+  afterEach(() => document.querySelectorAll('iframe').forEach((frame) => frame.remove()));
+
   function mount(controller: StageWebViewController) {
     frameWindow = { postMessage: jest.fn() };
     const frames: HTMLIFrameElement[] = [];
@@ -40,6 +43,7 @@ describe('StageWebView on the web', () => {
         const props = element.props as { sandbox: string };
         frame.setAttribute('sandbox', props.sandbox);
         Object.defineProperty(frame, 'contentWindow', { value: frameWindow });
+        document.body.appendChild(frame);
         frames.push(frame);
         return frame;
       },
@@ -101,5 +105,26 @@ describe('StageWebView on the web', () => {
     mount(controller);
     await expect(controller.runScript('x')).resolves.toBeUndefined();
     expect(frameWindow.postMessage).not.toHaveBeenCalled();
+  });
+
+  test('a frame taken out of the page by anything but the app is reported as the stage’s renderer gone', async () => {
+    const controller = createStageWebViewController();
+    const heard: string[] = [];
+    await controller.setNavigationDelegate({
+      onPageFinished: () => undefined,
+      onWebResourceError: (error) => heard.push(error.type),
+      onLoadFailed: () => undefined,
+    });
+    const frames = mount(controller);
+    await act(() => controller.loadUrl(STAGE));
+    // The app's own replacement of the frame is no loss.
+    await act(() => controller.loadUrl(STAGE));
+    frames[0]!.remove();
+    await act(async () => {});
+    expect(heard).toEqual([]);
+
+    frames[1]!.remove();
+    await act(async () => {});
+    expect(heard).toEqual(['webContentProcessTerminated']);
   });
 });

@@ -59,13 +59,36 @@ class FrameStageController extends StageWebViewControllerBase {
   private nextStop = 1;
   private readonly stops = new Map<number, StopWaiter>();
 
+  private removal: MutationObserver | null = null;
+
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
+    this.removal?.disconnect();
+    this.removal = null;
+    if (frame !== null) this.watchRemoval(frame);
     if (frame === null) {
       // A removed frame has stopped for good: nobody waits for its answer any longer.
       for (const waiter of this.stops.values()) waiter.resolve();
       this.stops.clear();
     }
+  }
+
+  /**
+   * A browser tells the page nothing when a frame's renderer ends; what the app can see is its
+   * frame leaving the document without the app taking it out (an extension, a script of the
+   * page), which ends everything the stage ran just as surely. The session treats both alike.
+   */
+  private watchRemoval(frame: HTMLIFrameElement): void {
+    const removal = new MutationObserver(() => {
+      if (this.frame !== frame || frame.isConnected) return;
+      this.attach(null);
+      this.resourceFailed({
+        type: 'webContentProcessTerminated',
+        description: 'the stage frame left the page',
+      });
+    });
+    removal.observe(document, { childList: true, subtree: true });
+    this.removal = removal;
   }
 
   /**
