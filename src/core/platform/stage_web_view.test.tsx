@@ -162,25 +162,29 @@ test('a failed main-frame load reaches the session, and the error page after an 
   });
   const url = 'https://stage.test/overlay/?sessionId=r1&mobileLive=1';
 
-  // Android reports a page that could not be reached as finished, then failed.
+  // Android reports a page that could not be reached as finished, then failed; the library's
+  // error state holds the stage's black over the view, never its error page or a log line.
   fire('onLoadingFinish', { url, loading: false });
   fire('onLoadingError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+  expect(screen.getByTestId('stage-load-error')).toBeOnTheScreen();
+  expect(screen.queryByText(/Error loading page|ERR_NAME_NOT_RESOLVED/)).toBeNull();
+  expect(warn).not.toHaveBeenCalled();
+
+  // A retry of the same address loads again, in a fresh view without that error state.
+  await act(async () => controller.loadUrl(url));
+  expect(screen.queryByTestId('stage-load-error')).toBeNull();
   // An HTTP error comes before its error page finishes; that page is not the stage.
   fire('onLoadingStart', { url, loading: true });
   fire('onHttpError', { url, statusCode: 503, description: 'Service Unavailable' });
   fire('onLoadingFinish', { url, loading: false });
-  expect(heard).toEqual([`finished ${url}`, 'failed no answer true', 'failed 503 -']);
-  // Neither the library's error page nor its log line shows.
-  expect(screen.queryByText(/Error loading page/)).toBeNull();
-  expect(screen.queryByText(/ERR_NAME_NOT_RESOLVED/)).toBeNull();
-  expect(warn).not.toHaveBeenCalled();
-
-  // A retry of the same address loads again, in a fresh view, and its page counts.
-  const before = nativeView();
-  await act(async () => controller.loadUrl(url));
-  expect(nativeView()).not.toBe(before);
+  // The next page that starts and finishes is the stage.
   fire('onLoadingStart', { url, loading: true });
   fire('onLoadingFinish', { url, loading: false });
-  expect(heard.at(-1)).toBe(`finished ${url}`);
+  expect(heard).toEqual([
+    `finished ${url}`,
+    'failed no answer true',
+    'failed 503 -',
+    `finished ${url}`,
+  ]);
   warn.mockRestore();
 });

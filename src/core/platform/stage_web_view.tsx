@@ -177,7 +177,10 @@ export function StageWebView({ controller, style }: StageWebViewProps) {
         onError={() => stage.unreachable()}
         onHttpError={(event) => stage.httpError(event.nativeEvent.statusCode)}
         renderError={() => (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: settings.backgroundColor }]} />
+          <View
+            testID="stage-load-error"
+            style={[StyleSheet.absoluteFill, { backgroundColor: settings.backgroundColor }]}
+          />
         )}
         onMessage={(event: WebViewMessageEvent) => stage.message(event.nativeEvent.data)}
         onRenderProcessGone={() => {
