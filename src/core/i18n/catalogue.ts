@@ -220,4 +220,12 @@ export interface Catalogue {
   readonly unbindTooSoon: string;
   readonly unbindInUse: string;
   readonly unbindFreeLocked: string;
+
+  // Battery optimization in the pre-flight
+
+  readonly backgroundStopRisk: string;
+  readonly backgroundStopRiskHow: string;
+  readonly backgroundAllowed: string;
+  readonly backgroundAllowedHow: string;
+  readonly openBatteryOptimizationSettings: string;
 }

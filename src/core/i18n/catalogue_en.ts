@@ -215,4 +215,14 @@ export const en: Catalogue = {
   unbindInUse: 'This account is LIVE. Disconnect its room first.',
   unbindFreeLocked:
     'The free plan keeps one TikTok account and cannot remove it. Buy a day pass or monthly plan on the web to switch.',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android may stop Kestrova in the background',
+  backgroundStopRiskHow:
+    'Battery optimization is on for Kestrova, so the game may stop while you are in TikTok. Set its battery use to Unrestricted.',
+  backgroundAllowed: 'Kestrova can keep running in the background',
+  backgroundAllowedHow:
+    'Battery optimization is off for Kestrova. The game keeps running while you are in TikTok.',
+  openBatteryOptimizationSettings: 'Open battery settings',
 };

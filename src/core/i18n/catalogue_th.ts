@@ -214,4 +214,13 @@ export const th: Catalogue = {
   unbindInUse: 'บัญชีนี้กำลัง LIVE ตัดการเชื่อมต่อห้องของบัญชีนี้ก่อน',
   unbindFreeLocked:
     'แพ็กเกจฟรีมีบัญชี TikTok ได้หนึ่งบัญชีและนำออกไม่ได้ ซื้อบัตรรายวันหรือแพ็กเกจรายเดือนบนเว็บเพื่อเปลี่ยนบัญชี',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android อาจหยุด Kestrova ขณะทำงานเบื้องหลัง',
+  backgroundStopRiskHow:
+    'Kestrova ถูกเพิ่มประสิทธิภาพแบตเตอรี่อยู่ เกมอาจหยุดระหว่างที่คุณอยู่ใน TikTok ตั้งค่าการใช้แบตเตอรี่ของ Kestrova เป็น "ไม่จำกัด"',
+  backgroundAllowed: 'Kestrova ทำงานเบื้องหลังได้',
+  backgroundAllowedHow: 'Kestrova ไม่ถูกเพิ่มประสิทธิภาพแบตเตอรี่ เกมทำงานต่อได้ระหว่างที่คุณอยู่ใน TikTok',
+  openBatteryOptimizationSettings: 'เปิดการตั้งค่าแบตเตอรี่',
 };

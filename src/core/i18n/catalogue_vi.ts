@@ -216,4 +216,13 @@ export const vi: Catalogue = {
   unbindInUse: 'Tài khoản này đang LIVE. Hãy ngắt kết nối phòng của nó trước.',
   unbindFreeLocked:
     'Gói miễn phí giữ một tài khoản TikTok và không thể gỡ. Mua vé ngày hoặc gói tháng trên web để đổi.',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android có thể dừng Kestrova khi chạy nền',
+  backgroundStopRiskHow:
+    'Kestrova đang bị tối ưu hóa pin nên game có thể dừng khi bạn ở TikTok. Hãy chuyển mức dùng pin của Kestrova sang Không hạn chế.',
+  backgroundAllowed: 'Kestrova được phép chạy nền',
+  backgroundAllowedHow: 'Kestrova không bị tối ưu hóa pin. Game vẫn chạy khi bạn ở TikTok.',
+  openBatteryOptimizationSettings: 'Mở cài đặt pin',
 };
