@@ -89,8 +89,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 154 entries', () => {
-    expect(entryNames).toHaveLength(154);
+  test('has the 159 entries', () => {
+    expect(entryNames).toHaveLength(159);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(
