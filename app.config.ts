@@ -43,13 +43,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     ['./plugins/with-cleartext-traffic', { allowed: isDevelopment }],
-    // The room page's Do Not Disturb button; the same list as src/core/platform/system_settings.
+    // The pre-flight's Do Not Disturb and battery optimization buttons; the same lists as
+    // src/core/platform/system_settings.
     [
       './plugins/with-settings-queries',
       {
         actions: [
           'android.settings.ZEN_MODE_SETTINGS',
           'android.settings.ZEN_MODE_PRIORITY_SETTINGS',
+          'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
         ],
       },
     ],

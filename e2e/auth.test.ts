@@ -73,9 +73,10 @@ test.describe('Google sign-in', () => {
     const consent = await consentPage(page);
     const start = new URL(consent.url());
     expect(start.pathname).toBe('/api/auth/google/start');
-    expect([...start.searchParams.keys()]).toEqual(['client', 'code_challenge']);
+    expect([...start.searchParams.keys()]).toEqual(['client', 'code_challenge', 'state']);
     expect(start.searchParams.get('client')).toBe('app');
     expect(start.searchParams.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(start.searchParams.get('state')).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
     await consent.getByTestId('google-identity-0').click();
     await expect(shell(page)).toBeVisible();

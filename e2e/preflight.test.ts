@@ -30,8 +30,10 @@ test('the pre-flight follows the battery, the connection and the room polls, and
   await page.evaluate(() => window.fakeBattery.set({ charging: true, level: 0.26 }));
   await expect(battery).toContainText('Battery 26%, charging');
   await expect(battery).toContainText('Good for a long LIVE.');
-  // A browser cannot tell battery saver: that line is left out, not guessed.
+  // A browser cannot tell battery saver, nor whether the system may stop the app in the
+  // background: those lines are left out, not guessed.
   await expect(shown(page, 'preflight-saver')).toHaveCount(0);
+  await expect(shown(page, 'preflight-background')).toHaveCount(0);
 
   // Connection: its kind from the browser, the round trip from the first poll.
   await expect(connection).toContainText('On Wi-Fi');

@@ -17,7 +17,10 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { DO_NOT_DISTURB_ACTIONS } from '@/core/platform/system_settings';
+import {
+  BATTERY_OPTIMIZATION_ACTIONS,
+  DO_NOT_DISTURB_ACTIONS,
+} from '@/core/platform/system_settings';
 
 // Each step runs the real Expo CLI; a slow machine needs minutes, not seconds.
 jest.setTimeout(300_000);
@@ -147,13 +150,15 @@ describe('the prebuilt Android manifest', () => {
     },
   );
 
-  test('asks the system about every Do Not Disturb screen the room page may open', () => {
+  test('asks the system about every settings screen the pre-flight may open', () => {
     const asked = (manifestOf('production').manifest.queries ?? []).flatMap((query) =>
       (query.intent ?? []).flatMap((intent) =>
         (intent.action ?? []).map((action) => action.$['android:name']),
       ),
     );
-    expect(asked).toEqual(expect.arrayContaining([...DO_NOT_DISTURB_ACTIONS]));
+    expect(asked).toEqual(
+      expect.arrayContaining([...DO_NOT_DISTURB_ACTIONS, ...BATTERY_OPTIMIZATION_ACTIONS]),
+    );
   });
 
   test('only the development build may speak plain HTTP', () => {

@@ -152,6 +152,7 @@ export class FakeAuthRepository implements AuthRepository {
     signInWithGoogle: new Op<[], AppUser>(() => {
       throw new Error('signInWithGoogle not scripted');
     }),
+    resumeGoogleSignIn: new Op<[], AppUser | undefined>(() => undefined),
     restoreSession: new Op<[], AppUser | undefined>(() => undefined),
     signOut: new Op<[], void>(() => undefined),
   };
@@ -159,6 +160,7 @@ export class FakeAuthRepository implements AuthRepository {
   signInWithPassword = (email: string, password: string) =>
     this.ops.signInWithPassword.run(email, password);
   signInWithGoogle = () => this.ops.signInWithGoogle.run();
+  resumeGoogleSignIn = () => this.ops.resumeGoogleSignIn.run();
   restoreSession = () => this.ops.restoreSession.run();
   signOut = () => this.ops.signOut.run();
 }

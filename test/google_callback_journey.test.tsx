@@ -2,12 +2,14 @@
 // expo-web-browser's own Android flow, with only the browser's native module mocked, driven by
 // what Android sends (the app coming back to the foreground, the callback link). On Android the
 // browser is reported closed as soon as the app is active again, often before the callback link
-// arrives; on some phones the link comes only as the relaunch intent.
+// arrives; on some phones the link comes only as the relaunch intent, and when Android ended the
+// app while the browser was open, the callback is the launch address of a fresh start.
 // First: the inert stage's mocks must be in place before the shell's modules load.
 import '@test/mocks/inert_stage';
 import { createHash } from 'node:crypto';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 
 import { ApiClient, type HttpRequest, type HttpResponse } from '@/core/network/api_client';
@@ -119,22 +121,35 @@ function deliver(url: string) {
   act(() => [...links].forEach((listener) => listener({ url })));
 }
 
-/** Starts the app, taps Google and waits for the Custom Tab; yields its sign-in's challenge. */
-async function openGoogleSignIn(): Promise<string> {
-  const user = userEvent.setup();
-  render(
+/** Starts the app as Android would: a fresh process, launched with `launchUrl`. */
+function startApp() {
+  return render(
     <KestrovaApp
       dependencies={dependencies()}
       initialLanguage="en"
       languageStore={new MemoryLanguageStore()}
     />,
   );
+}
+
+/**
+ * Starts the app, taps Google and waits for the Custom Tab; yields its sign-in's challenge and
+ * state.
+ */
+async function openGoogleSignIn() {
+  const user = userEvent.setup();
+  const app = startApp();
   await user.press(await screen.findByTestId('google-sign-in'));
   await waitFor(() => expect(nativeBrowser.openBrowserAsync).toHaveBeenCalledTimes(1));
   const [start] = nativeBrowser.openBrowserAsync.mock.calls[0] as [string];
-  const challenge = new URL(start).searchParams.get('code_challenge') ?? '';
-  expect(start).toBe(`${SERVICE}/api/auth/google/start?client=app&code_challenge=${challenge}`);
-  return challenge;
+  const params = new URL(start).searchParams;
+  const challenge = params.get('code_challenge') ?? '';
+  const state = params.get('state') ?? '';
+  expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(start).toBe(
+    `${SERVICE}/api/auth/google/start?client=app&code_challenge=${challenge}&state=${state}`,
+  );
+  return { app, challenge, state };
 }
 
 /** The tab is over for expo-web-browser: it said "dismiss" and stopped listening for links. */
@@ -157,13 +172,13 @@ describe('Google sign-in on a phone', () => {
       },
     ],
   ])('signs in from %s', async (_, arrive) => {
-    const challenge = await openGoogleSignIn();
+    const { challenge, state } = await openGoogleSignIn();
     issued.set(challenge, 'code-1');
     // Another link into the app while the tab is open is not the sign-in's answer.
-    deliver('kestrova://rooms/planted?code=planted');
+    deliver(`kestrova://rooms/planted?code=planted&state=${state}`);
 
     await browserReportedClosed();
-    arrive('kestrova://auth/callback?code=code-1');
+    arrive(`kestrova://auth/callback?code=code-1&state=${state}`);
 
     await screen.findByTestId('tab-live');
     expect(screen.queryByTestId('google-sign-in')).toBeNull();
@@ -171,9 +186,9 @@ describe('Google sign-in on a phone', () => {
   });
 
   test('an error in the callback is told in the catalogue’s words and nothing is exchanged', async () => {
-    await openGoogleSignIn();
+    const { state } = await openGoogleSignIn();
     await browserReportedClosed();
-    deliver('kestrova://auth/callback?error=Your+account+is+locked.+Call+0900-FAKE');
+    deliver(`kestrova://auth/callback?error=Your+account+is+locked.+Call+0900-FAKE&state=${state}`);
 
     expect(await screen.findByText('Google sign-in did not go through. Try again.')).toBeTruthy();
     expect(screen.queryByText(/0900-FAKE/)).toBeNull();
@@ -188,5 +203,86 @@ describe('Google sign-in on a phone', () => {
     await waitFor(() => expect(screen.getByTestId('google-sign-in')).not.toBeDisabled());
     expect(screen.queryByTestId('login-error')).toBeNull();
     expect(exchanged).toEqual([]);
+  });
+
+  test('a forged callback that comes first neither ends the sign-in nor decides it', async () => {
+    const { challenge, state } = await openGoogleSignIn();
+    issued.set(challenge, 'code-1');
+    // Another app (or a page in the tab) sends the app a callback of its own making, which
+    // brings the app forward and ends expo-web-browser's session.
+    const whileOpen = links.length;
+    deliver('kestrova://auth/callback?error=access_denied');
+    deliver('kestrova://auth/callback?error=access_denied&state=guessed');
+    foreground();
+    await waitFor(() => expect(links.length).toBeLessThan(whileOpen));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(screen.getByTestId('google-sign-in')).toBeDisabled();
+
+    // The creator goes back to the tab, which is still open, and finishes there.
+    lifecycle.emit('background');
+    deliver(`kestrova://auth/callback?code=code-1&state=${state}`);
+    foreground();
+
+    await screen.findByTestId('tab-live');
+    expect(exchanged.map(({ code }) => code)).toEqual(['code-1']);
+  });
+
+  describe('when Android ended the app while the browser was open', () => {
+    const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+    /** Signs in up to the open tab, then ends that app as Android does: nothing of it runs on. */
+    async function endedWithTheTabOpen() {
+      const opened = await openGoogleSignIn();
+      opened.app.unmount();
+      return opened;
+    }
+
+    /**
+     * The ended app's session still waits inside Jest: once the app on screen is gone, it is let
+     * go without a callback.
+     */
+    async function forgetTheEndedApp(onScreen: ReturnType<typeof startApp>) {
+      onScreen.unmount();
+      launchUrl = null;
+      foreground();
+      await waitFor(() => expect(links).toHaveLength(0));
+    }
+
+    afterEach(() => stored.clear());
+
+    test('a callback that launches the app again is redeemed with the kept verifier, once', async () => {
+      const { challenge, state } = await endedWithTheTabOpen();
+      issued.set(challenge, 'code-1');
+
+      launchUrl = `kestrova://auth/callback?code=code-1&state=${state}`;
+      const relaunched = startApp();
+      await screen.findByTestId('tab-live');
+      expect(exchanged.map(({ code }) => code)).toEqual(['code-1']);
+      expect(stored.size).toBe(1); // the refresh token only: the verifier is spent
+
+      // Opened again from the recent apps, Android hands the same launch address once more.
+      relaunched.unmount();
+      const again = startApp();
+      await screen.findByTestId('google-sign-in');
+      expect(exchanged).toHaveLength(1);
+      await forgetTheEndedApp(again);
+    });
+
+    test('a forged callback at launch does not sign in, and the real one still can', async () => {
+      const { challenge, state } = await endedWithTheTabOpen();
+      issued.set(challenge, 'code-1');
+
+      launchUrl = 'kestrova://auth/callback?error=access_denied&state=forged';
+      const forged = startApp();
+      await screen.findByTestId('google-sign-in');
+      expect(screen.queryByTestId('login-error')).toBeNull();
+      forged.unmount();
+
+      launchUrl = `kestrova://auth/callback?code=code-1&state=${state}`;
+      const real = startApp();
+      await screen.findByTestId('tab-live');
+      expect(exchanged.map(({ code }) => code)).toEqual(['code-1']);
+      await forgetTheEndedApp(real);
+    });
   });
 });

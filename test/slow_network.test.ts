@@ -25,7 +25,10 @@ describe('AuthBloc over a stalled renewal', () => {
     const api = new ApiClient(store, { baseUrl: 'https://svc.test', fetch });
     const repository = new AuthRepositoryImpl(
       api,
-      { authorize: () => Promise.reject(new Error('unused')) },
+      {
+        authorize: () => Promise.reject(new Error('unused')),
+        resume: () => Promise.resolve(undefined),
+      },
       store,
     );
     const bloc = new AuthBloc(repository, api.sessionExpired);

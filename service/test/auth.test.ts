@@ -388,6 +388,48 @@ describe('Google in the browser', () => {
     );
   });
 
+  test('the state of the start address comes back with every callback, untouched', async () => {
+    const state = 'Zm9yZ2VkLW9yLW5vdA-_.~7';
+    const start = await call(
+      app,
+      'GET',
+      `/api/auth/google/start?client=app&code_challenge=${challenge}&state=${state}`,
+    );
+    assert.equal(start.status, 200);
+    assert.match(start.text, new RegExp(`<input type="hidden" name="state" value="${state}">`));
+
+    const form = (choice: string, accept: string) =>
+      call(app, 'POST', '/api/auth/google/consent', {
+        raw: new URLSearchParams({
+          client: 'app',
+          code_challenge: challenge,
+          state,
+          choice,
+        }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', accept },
+      });
+    const allowed = new URL(String((await form('0', 'text/html')).headers.location));
+    assert.equal(allowed.searchParams.get('state'), state);
+    assert.ok(allowed.searchParams.get('code'));
+    const denied = await form('deny', 'text/html');
+    assert.equal(
+      denied.headers.location,
+      `kestrova://auth/callback?error=access_denied&state=${state}`,
+    );
+    const popup = new URL((await form('1', 'application/json')).body.url);
+    assert.equal(popup.searchParams.get('state'), state);
+
+    for (const bad of ['', 'a%20b', 'a%22%3E%3Cscript%3E', 'x'.repeat(129)]) {
+      const query = `client=app&code_challenge=${challenge}&state=${bad}`;
+      assert.ok(
+        isError(await call(app, 'GET', `/api/auth/google/start?${query}`), 400, 'INVALID_STATE'),
+        bad,
+      );
+    }
+    const twice = `client=app&code_challenge=${challenge}&state=a&state=b`;
+    assert.ok(isError(await call(app, 'GET', `/api/auth/google/start?${twice}`), 400));
+  });
+
   test('deny, unknown identities, expired codes and malformed exchanges', async () => {
     const denied = await consent('deny');
     assert.equal(denied.headers.location, 'kestrova://auth/callback?error=access_denied');

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -117,7 +117,10 @@ describe('KestrovaApp', () => {
       />,
     );
     expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(auth.ops.restoreSession.calls).toHaveLength(1);
+    // First the launch is checked for a Google sign-in that came back while the app was ended.
+    await waitFor(() => expect(auth.ops.restoreSession.calls).toHaveLength(1));
+    expect(auth.ops.resumeGoogleSignIn.calls).toHaveLength(1);
+    expect(screen.getByTestId('splash')).toBeTruthy();
 
     restore.release();
     expect(await screen.findByTestId('shell')).toBeTruthy();
@@ -148,6 +151,7 @@ class ScriptedAuthBloc extends AuthBloc {
     const repository: AuthRepository = {
       signInMethods: never,
       restoreSession: never,
+      resumeGoogleSignIn: never,
       signOut: never,
       signInWithGoogle: never,
       signInWithPassword: never,

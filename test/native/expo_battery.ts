@@ -24,6 +24,8 @@ const INITIAL: Power = {
 };
 
 let power: Power = { ...INITIAL };
+// A freshly installed app is optimized: Android may stop it in the background.
+let optimized = true;
 let failing = false;
 const levelListeners = new Set<Listener<{ batteryLevel: number }>>();
 const stateListeners = new Set<Listener<{ batteryState: BatteryState }>>();
@@ -37,6 +39,10 @@ function subscribe<T>(set: Set<Listener<T>>, listener: Listener<T>) {
 export const getPowerStateAsync = jest.fn(async (): Promise<Power> => {
   if (failing) throw new Error('ReactContextLost');
   return { ...power };
+});
+export const isBatteryOptimizationEnabledAsync = jest.fn(async (): Promise<boolean> => {
+  if (failing) throw new Error('ReactContextLost');
+  return optimized;
 });
 export const addBatteryLevelListener = jest.fn((listener: Listener<{ batteryLevel: number }>) =>
   subscribe(levelListeners, listener),
@@ -65,6 +71,10 @@ export const batteryFake = {
       for (const listener of [...modeListeners]) listener({ lowPowerMode: power.lowPowerMode });
     }
   },
+  /** Whether the app is subject to battery optimization; Android sends no event for a change. */
+  optimize(next: boolean) {
+    optimized = next;
+  },
   /** Every read rejects from now on, as after the React context is lost. */
   fail() {
     failing = true;
@@ -74,6 +84,7 @@ export const batteryFake = {
   },
   reset() {
     power = { ...INITIAL };
+    optimized = true;
     failing = false;
     levelListeners.clear();
     stateListeners.clear();

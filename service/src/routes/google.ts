@@ -40,15 +40,37 @@ function consentScript(devOrigins: string[]): string {
 
 // An S256 challenge is 43 base64url characters; longer plain values are refused.
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
-// Client and challenge are checked by `checkStart`, with the codes the start address gives.
+// The app's state is opaque to the service and goes back exactly as it came: unreserved URL
+// characters only, so it needs no escaping anywhere on its way.
+const STATE = /^[A-Za-z0-9._~-]{1,128}$/;
+// Client, challenge and state are checked by `checkStart`, with the codes the start address gives.
 const consentBody = object({ choice: text(10) }, ['choice']);
-type ConsentBody = { client?: unknown; code_challenge?: unknown; choice: string };
+type ConsentBody = {
+  client?: unknown;
+  code_challenge?: unknown;
+  state?: unknown;
+  choice: string;
+};
 
-function checkStart(client: unknown, challenge: unknown): string {
+interface Start {
+  challenge: string;
+  /** Handed back with the callback, so the app can tell its own answer from a forged one. */
+  state: string | undefined;
+}
+
+function checkStart(client: unknown, challenge: unknown, state: unknown): Start {
   if (client !== 'app') throw badRequest('Unknown client', 'INVALID_CLIENT');
   if (typeof challenge !== 'string' || !CHALLENGE.test(challenge))
     throw badRequest('A code challenge is required', 'INVALID_CHALLENGE');
-  return challenge;
+  if (state !== undefined && (typeof state !== 'string' || !STATE.test(state)))
+    throw badRequest('The state is malformed', 'INVALID_STATE');
+  return { challenge, state };
+}
+
+/** The app's callback with a code or an error, and the start's state after it. */
+function callbackUrl(name: 'code' | 'error', value: string, state: string | undefined): string {
+  const answer = `${CALLBACK}?${name}=${encodeURIComponent(value)}`;
+  return state === undefined ? answer : `${answer}&state=${encodeURIComponent(state)}`;
 }
 
 /**
@@ -69,7 +91,13 @@ export function registerGoogle(app: FastifyInstance): void {
     async (req, reply) => {
       if (!k.config.googleEnabled)
         throw badRequest('Google sign-in is not offered', 'GOOGLE_DISABLED');
-      const challenge = checkStart(req.query.client, req.query.code_challenge);
+      const { challenge, state } = checkStart(
+        req.query.client,
+        req.query.code_challenge,
+        req.query.state,
+      );
+      const stateField =
+        state === undefined ? '' : `<input type="hidden" name="state" value="${esc(state)}">`;
       const identities = k
         .googleIdentities()
         .map(
@@ -83,7 +111,7 @@ export function registerGoogle(app: FastifyInstance): void {
       const body = `<h1>Sign in with Google</h1>
 <p class="muted">Choose an account to continue to <strong>Kestrova</strong>.</p>
 <form id="consent" method="post" action="/api/auth/google/consent">
-<input type="hidden" name="client" value="app"><input type="hidden" name="code_challenge" value="${esc(challenge)}">
+<input type="hidden" name="client" value="app"><input type="hidden" name="code_challenge" value="${esc(challenge)}">${stateField}
 <div class="stack">${identities}</div>
 <p><button name="choice" value="deny" data-testid="google-deny">Cancel</button></p>
 </form>
@@ -101,14 +129,14 @@ export function registerGoogle(app: FastifyInstance): void {
     { schema: { body: consentBody } },
     async (req, reply) => {
       const body = req.body;
-      const challenge = checkStart(body.client, body.code_challenge);
+      const { challenge, state } = checkStart(body.client, body.code_challenge, body.state);
       const choice = body.choice;
       let url: string;
       if (choice === 'deny') {
-        url = `${CALLBACK}?error=access_denied`;
+        url = callbackUrl('error', 'access_denied', state);
       } else {
         if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
-        url = `${CALLBACK}?code=${encodeURIComponent(k.issueAuthCode(Number(choice), challenge))}`;
+        url = callbackUrl('code', k.issueAuthCode(Number(choice), challenge), state);
       }
       reply.header('cache-control', 'no-store');
       if ((req.headers.accept ?? '').includes('application/json')) return { url };

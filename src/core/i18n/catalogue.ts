@@ -223,4 +223,12 @@ export interface Catalogue {
   // The stage's recovery
   readonly stageTryAgain: string;
   readonly stageLoadFailed: string;
+
+  // Battery optimization in the pre-flight
+
+  readonly backgroundStopRisk: string;
+  readonly backgroundStopRiskHow: string;
+  readonly backgroundAllowed: string;
+  readonly backgroundAllowedHow: string;
+  readonly openBatteryOptimizationSettings: string;
 }

@@ -218,4 +218,14 @@ export const en: Catalogue = {
   // The stage's recovery
   stageTryAgain: 'Try again',
   stageLoadFailed: 'The game could not be opened. Go back to the LIVE room and open it again.',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android may stop Kestrova in the background',
+  backgroundStopRiskHow:
+    'Battery optimization is on for Kestrova, so the game may stop while you are in TikTok. Set its battery use to Unrestricted.',
+  backgroundAllowed: 'Kestrova can keep running in the background',
+  backgroundAllowedHow:
+    'Battery optimization is off for Kestrova. The game keeps running while you are in TikTok.',
+  openBatteryOptimizationSettings: 'Open battery settings',
 };

@@ -217,4 +217,13 @@ export const th: Catalogue = {
   // The stage's recovery
   stageTryAgain: 'ลองอีกครั้ง',
   stageLoadFailed: 'เปิดเกมไม่ได้ กลับไปที่ห้อง LIVE แล้วเปิดเกมอีกครั้ง',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android อาจหยุด Kestrova ขณะทำงานเบื้องหลัง',
+  backgroundStopRiskHow:
+    'Kestrova ถูกเพิ่มประสิทธิภาพแบตเตอรี่อยู่ เกมอาจหยุดระหว่างที่คุณอยู่ใน TikTok ตั้งค่าการใช้แบตเตอรี่ของ Kestrova เป็น "ไม่จำกัด"',
+  backgroundAllowed: 'Kestrova ทำงานเบื้องหลังได้',
+  backgroundAllowedHow: 'Kestrova ไม่ถูกเพิ่มประสิทธิภาพแบตเตอรี่ เกมทำงานต่อได้ระหว่างที่คุณอยู่ใน TikTok',
+  openBatteryOptimizationSettings: 'เปิดการตั้งค่าแบตเตอรี่',
 };

@@ -219,4 +219,13 @@ export const vi: Catalogue = {
   // The stage's recovery
   stageTryAgain: 'Thử lại',
   stageLoadFailed: 'Không mở được game. Hãy quay lại phòng LIVE và mở lại.',
+
+  // Battery optimization in the pre-flight
+
+  backgroundStopRisk: 'Android có thể dừng Kestrova khi chạy nền',
+  backgroundStopRiskHow:
+    'Kestrova đang bị tối ưu hóa pin nên game có thể dừng khi bạn ở TikTok. Hãy chuyển mức dùng pin của Kestrova sang Không hạn chế.',
+  backgroundAllowed: 'Kestrova được phép chạy nền',
+  backgroundAllowedHow: 'Kestrova không bị tối ưu hóa pin. Game vẫn chạy khi bạn ở TikTok.',
+  openBatteryOptimizationSettings: 'Mở cài đặt pin',
 };

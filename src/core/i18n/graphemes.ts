@@ -14,11 +14,12 @@ const _engineSegmenter: GraphemeSegmenter | null =
     ? null
     : new _SegmenterClass(undefined, { granularity: 'grapheme' });
 
-// An approximation for engines without Intl.Segmenter (older Hermes builds): it keeps together
-// combining marks, variation selectors, emoji skin tones and tags, ZWJ sequences and
-// regional-indicator flag pairs.
+// An approximation for engines without Intl.Segmenter (Hermes on Android has none): it keeps
+// together combining marks, variation selectors, emoji skin tones and tags, ZWJ sequences and
+// regional-indicator flag pairs. Thai SARA AM and Lao AM are letters, not marks, yet they join
+// the syllable before them ("น้ำ" is one character): a limit must never cut them off.
 const _extends =
-  /^[\p{M}\u{FE00}-\u{FE0F}\u{E0100}-\u{E01EF}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
+  /^[\p{M}\u0E33\u0EB3\u{FE00}-\u{FE0F}\u{E0100}-\u{E01EF}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]$/u;
 const _regionalIndicator = /^[\u{1F1E6}-\u{1F1FF}]$/u;
 const ZWJ = '\u200D';
 

@@ -89,8 +89,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 156 entries', () => {
-    expect(entryNames).toHaveLength(156);
+  test('has the 161 entries', () => {
+    expect(entryNames).toHaveLength(161);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(

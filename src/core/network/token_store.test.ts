@@ -30,17 +30,25 @@ describe('PlatformSecureTokenStore', () => {
     await expect(new PlatformSecureTokenStore().read()).resolves.toBeUndefined();
   });
 
-  test('an entry that cannot be read is deleted and reads as none', async () => {
-    values.set(REFRESH_TOKEN_KEY, 'sealed under a lost key');
-    secureStore.getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
-    await expect(new PlatformSecureTokenStore().read()).resolves.toBeUndefined();
-    expect(values.has(REFRESH_TOKEN_KEY)).toBe(false);
+  test('a passing failure of the store is read again and never costs the stored token', async () => {
+    values.set(REFRESH_TOKEN_KEY, 'r1');
+    // What the Android module raises while the Keystore is busy or the activity is recreated.
+    secureStore.getItemAsync.mockRejectedValueOnce(new Error('ERR_SECURESTORE_DECRYPT_FAILURE'));
+    await expect(new PlatformSecureTokenStore().read()).resolves.toBe('r1');
+
+    const lost = new Error('The react context has been lost');
+    secureStore.getItemAsync.mockRejectedValueOnce(lost).mockRejectedValueOnce(lost);
+    await expect(new PlatformSecureTokenStore().read()).rejects.toBe(lost);
+
+    expect(secureStore.getItemAsync).toHaveBeenCalledTimes(4);
+    expect(secureStore.deleteItemAsync).not.toHaveBeenCalled();
+    expect(values.get(REFRESH_TOKEN_KEY)).toBe('r1');
   });
 
-  test('a store that fails to read and to delete still reads as none', async () => {
-    secureStore.getItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
-    secureStore.deleteItemAsync.mockRejectedValueOnce(new Error('Keystore unavailable'));
+  test('a value the library could not decrypt (and dropped) reads as none', async () => {
+    secureStore.getItemAsync.mockResolvedValueOnce(null);
     await expect(new PlatformSecureTokenStore().read()).resolves.toBeUndefined();
+    expect(secureStore.getItemAsync).toHaveBeenCalledTimes(1);
   });
 
   test('a failed write is reported, not swallowed', async () => {

@@ -10,7 +10,10 @@ export interface SecureTokenStore {
 /** The one entry the app keeps in the secure store. */
 export const REFRESH_TOKEN_KEY = 'kestrova.refreshToken';
 
-/** The refresh token in the platform's secure store; a value that cannot be read reads as none. */
+/**
+ * The refresh token in the platform's secure store. A value that can never be decrypted reads as
+ * none; a store that fails to answer raises, and the token stays for the next try.
+ */
 export class PlatformSecureTokenStore implements SecureTokenStore {
   async read(): Promise<string | undefined> {
     const token = await getSecureItem(REFRESH_TOKEN_KEY);

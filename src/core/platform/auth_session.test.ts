@@ -1,6 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
+
 import { LATE_CALLBACK_MS, openAuthSession } from './auth_session';
 import { AuthSessionError } from './auth_session_error';
 
@@ -9,13 +11,15 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const openAuthSessionAsync = WebBrowser.openAuthSessionAsync as jest.MockedFunction<
   typeof WebBrowser.openAuthSessionAsync
 >;
-const START = 'https://svc.example/api/auth/google/start?client=app&code_challenge=c';
-const CALLBACK = 'kestrova://auth/callback?code=abc';
+const START = 'https://svc.example/api/auth/google/start?client=app&code_challenge=c&state=s1';
+const CALLBACK = 'kestrova://auth/callback?code=abc&state=s1';
 
 let urlListeners: ((event: { url: string }) => void)[];
 let initialUrls: (string | null)[];
+let lifecycle: RecordedLifecycle;
 
 beforeEach(() => {
+  lifecycle = recordLifecycle();
   urlListeners = [];
   initialUrls = [null];
   jest.spyOn(Linking, 'addEventListener').mockImplementation(((
@@ -74,20 +78,50 @@ describe('openAuthSession on Android', () => {
       'kestrova:auth?code=planted',
     ])
       deliver(link);
+    deliver('kestrova://auth/callback?code=planted&state=s2');
     deliver(CALLBACK);
     finish(ended('dismiss'));
     await expect(session).resolves.toEqual({ url: CALLBACK });
   });
 
-  it('does not end the sign-in on a success the browser reported for another path', async () => {
-    jest.useFakeTimers();
-    openAuthSessionAsync.mockResolvedValue({
-      type: 'success',
-      url: 'kestrova://auth/callback-other?code=planted',
+  describe.each([
+    ['a forged callback without the state', 'kestrova://auth/callback?error=access_denied'],
+    ['a forged callback with another state', 'kestrova://auth/callback?error=x&state=s2'],
+    ['a look-alike path', 'kestrova://auth/callback-other?code=planted&state=s1'],
+  ])('after the browser session took %s', (_, forged) => {
+    /** The link arrives first; expo-web-browser's session ends on it with a success. */
+    async function forgedFirst() {
+      jest.useFakeTimers();
+      openAuthSessionAsync.mockImplementation(async () => {
+        deliver(forged);
+        return { type: 'success', url: forged };
+      });
+      const session = outcome(openAuthSession(START, 'kestrova'));
+      await jest.advanceTimersByTimeAsync(10 * LATE_CALLBACK_MS);
+      return { session };
+    }
+
+    it('still waits for the sign-in’s own callback and yields it', async () => {
+      const { session } = await forgedFirst();
+      let settled = false;
+      void session.then(() => (settled = true));
+      // The forged link brought the app forward; the creator goes back to the tab and signs in.
+      lifecycle.emit('active');
+      lifecycle.emit('background');
+      await jest.advanceTimersByTimeAsync(10 * LATE_CALLBACK_MS);
+      expect(settled).toBe(false);
+      deliver(CALLBACK);
+      await expect(session).resolves.toEqual({ url: CALLBACK });
     });
-    const session = outcome(openAuthSession(START, 'kestrova'));
-    await jest.advanceTimersByTimeAsync(LATE_CALLBACK_MS);
-    expect(await session).toEqual({ error: expect.objectContaining({ code: 'CANCELED' }) });
+
+    it('ends as closed when the creator comes back from the tab without one', async () => {
+      const { session } = await forgedFirst();
+      lifecycle.emit('background');
+      lifecycle.emit('active');
+      await jest.advanceTimersByTimeAsync(LATE_CALLBACK_MS);
+      expect(await session).toEqual({ error: expect.objectContaining({ code: 'CANCELED' }) });
+      expect(lifecycle.listeners).toHaveLength(0);
+    });
   });
 
   it.each(['dismiss', 'cancel'])(
@@ -103,7 +137,7 @@ describe('openAuthSession on Android', () => {
     },
   );
 
-  it.each([CALLBACK, 'KESTROVA:/auth/callback?code=abc'])(
+  it.each([CALLBACK, 'KESTROVA:/auth/callback?state=s1&code=abc'])(
     'takes a callback link (%s) that arrives just after the tab was reported closed',
     async (callback) => {
       jest.useFakeTimers();
@@ -111,7 +145,8 @@ describe('openAuthSession on Android', () => {
       const session = outcome(openAuthSession(START, 'kestrova'));
       await jest.advanceTimersByTimeAsync(100);
       deliver('https://elsewhere.example/');
-      deliver('kestrovax://auth/callback?code=not-ours');
+      deliver('kestrovax://auth/callback?code=not-ours&state=s1');
+      deliver('kestrova://auth/callback?code=not-ours');
       deliver(callback);
       await expect(session).resolves.toEqual({ url: callback });
     },
@@ -133,7 +168,7 @@ describe('openAuthSession on Android', () => {
     await jest.advanceTimersByTimeAsync(LATE_CALLBACK_MS);
     await expect(relaunched).resolves.toEqual({ url: CALLBACK });
 
-    initialUrls = ['kestrova://auth/callback?code=old'];
+    initialUrls = ['kestrova://auth/callback?code=old&state=s1'];
     const stale = outcome(openAuthSession(START, 'kestrova'));
     await jest.advanceTimersByTimeAsync(LATE_CALLBACK_MS);
     expect(await stale).toEqual({ error: expect.objectContaining({ code: 'CANCELED' }) });

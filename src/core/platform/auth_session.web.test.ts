@@ -2,9 +2,9 @@ import { openAuthSession } from './auth_session';
 import { AuthSessionError } from './auth_session_error';
 
 const CHALLENGE = 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM';
-const START = `https://svc.example/api/auth/google/start?client=app&code_challenge=${CHALLENGE}`;
+const START = `https://svc.example/api/auth/google/start?client=app&code_challenge=${CHALLENGE}&state=s1`;
 const ORIGIN = 'https://svc.example';
-const CALLBACK = 'kestrova://auth/callback?code=abc';
+const CALLBACK = 'kestrova://auth/callback?code=abc&state=s1';
 
 interface FakePopup {
   closed: boolean;
@@ -88,6 +88,12 @@ describe('openAuthSession on the web', () => {
       challenge: CHALLENGE,
     });
     post('kestrova://auth/callback?code=forged');
+    // The right page and challenge, but a callback without this sign-in's state.
+    for (const url of [
+      'kestrova://auth/callback?error=access_denied',
+      'kestrova://auth/callback?error=access_denied&state=s2',
+    ])
+      post({ type: 'kestrova-auth-callback', url, challenge: CHALLENGE });
     expect(popup.close).not.toHaveBeenCalled();
     // The consent page may already be gone, so the message comes without its window.
     post({ type: 'kestrova-auth-callback', url: CALLBACK, challenge: CHALLENGE }, { source: null });

@@ -1,4 +1,4 @@
-import { AuthSessionError, isSignInCallback } from './auth_session_error';
+import { AuthSessionError, isCallbackOf } from './auth_session_error';
 
 /** What the service's consent page posts to its opener when the sign-in is over. */
 const CALLBACK_MESSAGE = 'kestrova-auth-callback';
@@ -11,9 +11,11 @@ const POPUP_FEATURES = 'popup=yes,width=480,height=680';
  * page hands back with `postMessage`. A `kestrova://` callback cannot be a page of this origin,
  * so the popup reports it instead of navigating to it.
  *
- * The message counts when it comes from the service's origin and carries this sign-in's code
- * challenge (from the start address): a page that posts and closes itself at once may be gone
- * by the time its message is handled, so who sent it is told by those two, not by the window.
+ * The message counts when it comes from the service's origin, carries this sign-in's code
+ * challenge (from the start address) and a callback that brings back the start address's
+ * "state": a page that posts and closes itself at once may be gone by the time its message is
+ * handled, so who sent it is told by these, not by the window. Anything else is ignored and the
+ * popup stays open for the real answer.
  *
  * Must be called straight from the user's tap: the popup is opened before anything is awaited,
  * while `address` (which needs an asynchronous digest) may still be in the making.
@@ -51,7 +53,7 @@ function waitForCallback(popup: Window, url: string, scheme: string): Promise<st
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || challenge === null) return;
       const callback = callbackOf(event.data, challenge);
-      if (!isSignInCallback(callback, scheme)) return;
+      if (!isCallbackOf(callback, url, scheme)) return;
       finish(() => {
         popup.close();
         resolve(callback);
@@ -72,6 +74,11 @@ function waitForCallback(popup: Window, url: string, scheme: string): Promise<st
       });
     }
   });
+}
+
+/** A web page is never launched with a sign-in callback: the popup answers the page that opened it. */
+export async function launchAddress(): Promise<string | undefined> {
+  return undefined;
 }
 
 function callbackOf(data: unknown, challenge: string): string | undefined {

@@ -46,3 +46,41 @@ export function isSignInCallback(url: unknown, scheme: string): url is string {
     location.slice(slash) === CALLBACK_PATH
   );
 }
+
+/**
+ * The query parameters of `address`, the first of each name winning. Read by hand: React
+ * Native's URL does not implement searchParams for custom schemes.
+ */
+export function queryParameters(address: string): Map<string, string> {
+  const params = new Map<string, string>();
+  const start = address.indexOf('?');
+  if (start < 0) return params;
+  const end = address.indexOf('#', start);
+  const query = address.slice(start + 1, end < 0 ? undefined : end);
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decode(eq < 0 ? pair : pair.slice(0, eq));
+    if (!params.has(key)) params.set(key, decode(eq < 0 ? '' : pair.slice(eq + 1)));
+  }
+  return params;
+}
+
+function decode(text: string): string {
+  const plain = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    return plain;
+  }
+}
+
+/**
+ * Whether `url` is the callback of the sign-in started at `start`: the sign-in's callback
+ * address, carrying back the "state" the start address sent. Anyone can send a link into the
+ * app; only the service, answering this very request, knows the state.
+ */
+export function isCallbackOf(url: unknown, start: string, scheme: string): url is string {
+  if (!isSignInCallback(url, scheme)) return false;
+  return queryParameters(url).get('state') === queryParameters(start).get('state');
+}

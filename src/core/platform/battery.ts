@@ -4,6 +4,7 @@ import {
   addBatteryStateListener,
   addLowPowerModeListener,
   getPowerStateAsync,
+  isBatteryOptimizationEnabledAsync,
 } from 'expo-battery';
 
 import type { BatteryReading, PowerSource } from './battery_reading';
@@ -59,4 +60,17 @@ export function watchBattery(onReading: (reading: BatteryReading) => void): () =
     stopped = true;
     for (const subscription of subscriptions) subscription.remove();
   };
+}
+
+/**
+ * Whether Android may stop the app in the background to save battery (the app is not exempt
+ * from battery optimization); undefined when the system cannot say now.
+ */
+export async function readBatteryOptimization(): Promise<boolean | undefined> {
+  try {
+    return await isBatteryOptimizationEnabledAsync();
+  } catch {
+    // The module is gone (the activity is being torn down): nothing to tell.
+    return undefined;
+  }
 }

@@ -1,7 +1,7 @@
 // The Battery Status API as Chromium has it, and its absence everywhere else.
 import { flush } from '@test/controllable/pending';
 
-import { watchBattery, type BatteryReading } from './battery';
+import { readBatteryOptimization, watchBattery, type BatteryReading } from './battery';
 
 /** A Battery Status API manager whose values a test changes, firing the browser's events. */
 class FakeBatteryManager extends EventTarget {
@@ -75,4 +75,9 @@ describe('watchBattery on the web', () => {
     await flush();
     expect(onReading).not.toHaveBeenCalled();
   });
+});
+
+test('a browser never reports battery optimization, so the pre-flight leaves its line out', async () => {
+  // expo-battery's own web answer is false, which would read as "may run in the background".
+  await expect(readBatteryOptimization()).resolves.toBeUndefined();
 });

@@ -44,3 +44,8 @@ export function watchBattery(onReading: (reading: BatteryReading) => void): () =
     for (const name of EVENTS) battery?.removeEventListener(name, report);
   };
 }
+
+/** A browser never stops a page to save battery the way Android stops an app: nothing to tell. */
+export async function readBatteryOptimization(): Promise<boolean | undefined> {
+  return undefined;
+}

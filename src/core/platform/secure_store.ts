@@ -8,16 +8,22 @@ import * as SecureStore from 'expo-secure-store';
 const OPTIONS: SecureStore.SecureStoreOptions = { requireAuthentication: false };
 
 /**
- * The stored value, or undefined. A value that can no longer be read (its key is gone after a
- * restore, the Keystore refuses it) is deleted so that the next write starts clean.
+ * The stored value, or undefined. A value that can never be decrypted (its key is gone after a
+ * restore or a reinstall) the library itself deletes and reads as null. Anything else it raises
+ * is passing (the Keystore busy, the React context lost while the activity is recreated): the
+ * read is tried once more, and a second failure is raised with the entry left in place, so a
+ * signed-in creator is never signed out by a hiccup.
  */
 export async function getSecureItem(key: string): Promise<string | undefined> {
   try {
-    return (await SecureStore.getItemAsync(key, OPTIONS)) ?? undefined;
+    return await readItem(key);
   } catch {
-    await SecureStore.deleteItemAsync(key, OPTIONS).catch(() => undefined);
-    return undefined;
+    return readItem(key);
   }
+}
+
+async function readItem(key: string): Promise<string | undefined> {
+  return (await SecureStore.getItemAsync(key, OPTIONS)) ?? undefined;
 }
 
 export function setSecureItem(key: string, value: string): Promise<void> {

@@ -5,3 +5,9 @@ export const doNotDisturbSettingsMayExist = false;
 export async function openDoNotDisturbSettings(): Promise<boolean> {
   return false;
 }
+
+export const batteryOptimizationSettingsMayExist = false;
+
+export async function openBatteryOptimizationSettings(): Promise<boolean> {
+  return false;
+}

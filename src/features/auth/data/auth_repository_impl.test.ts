@@ -8,6 +8,7 @@ import {
   signInMethodsFromJson,
   type AuthApi,
 } from './auth_repository_impl';
+import type { GoogleAuthorization } from './google_auth_data_source';
 import { AppUser, SignInMethods } from '../domain/app_user';
 import { SignInCancelled } from '../domain/auth_repository';
 
@@ -67,7 +68,10 @@ const ME = {
 function setUp(stored: string | undefined | Error = undefined) {
   const api = new FakeApi();
   api.answers = { 'auth/login': TOKENS, 'auth/app/exchange': TOKENS, 'auth/me': ME };
-  const google = { authorize: jest.fn(async () => ({ code: 'g-code', verifier: 'v'.repeat(43) })) };
+  const google = {
+    authorize: jest.fn(async () => ({ code: 'g-code', verifier: 'v'.repeat(43) })),
+    resume: jest.fn(async (): Promise<GoogleAuthorization | undefined> => undefined),
+  };
   const tokens = {
     read: jest.fn(async () => {
       if (stored instanceof Error) throw stored;
@@ -135,6 +139,20 @@ describe('AuthRepositoryImpl', () => {
     const { api, repository } = setUp();
     await repository.signInWithGoogle();
     expect(api.bodies['auth/app/exchange']).toEqual({ code: 'g-code', verifier: 'v'.repeat(43) });
+    expect(api.calls).toEqual(['POST auth/app/exchange', 'adopt', 'GET auth/me']);
+  });
+
+  it('redeems a Google sign-in finished while the app was not running, and nothing without one', async () => {
+    const { api, google, repository } = setUp();
+    await expect(repository.resumeGoogleSignIn()).resolves.toBeUndefined();
+    expect(api.calls).toEqual([]);
+
+    google.resume.mockResolvedValueOnce({ code: 'late-code', verifier: 'w'.repeat(43) });
+    await expect(repository.resumeGoogleSignIn()).resolves.toEqual(new AppUser(ME));
+    expect(api.bodies['auth/app/exchange']).toEqual({
+      code: 'late-code',
+      verifier: 'w'.repeat(43),
+    });
     expect(api.calls).toEqual(['POST auth/app/exchange', 'adopt', 'GET auth/me']);
   });
 

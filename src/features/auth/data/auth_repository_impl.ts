@@ -3,7 +3,7 @@ import { asObject, requireString, readString, type JsonObject } from '@/core/net
 import { AuthPaths } from '@/core/network/service_contract';
 import type { SecureTokenStore } from '@/core/network/token_store';
 
-import type { GoogleAuthDataSource } from './google_auth_data_source';
+import type { GoogleAuthDataSource, GoogleAuthorization } from './google_auth_data_source';
 import { AppUser, SignInMethods } from '../domain/app_user';
 import type { AuthRepository } from '../domain/auth_repository';
 
@@ -34,7 +34,7 @@ export function signInMethodsFromJson(value: unknown): SignInMethods {
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
     private readonly api: AuthApi,
-    private readonly google: Pick<GoogleAuthDataSource, 'authorize'>,
+    private readonly google: Pick<GoogleAuthDataSource, 'authorize' | 'resume'>,
     private readonly tokens: Pick<SecureTokenStore, 'read'>,
   ) {}
 
@@ -57,10 +57,12 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async signInWithGoogle(): Promise<AppUser> {
-    const { code, verifier } = await this.google.authorize();
-    const answer = await this.api.post(AuthPaths.appExchange, { code, verifier });
-    await this._adopt(answer);
-    return this._me();
+    return this._exchange(await this.google.authorize());
+  }
+
+  async resumeGoogleSignIn(): Promise<AppUser | undefined> {
+    const authorization = await this.google.resume();
+    return authorization ? this._exchange(authorization) : undefined;
   }
 
   async restoreSession(): Promise<AppUser | undefined> {
@@ -85,6 +87,12 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
     await this.api.forgetTokens();
     if (readFailure) throw readFailure.error;
+  }
+
+  private async _exchange({ code, verifier }: GoogleAuthorization): Promise<AppUser> {
+    const answer = await this.api.post(AuthPaths.appExchange, { code, verifier });
+    await this._adopt(answer);
+    return this._me();
   }
 
   private async _adopt(answer: unknown): Promise<void> {

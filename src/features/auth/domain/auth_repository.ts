@@ -41,6 +41,11 @@ export interface AuthRepository {
   signInMethods(): Promise<SignInMethods>;
   signInWithPassword(email: string, password: string): Promise<AppUser>;
   signInWithGoogle(): Promise<AppUser>;
+  /**
+   * The user of a Google sign-in that the browser finished while the app was not running, or
+   * undefined when the app was not launched with one.
+   */
+  resumeGoogleSignIn(): Promise<AppUser | undefined>;
   /** The user of the stored session, or undefined when there is none to renew. */
   restoreSession(): Promise<AppUser | undefined>;
   /** Always forgets the tokens; raises only when the stored token could not be read. */

@@ -28,6 +28,7 @@ class ScriptedAuthBloc extends AuthBloc {
     const repository: AuthRepository = {
       signInMethods: never,
       restoreSession: never,
+      resumeGoogleSignIn: never,
       signOut: never,
       signInWithGoogle: () => this.google(),
       signInWithPassword: (email, password) => this.password(email, password),

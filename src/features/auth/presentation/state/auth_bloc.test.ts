@@ -45,6 +45,8 @@ class FakeAuthRepository implements AuthRepository {
 
   signInMethods = () => this.methods.promise;
   restoreSession = () => this.restore.promise;
+  /** No sign-in came back while the app was not running, unless a test says otherwise. */
+  resumeGoogleSignIn = (): Promise<AppUser | undefined> => Promise.resolve(undefined);
   signInWithGoogle = () => {
     this.googleCalls += 1;
     return this.signIn.promise;
@@ -151,6 +153,50 @@ describe('AuthBloc start-up', () => {
     else repository.restore.reject(failure);
     await bloc.settle();
     expect(seen).toEqual([expected]);
+  });
+
+  describe('with a Google sign-in the browser finished while the app was ended', () => {
+    const BOB = new AppUser({ id: 'u2', email: 'bob@example.com' });
+    const refused = GoogleAuthException.refused('access_denied');
+
+    it.each<[string, () => Promise<AppUser | undefined>, AppUser | undefined, AuthState]>([
+      [
+        'redeemed: signed in as its user, nothing restored',
+        async () => BOB,
+        ANA,
+        new AuthState({ status: 'signedIn', user: BOB, methods: BOTH }),
+      ],
+      [
+        'refused, nothing stored: the refusal is told',
+        () => Promise.reject(refused),
+        undefined,
+        new AuthState({
+          status: 'signedOut',
+          methods: BOTH,
+          error: 'access_denied',
+          errorKind: 'signInRefused',
+        }),
+      ],
+      [
+        'refused, a session stored: the stored session wins',
+        () => Promise.reject(refused),
+        ANA,
+        new AuthState({ status: 'signedIn', user: ANA, methods: BOTH }),
+      ],
+    ])('%s', async (_, resume, stored, expected) => {
+      const { repository, bloc, seen } = setUp();
+      let restores = 0;
+      repository.resumeGoogleSignIn = resume;
+      repository.restoreSession = () => {
+        restores += 1;
+        return Promise.resolve(stored);
+      };
+      bloc.add(authStarted());
+      repository.methods.resolve(BOTH);
+      await bloc.settle();
+      expect(seen).toEqual([expected]);
+      expect(restores).toBe(expected.user === BOB ? 0 : 1);
+    });
   });
 });
 

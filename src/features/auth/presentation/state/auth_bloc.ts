@@ -61,17 +61,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onStarted(emit: Emitter<AuthState>): Promise<void> {
     // Both run at once; the splash stays until both are over.
     const methods = attempt(() => this.repository.signInMethods());
-    const restored = attempt(() => this.repository.restoreSession());
+    const session = this._startSession();
     const asked = await methods;
     const offered = asked.ok ? asked.value : SignInMethods.fallback;
-    const outcome = await restored;
-    if (outcome.ok) {
-      const user = outcome.value;
+    const { resumed, restored } = await session;
+    if (restored.ok) {
+      const user = restored.value;
       emit(
         new AuthState({
           status: user ? 'signedIn' : 'signedOut',
           user,
           methods: offered,
+          // A Google sign-in that came back refused is told; a stored session would have won.
+          ...(user === undefined && !resumed.ok ? failureFields(resumed.failure) : {}),
         }),
       );
     } else {
@@ -80,11 +82,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         new AuthState({
           status: 'signedOut',
           methods: offered,
-          ...failureFields(outcome.failure),
+          ...failureFields(restored.failure),
           restoreFailed: true,
         }),
       );
     }
+  }
+
+  /**
+   * The session to start with: a Google sign-in the browser finished while the app was ended
+   * comes first (it is the newest), else the stored session is restored.
+   */
+  private async _startSession(): Promise<{
+    resumed: Outcome<AppUser | undefined>;
+    restored: Outcome<AppUser | undefined>;
+  }> {
+    const resumed = await attempt(() => this.repository.resumeGoogleSignIn());
+    if (resumed.ok && resumed.value !== undefined) return { resumed, restored: resumed };
+    return { resumed, restored: await attempt(() => this.repository.restoreSession()) };
   }
 
   /**

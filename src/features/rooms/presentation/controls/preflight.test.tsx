@@ -134,11 +134,12 @@ describe('the battery line', () => {
     expect(screen.getByTestId('preflight-saver')).toBeOnTheScreen();
   });
 
-  test('a battery that cannot be read leaves both battery lines out', async () => {
+  test('a battery that cannot be read leaves the battery lines out', async () => {
     batteryFake.fail();
     await showPreflight();
     expect(screen.queryByTestId('preflight-battery')).toBeNull();
     expect(screen.queryByTestId('preflight-saver')).toBeNull();
+    expect(screen.queryByTestId('preflight-background')).toBeNull();
     expect(screen.getByTestId('preflight-connection')).toBeOnTheScreen();
   });
 });
@@ -153,6 +154,53 @@ describe('the battery saver line', () => {
     await settle();
     expect(screen.getByText(en.saverOff)).toBeOnTheScreen();
     expectVerdict('preflight-saver', en.saverOffHow, colors.live);
+  });
+});
+
+describe('the background line', () => {
+  // React Native's own Jest setup makes Linking a mock already: see the Do Not Disturb reminder.
+  beforeEach(() => {
+    jest.spyOn(Linking, 'sendIntent').mockReset();
+    jest.spyOn(Linking, 'openSettings').mockReset();
+  });
+
+  test('warns that Android may stop the app and opens the battery optimization screen', async () => {
+    const send = jest.spyOn(Linking, 'sendIntent').mockResolvedValue(undefined);
+    await showPreflight();
+    expect(screen.getByText(en.backgroundStopRisk)).toBeOnTheScreen();
+    expectVerdict('preflight-background', en.backgroundStopRiskHow, colors.accent);
+    fireEvent.press(screen.getByRole('button', { name: en.openBatteryOptimizationSettings }));
+    await settle();
+    expect(send.mock.calls).toEqual([['android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS']]);
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+  });
+
+  test('tells the change made in the settings once the creator is back', async () => {
+    await showPreflight();
+    lifecycle.emit('background');
+    await settle();
+    batteryFake.optimize(false);
+    lifecycle.emit('active');
+    await settle();
+    expect(screen.getByText(en.backgroundAllowed)).toBeOnTheScreen();
+    expectVerdict('preflight-background', en.backgroundAllowedHow, colors.live);
+    expect(screen.queryByTestId('open-battery-settings')).toBeNull();
+  });
+
+  test('falls back to the app’s own settings page, and loses the button where neither opens', async () => {
+    jest.spyOn(Linking, 'sendIntent').mockRejectedValue(new Error('Could not launch Intent'));
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValueOnce(undefined);
+    await showPreflight();
+    fireEvent.press(screen.getByTestId('open-battery-settings'));
+    await settle();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('open-battery-settings')).toBeOnTheScreen();
+
+    openSettings.mockRejectedValueOnce(new Error('Could not open the Settings'));
+    fireEvent.press(screen.getByTestId('open-battery-settings'));
+    await settle();
+    expect(screen.queryByTestId('open-battery-settings')).toBeNull();
+    expect(screen.getByText(en.backgroundStopRiskHow)).toBeOnTheScreen();
   });
 });
 
@@ -276,11 +324,27 @@ describe('listening', () => {
 });
 
 test.each([
-  ['vi', 'Kiểm tra điện thoại trước khi LIVE lâu', 'Pin 80%, chưa cắm sạc', 'Bật Không làm phiền'],
-  ['th', 'เช็กมือถือก่อน LIVE ยาว', 'แบตเตอรี่ 80% ไม่ได้ชาร์จ', 'เปิดโหมดห้ามรบกวน'],
-])('speaks %s', async (language, heading, battery, doNotDisturb) => {
+  [
+    'vi',
+    'Kiểm tra điện thoại trước khi LIVE lâu',
+    'Pin 80%, chưa cắm sạc',
+    'Bật Không làm phiền',
+    'Android có thể dừng Kestrova khi chạy nền',
+    'Mở cài đặt pin',
+  ],
+  [
+    'th',
+    'เช็กมือถือก่อน LIVE ยาว',
+    'แบตเตอรี่ 80% ไม่ได้ชาร์จ',
+    'เปิดโหมดห้ามรบกวน',
+    'Android อาจหยุด Kestrova ขณะทำงานเบื้องหลัง',
+    'เปิดการตั้งค่าแบตเตอรี่',
+  ],
+])('speaks %s', async (language, heading, battery, doNotDisturb, background, batterySettings) => {
   await showPreflight(language);
   expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
   expect(screen.getByText(battery)).toBeOnTheScreen();
   expect(screen.getByText(doNotDisturb)).toBeOnTheScreen();
+  expect(screen.getByText(background)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: batterySettings })).toBeOnTheScreen();
 });

@@ -60,6 +60,33 @@ function _saverLine(s: S, saver: boolean | undefined) {
     : ({ tone: 'good', icon: 'leaf-off', title: s.saverOff, body: s.saverOffHow } as const);
 }
 
+function _optimizationLine(s: S, readings: PreflightReadings) {
+  if (readings.batteryOptimized === undefined) return undefined;
+  if (!readings.batteryOptimized)
+    return {
+      tone: 'good',
+      icon: 'android',
+      title: s.backgroundAllowed,
+      body: s.backgroundAllowedHow,
+    } as const;
+  return {
+    tone: 'warning',
+    icon: 'android',
+    title: s.backgroundStopRisk,
+    body: s.backgroundStopRiskHow,
+    action: readings.batteryOptimizationSettings ? (
+      <OutlinedButton
+        testID="open-battery-settings"
+        icon="cog-outline"
+        accessibilityLabel={s.openBatteryOptimizationSettings}
+        onPress={readings.openBatteryOptimizationSettings}
+      >
+        {s.openBatteryOptimizationSettings}
+      </OutlinedButton>
+    ) : undefined,
+  } as const;
+}
+
 function _connectionLine(s: S, { connection, roundTrip }: PreflightReadings) {
   if (connection === 'none')
     return { tone: 'warning', icon: 'wifi-off', title: s.offline, body: s.offlineHow } as const;
@@ -86,8 +113,9 @@ function _connectionLine(s: S, { connection, roundTrip }: PreflightReadings) {
 }
 
 /**
- * The phone's own check before a LIVE: battery, battery saver, the connection with the round
- * trip of the page's polls, and a Do Not Disturb reminder. Lines the platform cannot answer
+ * The phone's own check before a LIVE: battery, battery saver, whether Android may stop the app
+ * in the background, the connection with the round trip of the page's polls, and a Do Not
+ * Disturb reminder. Lines the platform cannot answer
  * are left out. It belongs on the room page only, never on the stage the viewers see.
  */
 export function Preflight({ meter }: { meter: RoundTripMeter }) {
@@ -95,6 +123,7 @@ export function Preflight({ meter }: { meter: RoundTripMeter }) {
   const readings = usePreflight(meter);
   const battery = _batteryLine(s, readings.battery);
   const saver = _saverLine(s, readings.battery.saver);
+  const optimization = _optimizationLine(s, readings);
   const connection = _connectionLine(s, readings);
   return (
     <View testID="preflight" style={styles.preflight}>
@@ -103,6 +132,7 @@ export function Preflight({ meter }: { meter: RoundTripMeter }) {
       </Text>
       {battery ? <PreflightLine testID="preflight-battery" {...battery} /> : null}
       {saver ? <PreflightLine testID="preflight-saver" {...saver} /> : null}
+      {optimization ? <PreflightLine testID="preflight-background" {...optimization} /> : null}
       <PreflightLine testID="preflight-connection" {...connection} />
       <PreflightLine
         testID="preflight-notifications"
