@@ -75,6 +75,9 @@ const ROUTES: (keyof SignedInStackParams)[] = [
   'RoomSettings',
   'Stage',
   'GameDetail',
+  'AddressedRoom',
+  'AddressedRoomSettings',
+  'AddressedGame',
 ];
 
 function stub(name: string): ComponentType<{ route: { params?: unknown } }> {

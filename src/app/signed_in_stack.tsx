@@ -3,6 +3,11 @@ import { useEffect } from 'react';
 
 import { colors } from '@/core/theme/app_theme';
 
+import {
+  AddressedGameScreen,
+  AddressedRoomScreen,
+  AddressedRoomSettingsScreen,
+} from './addressed_pages';
 import { HomeShell } from './home_shell';
 import type { ScreenProps, SignedInStackParams } from './navigation';
 import {
@@ -60,6 +65,9 @@ export function SignedInStack() {
         options={{ presentation: 'fullScreenModal', animation: 'fade', gestureEnabled: false }}
       />
       <Stack.Screen name="GameDetail" component={GameDetailScreen} />
+      <Stack.Screen name="AddressedRoom" component={AddressedRoomScreen} />
+      <Stack.Screen name="AddressedRoomSettings" component={AddressedRoomSettingsScreen} />
+      <Stack.Screen name="AddressedGame" component={AddressedGameScreen} />
     </Stack.Navigator>
   );
 }
