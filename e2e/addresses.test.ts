@@ -96,6 +96,11 @@ test('an address the creator has nothing for opens the shell, and one given befo
   await page.goto('/games/football-3d');
   await expect(shown(page, 'play-this-game')).toBeVisible();
 
+  // A new room for a game the catalogue does not have is a new room without a game.
+  await page.goto('/rooms/new?gameId=nope');
+  await expect(shown(page, 'username')).toBeVisible();
+  await expect(page).toHaveURL(`${service.url}/rooms/new`);
+
   // Another browser, signed out: the address waits behind the login screen.
   const other = await browser.newPage({ baseURL: service.url });
   try {

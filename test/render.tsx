@@ -78,6 +78,7 @@ const ROUTES: (keyof SignedInStackParams)[] = [
   'AddressedRoom',
   'AddressedRoomSettings',
   'AddressedGame',
+  'AddressedCreateRoom',
 ];
 
 function stub(name: string): ComponentType<{ route: { params?: unknown } }> {

@@ -8,11 +8,15 @@ import { aGame } from '@test/controllable/records';
 import { room } from '@test/fakes';
 import { renderScreen } from '@test/render';
 
-import { AddressedGameScreen, AddressedRoomScreen } from './addressed_pages';
+import {
+  AddressedCreateRoomScreen,
+  AddressedGameScreen,
+  AddressedRoomScreen,
+} from './addressed_pages';
 
 const quiz = room({ id: 'r1', roomName: 'Quiz' });
 
-type Addressed = 'AddressedRoom' | 'AddressedGame';
+type Addressed = 'AddressedRoom' | 'AddressedGame' | 'AddressedCreateRoom';
 
 /** The shell (a stub) with the addressed page over it, as an address opens them. */
 function open(as: Addressed, screenOf: ComponentType<never>, params: object) {
@@ -51,6 +55,21 @@ describe('a page opened from its address', () => {
     h.games.ops.games.returns([football]);
     await act(async () => h.roomsBloc.add(roomsLoaded(true)));
     expect(topRoute(h)).toMatchObject({ name: 'GameDetail', params: { game: football } });
+  });
+
+  test.each([
+    ['in the catalogue is chosen', 'football-3d', { gameId: 'football-3d' }],
+    ['not in the catalogue is not chosen', 'gone', {}],
+  ])('a new room for a game %s', async (_name, gameId, params) => {
+    const h = open('AddressedCreateRoom', AddressedCreateRoomScreen, { gameId });
+    h.games.ops.games.returns([aGame('football-3d')]);
+    await act(async () => h.roomsBloc.add(roomsLoaded(true)));
+    expect(topRoute(h)?.name).toBe('CreateRoom');
+    expect(topRoute(h)?.params).toEqual(params);
+    expect(h.navigation.current?.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Home',
+      'CreateRoom',
+    ]);
   });
 
   test.each<

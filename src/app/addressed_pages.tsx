@@ -21,8 +21,11 @@ function useAddressed<T>(
   navigation: SignedInNavigation,
   find: (state: RoomsState) => T | undefined,
   open: (found: T) => void,
+  missing?: () => void,
 ) {
   const rooms = RoomsScope.useHolder();
+  const toShell = useCallback(() => navigation.popToTop(), [navigation]);
+  const leave = missing ?? toShell;
   const found = useSelect(rooms, find);
   const settled = useSelect(
     rooms,
@@ -31,8 +34,8 @@ function useAddressed<T>(
   useEffect(() => {
     if (found !== undefined) open(found);
     // Only the page on top leaves: a room beneath its own live settings goes with them.
-    else if (settled && navigation.isFocused()) navigation.popToTop();
-  }, [found, settled, navigation, open]);
+    else if (settled && navigation.isFocused()) leave();
+  }, [found, settled, navigation, open, leave]);
 }
 
 function Waiting() {
@@ -72,6 +75,24 @@ export function AddressedGameScreen({ navigation, route }: ScreenProps<'Addresse
     navigation,
     (state) => state.games.find((game) => game.id === gameId),
     useCallback((game: Game) => navigation.replace('GameDetail', { game }), [navigation]),
+  );
+  return <Waiting />;
+}
+
+/** A new room for a game of the address: with that game chosen when the catalogue has it. */
+export function AddressedCreateRoomScreen({
+  navigation,
+  route,
+}: ScreenProps<'AddressedCreateRoom'>) {
+  const { gameId } = route.params;
+  useAddressed(
+    navigation,
+    (state) => state.games.find((game) => game.id === gameId),
+    useCallback(
+      (game: Game) => navigation.replace('CreateRoom', { gameId: game.id }),
+      [navigation],
+    ),
+    useCallback(() => navigation.replace('CreateRoom', {}), [navigation]),
   );
   return <Waiting />;
 }

@@ -69,6 +69,11 @@ describe('page addresses', () => {
       '/stage',
     ],
     [
+      'a new room reached from its address',
+      [{ name: 'Home' }, { name: 'AddressedCreateRoom', params: { gameId: 'football-3d' } }],
+      '/rooms/new?gameId=football-3d',
+    ],
+    [
       'a page reached from its address',
       [{ name: 'Home' }, { name: 'AddressedRoom', params: { roomId: 'r1' } }],
       '/rooms/r1',
@@ -81,7 +86,7 @@ describe('page addresses', () => {
     ['/', ['Home'], undefined],
     ['/rooms/r1', ['Home', 'AddressedRoom'], { roomId: 'r1' }],
     ['/rooms/new', ['Home', 'CreateRoom'], undefined],
-    ['/rooms/new?gameId=football-3d', ['Home', 'CreateRoom'], { gameId: 'football-3d' }],
+    ['/rooms/new?gameId=football-3d', ['Home', 'AddressedCreateRoom'], { gameId: 'football-3d' }],
     ['/games/football-3d', ['Home', 'AddressedGame'], { gameId: 'football-3d' }],
     ['/rooms/a%20b', ['Home', 'AddressedRoom'], { roomId: 'a b' }],
     // The stage comes back through its own restore, never from its address.

@@ -57,6 +57,8 @@ function addressed(route: AddressRoute): AddressRoute {
       const gameId = (route.params as Params['CreateRoom'] | undefined)?.gameId;
       return { name: 'CreateRoom', params: gameId === undefined ? undefined : { gameId } };
     }
+    case 'AddressedCreateRoom':
+      return { name: 'CreateRoom', params: route.params };
     case 'Stage':
       return { name: 'Stage' };
     default:
@@ -70,7 +72,8 @@ export const addressFromState: typeof pathFromState = (state, options) =>
 
 /**
  * The stack an address opens, with the shell beneath it. The live settings come back above
- * their room's page, as they were opened. The stage does not come back from its address: a
+ * their room's page, as they were opened; a new room's game is checked against the catalogue
+ * before it is chosen. The stage does not come back from its address: a
  * reload on the stage returns to it through the stage's own restore after sign-in, which knows
  * whether the room is still LIVE; its address alone opens the shell.
  */
@@ -79,6 +82,10 @@ export const stateFromAddress: typeof stateFromPath = (path, options) => {
   if (state === undefined) return undefined;
   const routes = state.routes.flatMap((route): (typeof route)[] => {
     if (route.name === 'Stage') return [];
+    const gameId = (route.params as { gameId?: unknown } | undefined)?.gameId;
+    if (route.name === 'CreateRoom' && typeof gameId === 'string') {
+      return [{ name: 'AddressedCreateRoom', params: { gameId } }];
+    }
     if (route.name === 'AddressedRoomSettings') {
       const { roomId } = route.params as Params['AddressedRoomSettings'];
       return [{ name: 'AddressedRoom', params: { roomId } }, route];

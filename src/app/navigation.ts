@@ -24,6 +24,7 @@ export type SignedInStackParams = {
   AddressedRoom: { roomId: string };
   AddressedRoomSettings: { roomId: string };
   AddressedGame: { gameId: string };
+  AddressedCreateRoom: { gameId: string };
 };
 
 export type SignedInNavigation = NativeStackNavigationProp<SignedInStackParams>;

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { colors } from '@/core/theme/app_theme';
 
 import {
+  AddressedCreateRoomScreen,
   AddressedGameScreen,
   AddressedRoomScreen,
   AddressedRoomSettingsScreen,
@@ -68,6 +69,7 @@ export function SignedInStack() {
       <Stack.Screen name="AddressedRoom" component={AddressedRoomScreen} />
       <Stack.Screen name="AddressedRoomSettings" component={AddressedRoomSettingsScreen} />
       <Stack.Screen name="AddressedGame" component={AddressedGameScreen} />
+      <Stack.Screen name="AddressedCreateRoom" component={AddressedCreateRoomScreen} />
     </Stack.Navigator>
   );
 }
