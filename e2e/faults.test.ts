@@ -640,7 +640,8 @@ for (const [index, { screen, fault }] of rows.entries()) {
       expect(await refreshes(service, reloadedAt)).toBe(0);
       current.seen += ', token forgotten';
     } else {
-      await expect(page.getByTestId('home-shell')).toBeVisible();
+      // Signed in again: the reload reopens the page it was on, over the shell.
+      await expect(page.getByTestId('home-shell')).toHaveCount(1);
       await expect(page.getByTestId('login-email')).toHaveCount(0);
     }
     expect(pageErrors).toEqual([]);

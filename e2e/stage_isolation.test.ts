@@ -129,6 +129,8 @@ test('a hostile stage reaches nothing of the app, and the app stays signed in', 
   await shown(page, 'confirm-leave').click();
   await expect(shown(page, 'open-game')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('tab-live')).toBeVisible();
+  // Signed in again: the reload reopens the room's page, over the shell.
+  await expect(shown(page, 'open-game')).toBeVisible();
+  await expect(page.getByTestId('tab-live')).toHaveCount(1);
   await expect(page.getByTestId('login-email')).toHaveCount(0);
 });

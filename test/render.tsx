@@ -75,6 +75,10 @@ const ROUTES: (keyof SignedInStackParams)[] = [
   'RoomSettings',
   'Stage',
   'GameDetail',
+  'AddressedRoom',
+  'AddressedRoomSettings',
+  'AddressedGame',
+  'AddressedCreateRoom',
 ];
 
 function stub(name: string): ComponentType<{ route: { params?: unknown } }> {

@@ -26,6 +26,7 @@ import { RoomsBloc, RoomsScope } from '@/features/rooms/presentation/state/rooms
 import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { AppDependencies } from './dependencies';
+import { linking } from './linking';
 import { SignedInStack } from './signed_in';
 
 export const APP_TITLE = 'Kestrova';
@@ -63,6 +64,7 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
             <PaperProvider theme={buildAppTheme()} settings={toolkitSettings}>
               <NavigationContainer
                 theme={appNavigationTheme}
+                linking={linking}
                 documentTitle={{ formatter: () => APP_TITLE }}
               >
                 <AuthGate />

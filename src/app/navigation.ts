@@ -9,6 +9,10 @@ import type { LiveRoom } from '@/features/rooms/domain/live_room';
 /**
  * The signed-in stack: the shell first, every other page pushed over it. Pages pushed here
  * sit inside the per-user scope, so they see the shell's holders without owning them.
+ *
+ * The `Addressed…` routes are the same pages reached from a web address (a reload, a link,
+ * the browser's Back or Forward into an older entry), which carries only an id: each finds its
+ * room or game among the signed-in user's and puts the page itself in its place.
  */
 export type SignedInStackParams = {
   Home: undefined;
@@ -18,6 +22,10 @@ export type SignedInStackParams = {
   RoomSettings: { room: LiveRoom };
   Stage: { url: string; unityWebGl: boolean; roomId: string };
   GameDetail: { game: Game };
+  AddressedRoom: { roomId: string };
+  AddressedRoomSettings: { roomId: string };
+  AddressedGame: { gameId: string };
+  AddressedCreateRoom: { gameId: string };
 };
 
 export type SignedInNavigation = NativeStackNavigationProp<SignedInStackParams>;

@@ -4,6 +4,12 @@ import { useEffect } from 'react';
 import { colors } from '@/core/theme/app_theme';
 import { useResumeStage } from '@/features/rooms/presentation/pages/use_resume_stage';
 
+import {
+  AddressedCreateRoomScreen,
+  AddressedGameScreen,
+  AddressedRoomScreen,
+  AddressedRoomSettingsScreen,
+} from './addressed_pages';
 import { HomeShell } from './home_shell';
 import type { ScreenProps, SignedInStackParams } from './navigation';
 import {
@@ -73,6 +79,10 @@ export function SignedInStack() {
         options={{ presentation: 'fullScreenModal', animation: 'fade', gestureEnabled: false }}
       />
       <Stack.Screen name="GameDetail" component={GameDetailScreen} />
+      <Stack.Screen name="AddressedRoom" component={AddressedRoomScreen} />
+      <Stack.Screen name="AddressedRoomSettings" component={AddressedRoomSettingsScreen} />
+      <Stack.Screen name="AddressedGame" component={AddressedGameScreen} />
+      <Stack.Screen name="AddressedCreateRoom" component={AddressedCreateRoomScreen} />
     </Stack.Navigator>
   );
 }

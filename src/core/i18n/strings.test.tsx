@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { webAppUrl } from '@/core/config';
 
 import { LocaleCubit, LocaleScope, type LanguageStore } from './locale_cubit';
-import { S, useS, useSRead } from './strings';
+import { stringsFor, useS, useSRead, type S } from './strings';
 
 const WEB_APP = 'https://studio.example/app';
 
@@ -54,21 +54,20 @@ const SELECTORS: Record<string, readonly (string | undefined)[]> = {
   ],
 };
 
-const entryNames = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
+const entryNames = Object.keys(stringsFor('en')).filter((name) => name !== 'code');
 
 /** Every text of the catalogue in one language, keyed by entry (and selector or argument). */
 function allTexts(code: string): Record<string, string> {
-  const s = new S(code, WEB_APP);
+  const s = stringsFor(code, WEB_APP);
   const texts: Record<string, string> = {};
   for (const name of entryNames) {
-    const descriptor = Object.getOwnPropertyDescriptor(S.prototype, name);
-    if (descriptor?.get) {
-      const value: unknown = descriptor.get.call(s);
+    const value: unknown = Reflect.get(s, name);
+    if (typeof value !== 'function') {
       if (Array.isArray(value)) value.forEach((text: string, i) => (texts[`${name}[${i}]`] = text));
       else texts[name] = value as string;
       continue;
     }
-    const method = descriptor?.value as (...args: unknown[]) => string | undefined;
+    const method = value as (...args: unknown[]) => string | undefined;
     const selectors = SELECTORS[name];
     const args = ARGUMENTS[name];
     if (selectors) {
@@ -316,19 +315,19 @@ describe('the texts given in all three languages', () => {
   ];
 
   test.each(rows)('%s', (_name, text, vi, th, en) => {
-    expect(text(new S('vi'))).toBe(vi);
-    expect(text(new S('th'))).toBe(th);
-    expect(text(new S('en'))).toBe(en);
+    expect(text(stringsFor('vi'))).toBe(vi);
+    expect(text(stringsFor('th'))).toBe(th);
+    expect(text(stringsFor('en'))).toBe(en);
   });
 
   test.each([undefined, 'other'] as const)('failure of %s has no text in any language', (kind) => {
-    for (const code of ['vi', 'th', 'en']) expect(new S(code).failure(kind)).toBeUndefined();
+    for (const code of ['vi', 'th', 'en']) expect(stringsFor(code).failure(kind)).toBeUndefined();
   });
 
   test('the username is written after the "@" as given, never with one added or taken away', () => {
-    expect(new S('en').notLiveYet('@mai')).toMatch(/^TikTok says @@mai is not LIVE yet\./);
-    expect(new S('vi').notLiveYet('mai')).toMatch(/^TikTok báo @mai /);
-    expect(new S('th').lastSeenOffline('mai')).toMatch(/^ครั้งล่าสุด TikTok แจ้งว่า @mai /);
+    expect(stringsFor('en').notLiveYet('@mai')).toMatch(/^TikTok says @@mai is not LIVE yet\./);
+    expect(stringsFor('vi').notLiveYet('mai')).toMatch(/^TikTok báo @mai /);
+    expect(stringsFor('th').lastSeenOffline('mai')).toMatch(/^ครั้งล่าสุด TikTok แจ้งว่า @mai /);
   });
 });
 
@@ -353,32 +352,34 @@ describe('the terms shared between entries', () => {
       'บัญชีเดียวกันนี้',
     ],
   ])('%s', (_name, text, vi, th) => {
-    expect(text(new S('vi'))).toContain(vi);
-    expect(text(new S('th'))).toContain(th);
+    expect(text(stringsFor('vi'))).toContain(vi);
+    expect(text(stringsFor('th'))).toContain(th);
   });
 
   test.each(['notLiveYet', 'lastSeenOffline'] as const)(
     'the Thai %s asks the creator outright to go LIVE on TikTok',
     (key) => {
-      expect(new S('th')[key]('mai')).toContain('โปรด LIVE บน TikTok');
+      expect(stringsFor('th')[key]('mai')).toContain('โปรด LIVE บน TikTok');
     },
   );
 });
 
 describe('planLimit', () => {
   test('points at the web app and is what a plan-limit failure shows', () => {
-    expect(new S('en', WEB_APP).planLimit).toBe(
+    expect(stringsFor('en', WEB_APP).planLimit).toBe(
       `Your plan limit is reached. Upgrade at ${WEB_APP}.`,
     );
     for (const code of ['vi', 'th']) {
-      const s = new S(code, WEB_APP);
+      const s = stringsFor(code, WEB_APP);
       expect(s.planLimit).toMatch(new RegExp(`${WEB_APP.replace(/\./g, '\\.')}\\.?$`));
       expect(s.failure('planLimit')).toBe(s.planLimit);
     }
   });
 
   test('defaults to the web app of this build', () => {
-    expect(new S('en').planLimit).toBe(`Your plan limit is reached. Upgrade at ${webAppUrl()}.`);
+    expect(stringsFor('en').planLimit).toBe(
+      `Your plan limit is reached. Upgrade at ${webAppUrl()}.`,
+    );
   });
 });
 
@@ -387,7 +388,7 @@ describe('the catalogue hooks', () => {
 
   test('useS re-renders in the new language; useSRead reads it without re-rendering', () => {
     const cubit = new LocaleCubit('en', store);
-    let readNow: () => S = () => new S('');
+    let readNow: () => S = () => stringsFor('');
     let renders = { subscribed: 0, reading: 0 };
 
     function Subscribed() {

@@ -22,85 +22,68 @@ function hasText<K extends string>(table: Readonly<Record<K, string>>, key: stri
   return Object.prototype.hasOwnProperty.call(table, key);
 }
 
-/** The entries that do more than read their text: they choose by an argument or add the address. */
-const COMPOSED = ['failure', 'status', 'planName', 'planLimit'] as const;
-
-/** The entries that give their language's text as its catalogue object holds it. */
-type Direct = Omit<Catalogue, (typeof COMPOSED)[number]>;
-
-function isDirect(key: keyof Catalogue): key is keyof Direct {
-  return !(COMPOSED as readonly string[]).includes(key);
+/**
+ * The few entries that do more than read their language's text: they choose by an argument,
+ * fall back where the argument is unknown, or add the web app's address.
+ */
+export interface ComposedTexts {
+  /** The interface language code. */
+  readonly code: string;
+  /** Points at the web app, where plans are bought and changed. */
+  readonly planLimit: string;
+  /** The sentence for a kind of failure; none for `other` or no kind (the caller shows its own). */
+  failure(kind?: FailureKind): string | undefined;
+  /** The label of a room's connection status; anything unknown reads as not connected. */
+  status(status: string): string;
+  /** The name of a plan; any identifier but the three paid ones is the free plan. */
+  planName(planId: string): string;
 }
 
 /**
- * The interface texts in one language, read from that language's catalogue object. Cheap to
- * make: screens build a fresh one on every render through `useS` / `useSRead` rather than
- * caching it.
+ * The interface texts in one language: that language's catalogue object as it stands (so
+ * `s.connect` is declared in `Catalogue` and written in `catalogue_<code>.ts`), with the
+ * composed entries of `ComposedTexts` in place of the raw tables they read.
  */
-export interface S extends Direct {
-  /** The interface language code. */
-  readonly code: string;
+export type S = Omit<Catalogue, keyof ComposedTexts> & ComposedTexts;
+
+// One object per language and web app: they never change, so screens can take the same one
+// on every render.
+const made = new Map<string, S>();
+
+/**
+ * The texts for a language code.
+ * @param webApp the service's web app address quoted by `planLimit`; the build's by default
+ */
+export function stringsFor(code: string, webApp?: string): S {
+  const key = `${code}\n${webApp ?? ''}`;
+  let strings = made.get(key);
+  if (strings === undefined) {
+    strings = compose(code, catalogueFor(code), webApp);
+    made.set(key, strings);
+  }
+  return strings;
 }
 
-export class S {
-  /**
-   * @param code the interface language code
-   * @param webApp the service's web app address quoted by `planLimit`; the build's by default
-   */
-  constructor(
-    readonly code: string,
-    private readonly webApp?: string,
-  ) {}
-
-  /** Points at the web app, where plans are bought and changed. */
-  get planLimit(): string {
-    return catalogueFor(this.code).planLimit(this.webApp ?? webAppUrl());
-  }
-
-  /** The sentence for a kind of failure; none for `other` or no kind (the caller shows its own). */
-  failure(kind?: FailureKind): string | undefined {
-    if (kind === 'planLimit') return this.planLimit;
-    const texts = catalogueFor(this.code).failure;
-    return kind !== undefined && hasText(texts, kind) ? texts[kind] : undefined;
-  }
-
-  /** The label of a room's connection status; anything unknown reads as not connected. */
-  status(status: string): string {
-    const texts = catalogueFor(this.code).status;
-    return hasText(texts, status) ? texts[status] : texts.DISCONNECTED;
-  }
-
-  /** The name of a plan; any identifier but the three paid ones is the free plan. */
-  planName(planId: string): string {
-    const texts = catalogueFor(this.code).planName;
-    return hasText(texts, planId) ? texts[planId] : texts.FREE;
-  }
-}
-
-// Every other entry reads the language's object as it stands: a getter for a text, a method for
-// a text with arguments, each on the prototype like the entries written out above, so the
-// catalogue objects are the only place a text is named.
-for (const key of Object.keys(en) as (keyof Catalogue)[]) {
-  if (!isDirect(key)) continue;
-  Object.defineProperty(
-    S.prototype,
-    key,
-    typeof en[key] === 'function'
-      ? {
-          value(this: S, ...args: never[]): string {
-            const text = catalogueFor(this.code)[key] as (...args: never[]) => string;
-            return text(...args);
-          },
-          writable: true,
-          configurable: true,
-        }
-      : {
-          get(this: S) {
-            return catalogueFor(this.code)[key];
-          },
-          configurable: true,
-        },
-  );
+function compose(code: string, texts: Catalogue, webApp: string | undefined): S {
+  const planLimit = () => texts.planLimit(webApp ?? webAppUrl());
+  return Object.freeze({
+    ...texts,
+    code,
+    // Read when shown: the build's address is settled only once the app has started.
+    get planLimit() {
+      return planLimit();
+    },
+    failure(kind?: FailureKind) {
+      if (kind === 'planLimit') return planLimit();
+      return kind !== undefined && hasText(texts.failure, kind) ? texts.failure[kind] : undefined;
+    },
+    status(status: string) {
+      return hasText(texts.status, status) ? texts.status[status] : texts.status.DISCONNECTED;
+    },
+    planName(planId: string) {
+      return hasText(texts.planName, planId) ? texts.planName[planId] : texts.planName.FREE;
+    },
+  });
 }
 
 // The catalogue is reached through these two hooks rather than statics on `S`: a static
@@ -110,7 +93,7 @@ for (const key of Object.keys(en) as (keyof Catalogue)[]) {
 export function useS(): S {
   const cubit = LocaleScope.useHolder();
   const code = useSelect(cubit, (state) => state);
-  return new S(code);
+  return stringsFor(code);
 }
 
 /**
@@ -119,5 +102,5 @@ export function useS(): S {
  */
 export function useSRead(): () => S {
   const cubit = LocaleScope.useHolder();
-  return useCallback(() => new S(cubit.state), [cubit]);
+  return useCallback(() => stringsFor(cubit.state), [cubit]);
 }

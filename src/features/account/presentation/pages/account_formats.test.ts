@@ -1,5 +1,5 @@
 import { firstGrapheme } from '@/core/i18n/graphemes';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 
 import {
   accountMessage,
@@ -10,7 +10,7 @@ import {
 } from './account_formats';
 import { PlanOverview, type UnbindRejection } from '../../domain/account_overview';
 
-const en = new S('en');
+const en = stringsFor('en');
 
 describe('plan card date and time forms', () => {
   // Dates are built in local time: the card shows the phone's calendar day and clock.
@@ -75,7 +75,7 @@ describe('account messages', () => {
   });
 
   test('the known refusals are told in the interface language', () => {
-    expect(accountMessage('x', 'inUse', new S('vi'))).toBe(new S('vi').unbindInUse);
+    expect(accountMessage('x', 'inUse', stringsFor('vi'))).toBe(stringsFor('vi').unbindInUse);
   });
 });
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { AppActivity } from '@/core/app_activity';
 import { NetworkFailure } from '@/core/error/network_failure';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 
 import { FakeRoomsRepository, room } from '@test/fakes';
@@ -15,7 +15,7 @@ import { renderScreen } from '@test/render';
 import { Preflight } from './preflight';
 import { RoundTripMeter } from '../state/round_trip_meter';
 
-const en = new S('en');
+const en = stringsFor('en');
 
 let lifecycle: RecordedLifecycle;
 

@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 import { PlanOverview, TikTokAccount } from '@/features/account/domain/account_overview';
 import { AccountBloc } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
@@ -245,7 +245,7 @@ describe('CreateRoomPage creating', () => {
     [
       'a plan refusal shows the plan-limit sentence',
       new ApiException(402, 'Your plan allows 1 room.'),
-      new S('en').planLimit,
+      stringsFor('en').planLimit,
     ],
     [
       'a refusal of no named kind shows the service’s message',
@@ -255,7 +255,7 @@ describe('CreateRoomPage creating', () => {
     [
       'a transport failure shows the sentence for it, not its diagnostic text',
       new NetworkFailure(new TypeError('offline')),
-      new S('en').failure('network') ?? '',
+      stringsFor('en').failure('network') ?? '',
     ],
   ])('%s in a dialog once, and the form stays filled in', async (_case, error, message) => {
     const harness = await openCreate();

@@ -3,7 +3,7 @@ import '@test/mocks/inert_stage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/error/app_exception';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 import { PlanOverview } from '@/features/account/domain/account_overview';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 
@@ -296,7 +296,7 @@ describe('ContinueLiveCard', () => {
     });
     await home([waiting]);
     const card = within(screen.getByTestId('continue-w'));
-    expect(card.getByText(new S('en').notLiveYet('mai'))).toBeOnTheScreen();
+    expect(card.getByText(stringsFor('en').notLiveYet('mai'))).toBeOnTheScreen();
     expect(card.getByTestId('continue-open-game')).toBeOnTheScreen();
     expect(card.queryByTestId('continue-connect')).toBeNull();
   });
@@ -321,7 +321,7 @@ describe('ContinueLiveCard for screen readers', () => {
     rooms[0] = room({ id: 'solo', status: 'CONNECTING', providerCloseCode: 4404 });
     await act(() => jest.advanceTimersByTimeAsync(8_000));
     expect(card().getByText('Connecting')).toBeOnTheScreen();
-    expect(card().getByText(new S('en').notLiveYet(rooms[0].username))).toHaveProp(
+    expect(card().getByText(stringsFor('en').notLiveYet(rooms[0].username))).toHaveProp(
       'accessibilityLiveRegion',
       'polite',
     );

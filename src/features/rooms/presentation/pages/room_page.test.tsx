@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ScreenProps } from '@/app/navigation';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 
 import { aGame } from '@test/controllable/records';
@@ -25,7 +25,7 @@ function RoomScreen({ route }: ScreenProps<'Room'>) {
   return <RoomPage room={route.params.room} />;
 }
 
-const en = new S('en');
+const en = stringsFor('en');
 const unityGame = aGame('football-3d', { name: 'Football 3D', unityWebGl: true });
 
 /**
@@ -82,7 +82,7 @@ const nextPoll = () => act(() => jest.advanceTimersByTimeAsync(4_000));
 const step = (n: number) => screen.getByTestId(`step-${n}`);
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 /** The app bar's delete icon, labelled with its tooltip in the page's language. */
-const deleteAction = (language = 'en') => screen.getByLabelText(new S(language).delete);
+const deleteAction = (language = 'en') => screen.getByLabelText(stringsFor(language).delete);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -298,12 +298,12 @@ describe('RoomPage messages', () => {
     [
       'a transport failure shows the sentence for it, not its diagnostic text',
       new NetworkFailure(new TypeError('Network request failed')),
-      new S('en').failure('network') ?? '',
+      stringsFor('en').failure('network') ?? '',
     ],
     [
       'a server failure shows the sentence for it',
       new ApiException(502, 'HTTP 502'),
-      new S('en').failure('server') ?? '',
+      stringsFor('en').failure('server') ?? '',
     ],
   ])('%s', async (_case, error, text) => {
     const harness = await openRoom({ status: 'DISCONNECTED' });

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ScreenProps } from '@/app/navigation';
 import { AppActivity } from '@/core/app_activity';
 import { NetworkFailure } from '@/core/error/network_failure';
-import { S } from '@/core/i18n/strings';
+import { stringsFor } from '@/core/i18n/strings';
 
 import { FakeRoomsRepository, room } from '@test/fakes';
 import { batteryFake } from '@test/native/expo_battery';
@@ -15,7 +15,7 @@ import type { LiveRoom } from '../../domain/live_room';
 
 jest.mock('./stage_page', () => ({ StagePage: { open: jest.fn(async () => undefined) } }));
 
-const en = new S('en');
+const en = stringsFor('en');
 
 function RoomScreen({ route }: ScreenProps<'Room'>) {
   return <RoomPage room={route.params.room} />;

@@ -25,6 +25,7 @@ import { RoomSettingsMusic } from '../controls/room_settings_music';
 import type { SettingsEditing } from '../controls/room_settings_rows';
 import { RoomSettingsSaveBar } from '../controls/room_settings_save_bar';
 import { RoomsRepositoryScope } from '../repository_scope';
+import { restoredDraft, useKeptSettingsDraft } from './room_settings_draft';
 import {
   withEdit,
   withToggle,
@@ -66,13 +67,17 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
     try {
       const loaded = await repository.roomSettings(room.id);
       if (!mounted.current) return;
-      setLink(loaded.value(RoomSetting.sourceUrl));
+      const draft = restoredDraft(room.id, loaded);
+      setLink(draft?.link ?? loaded.value(RoomSetting.sourceUrl));
+      if (draft) setChanges(draft.changes);
       setSettings(loaded);
       setShown((count) => count + 1);
     } catch (failure) {
       if (mounted.current) setError(failureText(failure));
     }
   }
+
+  useKeptSettingsDraft(room.id, settings, changes, link);
 
   const loadOnce = useRef(_load);
   useEffect(() => {
