@@ -98,12 +98,14 @@ test('a reload while the stage is shown comes back to the stage, with a fresh ad
   );
   expect(tokens).toHaveLength(1);
 
-  // Leaving drops the note: another reload stays on the room's way home.
+  // Leaving drops the note: another reload reopens the room page at its address, not the stage.
   await shown(page, 'stage-handle').click();
   await shown(page, 'leave-stage').click();
   await shown(page, 'confirm-leave').click();
   await expect(shown(page, 'open-game')).toBeVisible();
+  // The browser takes the pop into its history a moment later; reload the room's own address.
+  await expect(page).toHaveURL(/\/rooms\/[^/]+$/);
   await page.reload();
-  await expect(page.getByTestId('tab-live')).toBeVisible();
+  await expect(shown(page, 'open-game')).toBeVisible();
   await expect(page.getByTestId('stage-frame')).toHaveCount(0);
 });
