@@ -19,6 +19,8 @@ import {
   type PlanOverviewFields,
   type UnbindRejection,
 } from '../../domain/account_overview';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
+
 import { AccountBloc } from '../state/account_bloc';
 import { accountLoaded } from '../state/account_event';
 
@@ -355,6 +357,49 @@ describe('AccountView', () => {
     expect(navigation.current!.getRootState()?.index).toBe(0);
     expect(auth.ops.signOut.calls).toHaveLength(1);
     expect(authBloc.state.status).toBe('signedOut');
+  });
+});
+
+describe('AccountView sign-out while a room is connected', () => {
+  /** The page with the rooms list holding rooms of these statuses. */
+  async function withRooms(...statuses: string[]) {
+    const harness = await renderAccount();
+    harness.rooms.ops.rooms.returns(statuses.map((status, i) => room({ id: `r${i}`, status })));
+    harness.games.ops.games.returns([]);
+    await act(async () => {
+      harness.roomsBloc.add(roomsLoaded(true));
+      await harness.roomsBloc.settle();
+    });
+    return harness;
+  }
+  const signOut = () =>
+    fireEvent.press(screen.getByTestId('sign-out', { includeHiddenElements: true }));
+
+  test.each([['CONNECTED'], ['CONNECTING'], ['RECONNECTING']])(
+    'with a room %s it says the rooms stay connected and signs out only when confirmed',
+    async (status) => {
+      const { auth, authBloc } = await withRooms('DISCONNECTED', status);
+      signOut();
+      expect(await screen.findByText('Sign out?')).toBeTruthy();
+      expect(screen.getByText(/stay connected and keep using today's LIVE minutes/)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('sign-out-cancel'));
+      await settle(authBloc);
+      expect(auth.ops.signOut.calls).toHaveLength(0);
+
+      signOut();
+      fireEvent.press(await screen.findByTestId('sign-out-confirm'));
+      await settle(authBloc);
+      expect(auth.ops.signOut.calls).toHaveLength(1);
+      expect(authBloc.state.status).toBe('signedOut');
+    },
+  );
+
+  test('with no room connected it signs out without a question', async () => {
+    const { auth, authBloc } = await withRooms('DISCONNECTED', 'LIVE_ENDED', 'ERROR');
+    signOut();
+    await settle(authBloc);
+    expect(screen.queryByText('Sign out?')).toBeNull();
+    expect(auth.ops.signOut.calls).toHaveLength(1);
   });
 });
 
