@@ -6,6 +6,7 @@ import { ApiException } from '@/core/error/app_exception';
 import { AppUser, SignInMethods } from '@/features/auth/domain/app_user';
 import { AuthBloc, AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authStarted } from '@/features/auth/presentation/state/auth_event';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import { FakeAccountRepository, FakeAuthRepository, room } from '@test/fakes';
 import { largeTextProblems, setFontScale } from '@test/large_text';
@@ -19,8 +20,6 @@ import {
   type PlanOverviewFields,
   type UnbindRejection,
 } from '../../domain/account_overview';
-import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
-
 import { AccountBloc } from '../state/account_bloc';
 import { accountLoaded } from '../state/account_event';
 
