@@ -405,9 +405,10 @@ describe('RoomPage delete', () => {
   };
 
   test.each([
-    ['en', 'Delete room @mai.live?', 'Delete'],
-    ['vi', 'Xóa phòng @mai.live?', 'Xóa'],
-    ['th', 'ลบห้อง @mai.live?', 'ลบ'],
+    // A room without a name of its own is named by its game and account.
+    ['en', 'Delete room Football 3D · @mai.live?', 'Delete'],
+    ['vi', 'Xóa phòng Football 3D · @mai.live?', 'Xóa'],
+    ['th', 'ลบห้อง Football 3D · @mai.live?', 'ลบ'],
   ])('confirming in %s deletes the room and closes the page', async (language, title, confirm) => {
     const harness = await openRoom({ status: 'DISCONNECTED' }, { language });
     await openDialog(harness, language);

@@ -81,7 +81,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   useRoomReactions(roomBloc, showToast);
 
   const _confirmDelete = async (shown: LiveRoom) => {
-    const confirmed = await askDelete(shown);
+    const confirmed = await askDelete(shown, roomsBloc.state.gameFor(shown.gameId));
     if (!confirmed || !mounted.current) return;
     roomsBloc.add(roomDeleteRequested(shown.id));
     navigation.pop();
