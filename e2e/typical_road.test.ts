@@ -141,6 +141,7 @@ for (const road of ROADS) {
 
     // Disconnect on the room page.
     await shown(page, 'disconnect').click();
+    await shown(page, 'disconnect-confirm').click();
     await expect(shown(page, 'connect')).toBeVisible();
     await expect(text(page, road.viewers)).toHaveCount(0);
     await snap('room-disconnected');
