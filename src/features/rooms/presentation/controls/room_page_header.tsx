@@ -36,7 +36,7 @@ export function RoomPageHeader({ room, game }: RoomPageHeaderProps) {
             </Text>
           ) : null}
           {/* Never cut: the account is what the creator checks before going LIVE. */}
-          <Text variant="bodyMedium" style={styles.username}>
+          <Text testID="room-account" variant="bodyMedium" style={styles.username}>
             {`@${room.username}`}
           </Text>
           <View style={styles.statusRow}>
