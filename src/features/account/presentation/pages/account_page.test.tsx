@@ -148,6 +148,26 @@ describe('AccountView', () => {
       ]);
     });
 
+    test.each([
+      ['vi', 'Hết hạn Chủ Nhật, 20 tháng 12', 'Làm mới lúc 00:05'],
+      ['th', 'หมดอายุ อาทิตย์ 20 ธ.ค.', 'รีเซ็ตเวลา 00:05'],
+    ])(
+      'in %s the expiry and reset time take the language’s own forms',
+      async (language, expiry, reset) => {
+        await renderAccount({
+          language,
+          plan: plan({
+            planId: 'DAY',
+            expiresAt: new Date(2026, 11, 20, 18, 0),
+            dailyLimitMinutes: 60,
+            resetsAt: new Date(2026, 11, 21, 0, 5),
+          }),
+        });
+        expect(screen.getByText(expiry)).toBeTruthy();
+        expect(screen.getByText(reset)).toBeTruthy();
+      },
+    );
+
     test('a used-up day fills the bar in the accent colour', async () => {
       await renderAccount({ plan: plan({ dailyLimitMinutes: 60, usedTodaySeconds: 3600 }) });
       expect(screen.getByTestId('plan-minutes')).toHaveTextContent('60 / 60 min');

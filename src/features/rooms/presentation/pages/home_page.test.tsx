@@ -124,6 +124,17 @@ describe('HomePage rooms', () => {
     expect(listed.getByText('@mai')).toBeOnTheScreen();
   });
 
+  test('a connect wait that ran out says so on the card and offers Connect again', async () => {
+    await home([
+      room({ id: 'a', username: 'mai', status: 'ERROR', errorCode: 'STREAMER_OFFLINE' }),
+    ]);
+    const card = within(screen.getByTestId('continue-a'));
+    expect(card.getByText('Stopped waiting')).toBeOnTheScreen();
+    expect(card.getByText(new S('en').waitEnded('mai'))).toBeOnTheScreen();
+    expect(card.queryByText('Connection error')).toBeNull();
+    expect(card.getByTestId('continue-connect')).toBeEnabled();
+  });
+
   test('a room named like its game shows the game name once', async () => {
     await home([room({ id: 'x' }), room({ id: 'y', roomName: 'Football 3D', username: 'mai' })]);
     const card = within(screen.getByTestId('room-y'));
