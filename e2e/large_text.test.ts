@@ -66,8 +66,8 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     service,
   }) => {
     test.setTimeout(120_000);
-    // The road's screens are 01 to 19; these follow them in the book.
-    const snap = camera(page, lang, 20);
+    // The road's screens are 01 to 20; these follow them in the book.
+    const snap = camera(page, lang, 21);
     const look = async (screen: string) => {
       expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
       await snap(screen);
@@ -90,8 +90,11 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     // The room name's floating label, the field of the Thai marks.
     await shown(page, 'new-room').click();
     await shown(page, 'room-options').click();
-    await expect(shown(page, 'room-name')).toBeVisible();
+    await shown(page, 'room-name').scrollIntoViewIfNeeded();
     await look('large-create');
+    // The doubled texts push the field down: bring it back and check its label where it is.
+    await shown(page, 'room-name').scrollIntoViewIfNeeded();
+    expect(await scaleTextAndFindCuts(page), 'large-create, the room name').toEqual([]);
     await back(page);
 
     await shown(page, 'continue-details').click();
