@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -402,14 +402,15 @@ describe('AccountView sign-out while a room is connected', () => {
       expect(await screen.findByText('Sign out?')).toBeTruthy();
       expect(screen.getByText(/stay connected and keep using today's LIVE minutes/)).toBeTruthy();
       fireEvent.press(screen.getByTestId('sign-out-cancel'));
+      // The answer reaches the page a turn after the press.
+      await act(async () => undefined);
       await settle(authBloc);
       expect(auth.ops.signOut.calls).toHaveLength(0);
 
       signOut();
       fireEvent.press(await screen.findByTestId('sign-out-confirm'));
-      await settle(authBloc);
+      await waitFor(() => expect(authBloc.state.status).toBe('signedOut'));
       expect(auth.ops.signOut.calls).toHaveLength(1);
-      expect(authBloc.state.status).toBe('signedOut');
     },
   );
 
