@@ -218,9 +218,9 @@ export const th: Catalogue = {
   // Confirmations while LIVE, the end of a connect wait, games not yet out
 
   disconnectQuestion: (username) => `ตัดการเชื่อมต่อจาก LIVE ของ @${username} ใช่ไหม`,
-  disconnectBody: 'ของขวัญ ความคิดเห็น และการกดถูกใจจะไม่ไปถึงเกมจนกว่าคุณจะเชื่อมต่ออีกครั้ง',
+  disconnectBody: 'ของขวัญ คอมเมนต์ และไลก์จะไม่เข้าเกมจนกว่าคุณจะเชื่อมต่ออีกครั้ง',
   reconnectQuestion: (username) => `เชื่อมต่อ LIVE ของ @${username} ใหม่ใช่ไหม`,
-  reconnectBody: 'ระหว่างที่ Kestrova เชื่อมต่อใหม่ เกมจะพลาดของขวัญ ความคิดเห็น และการกดถูกใจไปสักครู่',
+  reconnectBody: 'ระหว่างที่ Kestrova เชื่อมต่อใหม่ เกมจะพลาดของขวัญ คอมเมนต์ และไลก์ไปสักครู่',
   signOutQuestion: 'ออกจากระบบใช่ไหม',
   signOutRoomsStayConnected:
     'ห้องที่เชื่อมต่ออยู่จะยังเชื่อมต่อต่อไปและนับนาที LIVE ของวันนี้ต่อ หาก LIVE จบแล้ว โปรดตัดการเชื่อมต่อในแต่ละห้องก่อน',

@@ -221,10 +221,10 @@ export const vi: Catalogue = {
 
   disconnectQuestion: (username) => `Ngắt kết nối khỏi buổi LIVE của @${username}?`,
   disconnectBody:
-    'Quà, bình luận và lượt thích sẽ không đến trò chơi nữa cho tới khi bạn kết nối lại.',
+    'Quà tặng, bình luận và lượt thích sẽ không vào game nữa cho tới khi bạn kết nối lại.',
   reconnectQuestion: (username) => `Kết nối lại với buổi LIVE của @${username}?`,
   reconnectBody:
-    'Trong vài giây Kestrova kết nối lại, trò chơi sẽ bỏ lỡ quà, bình luận và lượt thích.',
+    'Trong vài giây Kestrova kết nối lại, game sẽ bỏ lỡ quà tặng, bình luận và lượt thích.',
   signOutQuestion: 'Đăng xuất?',
   signOutRoomsStayConnected:
     'Các phòng đang kết nối vẫn giữ kết nối và tiếp tục tính phút LIVE hôm nay. Nếu buổi LIVE đã kết thúc, hãy ngắt kết nối trong từng phòng trước.',
