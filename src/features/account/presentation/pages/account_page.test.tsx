@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -397,20 +397,24 @@ describe('AccountView sign-out while a room is connected', () => {
   test.each([['CONNECTED'], ['CONNECTING'], ['RECONNECTING']])(
     'with a room %s it says the rooms stay connected and signs out only when confirmed',
     async (status) => {
+      // The question fades out before it is asked again; its fade plays on the fake clock.
+      jest.useFakeTimers();
       const { auth, authBloc } = await withRooms('DISCONNECTED', status);
       signOut();
       expect(await screen.findByText('Sign out?')).toBeTruthy();
       expect(screen.getByText(/stay connected and keep using today's LIVE minutes/)).toBeTruthy();
       fireEvent.press(screen.getByTestId('sign-out-cancel'));
-      // The answer reaches the page a turn after the press.
-      await act(async () => undefined);
+      await untilGone('modal');
       await settle(authBloc);
       expect(auth.ops.signOut.calls).toHaveLength(0);
 
       signOut();
       fireEvent.press(await screen.findByTestId('sign-out-confirm'));
-      await waitFor(() => expect(authBloc.state.status).toBe('signedOut'));
+      // The answer reaches the page a few promise turns after the press.
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await settle(authBloc);
       expect(auth.ops.signOut.calls).toHaveLength(1);
+      expect(authBloc.state.status).toBe('signedOut');
     },
   );
 
