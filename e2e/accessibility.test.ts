@@ -153,6 +153,9 @@ for (const lang of LANGUAGES) {
     await back(page);
     await expect(shown(page, 'disconnect')).toBeVisible();
     await shown(page, 'disconnect').click();
+    await settled(page, 'disconnect-cancel');
+    await audit('room-disconnect-question');
+    await shown(page, 'disconnect-confirm').click();
     await expect(shown(page, 'connect')).toBeVisible();
     await audit('room-disconnected');
 

@@ -35,9 +35,18 @@ async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
       if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
       if (element.closest('[aria-hidden="true"]')) continue;
       const style = getComputedStyle(element);
-      // A line limit the screen chose (a title in a bar) ends with an ellipsis, not a cut.
-      if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') continue;
       const text = (element.textContent ?? '').slice(0, 40);
+      // A line limit the screen chose (a title in a bar) ends with an ellipsis, not a cut.
+      if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') {
+        // A text field's floating label is held to one line, and its box clips whatever rises
+        // above the line: Thai upper marks need a line of 1.4 times the font size.
+        if (/-label-(in)?active$/.test(element.dataset.testid ?? '')) {
+          const font = parseFloat(style.fontSize);
+          const line = style.lineHeight === 'normal' ? font * 1.2 : parseFloat(style.lineHeight);
+          if (line < font * 1.4) cuts.push(`${text} (label line ${line} for a ${font} font)`);
+        }
+        continue;
+      }
       if (element.scrollHeight > element.clientHeight + 1) {
         cuts.push(`${text} (${element.scrollHeight} in ${element.clientHeight})`);
       }
@@ -57,8 +66,8 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     service,
   }) => {
     test.setTimeout(120_000);
-    // The road's screens are 01 to 19; these follow them in the book.
-    const snap = camera(page, lang, 20);
+    // The road's screens are 01 to 20; these follow them in the book.
+    const snap = camera(page, lang, 21);
     const look = async (screen: string) => {
       expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
       await snap(screen);
@@ -78,6 +87,16 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     await expect(shown(page, 'today-strip')).toBeVisible();
     await look('large-home');
 
+    // The room name's floating label, the field of the issue's Thai marks.
+    await shown(page, 'new-room').click();
+    await shown(page, 'room-options').click();
+    await shown(page, 'room-name').scrollIntoViewIfNeeded();
+    await look('large-create');
+    // The doubled texts push the field down: bring it back and check its label where it is.
+    await shown(page, 'room-name').scrollIntoViewIfNeeded();
+    expect(await scaleTextAndFindCuts(page), 'large-create, the room name').toEqual([]);
+    await back(page);
+
     await shown(page, 'continue-details').click();
     await expect(shown(page, 'connect')).toBeVisible();
     await shown(page, 'connect').click();
@@ -85,6 +104,7 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     await service.tick();
     await look('large-room');
     await shown(page, 'disconnect').click();
+    await shown(page, 'disconnect-confirm').click();
     await expect(shown(page, 'connect')).toBeVisible();
     await back(page);
 

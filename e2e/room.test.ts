@@ -21,7 +21,9 @@ test('create a room from the empty state, go live, disconnect and delete it', as
 
   // The room page replaces the create page.
   await expect(text(page, 'Connect Kestrova to @new.creator')).toBeVisible();
-  await expect(text(page, 'Launch night')).toBeVisible();
+  // The room's name is its title, in the bar and over its game in the header.
+  await expect(text(page, 'Launch night')).toHaveCount(2);
+  await expect(text(page, 'Football 3D')).toBeVisible();
   await expect(text(page, 'Not connected')).toBeVisible();
 
   // Connecting while the account is not LIVE on TikTok yet shows the hint.
@@ -37,6 +39,7 @@ test('create a room from the empty state, go live, disconnect and delete it', as
   await expect(text(page, /^\d+ viewers$/)).toBeVisible();
 
   await shown(page, 'disconnect').click();
+  await shown(page, 'disconnect-confirm').click();
   await expect(shown(page, 'connect')).toBeVisible();
   await expect(text(page, /viewers$/)).toHaveCount(0);
 

@@ -76,15 +76,16 @@ test('a new creator creates a room, goes LIVE, follows it at home, disconnects a
 
   await shown(page, 'continue-details').click();
   await shown(page, 'disconnect').click();
+  await shown(page, 'disconnect-confirm').click();
   await expect(shown(page, 'connect')).toBeVisible();
   await expect(text(page, 'Not connected')).toBeVisible();
   await expect(text(page, /viewers$/)).toHaveCount(0);
 
   // Dismissing the dialog with Cancel deletes nothing; the second time it goes.
   await button(page, 'Delete').click();
-  await expect(text(page, 'Delete room @linh.plays?')).toBeVisible();
+  await expect(text(page, 'Delete room Wedding Party · @linh.plays?')).toBeVisible();
   await text(page, 'Cancel').click();
-  await expect(text(page, 'Delete room @linh.plays?')).toHaveCount(0);
+  await expect(text(page, 'Delete room Wedding Party · @linh.plays?')).toHaveCount(0);
   await expect(shown(page, 'connect')).toBeVisible();
 
   await button(page, 'Delete').click();

@@ -91,7 +91,8 @@ for (const road of ROADS) {
 
     // The room page replaces the create page.
     await expect(shown(page, 'connect')).toBeVisible();
-    await expect(text(page, 'Friday football')).toBeVisible();
+    // Its name titles the page, in the bar and in the header over its game.
+    await expect(text(page, 'Friday football')).toHaveCount(2);
     await expect(shown(page, 'create-room')).toHaveCount(0);
     await snap('room');
 
@@ -141,6 +142,9 @@ for (const road of ROADS) {
 
     // Disconnect on the room page.
     await shown(page, 'disconnect').click();
+    await expect(shown(page, 'disconnect-confirm')).toBeVisible();
+    await snap('room-disconnect-question');
+    await shown(page, 'disconnect-confirm').click();
     await expect(shown(page, 'connect')).toBeVisible();
     await expect(text(page, road.viewers)).toHaveCount(0);
     await snap('room-disconnected');

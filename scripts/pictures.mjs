@@ -35,6 +35,7 @@ const CAPTIONS = {
   'room-live': 'TikTok sees the LIVE: viewers',
   stage: 'The game full screen (stage)',
   'stage-leave': 'Leaving the stage asks first',
+  'room-disconnect-question': 'Disconnecting while LIVE asks first',
   'room-disconnected': 'Disconnected',
   'live-settings': 'LIVE settings: music, host, display, in-game names',
   'home-after': 'Home: the new room is the latest',
@@ -46,6 +47,7 @@ const CAPTIONS = {
   'signed-out': 'Signed out: the login screen in the new language',
   'large-login': 'Large text (font scale 2): login',
   'large-home': 'Large text (font scale 2): home',
+  'large-create': 'Large text (font scale 2): new room, the room name field',
   'large-room': 'Large text (font scale 2): room page, connecting',
   'large-account': 'Large text (font scale 2): account',
 };

@@ -231,4 +231,17 @@ export interface Catalogue {
   readonly backgroundAllowed: string;
   readonly backgroundAllowedHow: string;
   readonly openBatteryOptimizationSettings: string;
+
+  // Confirmations while LIVE, the end of a connect wait, games not yet out
+
+  readonly disconnectQuestion: (username: string) => string;
+  readonly disconnectBody: string;
+  readonly reconnectQuestion: (username: string) => string;
+  readonly reconnectBody: string;
+  readonly signOutQuestion: string;
+  readonly signOutRoomsStayConnected: string;
+  /** The status label of a room whose connect wait ran out before the LIVE began. */
+  readonly waitEndedStatus: string;
+  readonly waitEnded: (username: string) => string;
+  readonly comingSoon: string;
 }

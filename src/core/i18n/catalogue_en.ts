@@ -80,7 +80,7 @@ export const en: Catalogue = {
   reconnect: 'Reconnect',
   waitingForLive: 'Waiting for your TikTok LIVE to start…',
   notLiveYet: (username) =>
-    `TikTok says @${username} is not LIVE yet. Go LIVE on TikTok with this exact account and Kestrova connects by itself within about a minute.`,
+    `TikTok says @${username} is not LIVE yet. Go LIVE on TikTok with this exact account: Kestrova waits about 2 minutes and connects by itself as soon as the LIVE starts.`,
   lastSeenOffline: (username) =>
     `Last time TikTok said @${username} was not LIVE. Go LIVE on TikTok first, then Connect.`,
   stepConnect: (username) => `Connect Kestrova to @${username}`,
@@ -228,4 +228,19 @@ export const en: Catalogue = {
   backgroundAllowedHow:
     'Battery optimization is off for Kestrova. The game keeps running while you are in TikTok.',
   openBatteryOptimizationSettings: 'Open battery settings',
+
+  // Confirmations while LIVE, the end of a connect wait, games not yet out
+
+  disconnectQuestion: (username) => `Disconnect from the LIVE of @${username}?`,
+  disconnectBody: 'Gifts, comments and likes stop reaching the game until you connect again.',
+  reconnectQuestion: (username) => `Reconnect to the LIVE of @${username}?`,
+  reconnectBody:
+    'The game misses gifts, comments and likes for a few seconds while Kestrova reconnects.',
+  signOutQuestion: 'Sign out?',
+  signOutRoomsStayConnected:
+    "Your connected rooms stay connected and keep using today's LIVE minutes. If the LIVE is over, disconnect them in their rooms first.",
+  waitEndedStatus: 'Stopped waiting',
+  waitEnded: (username) =>
+    `Kestrova waited about 2 minutes, but @${username} did not go LIVE. Go LIVE on TikTok first, then tap Connect again.`,
+  comingSoon: 'Coming soon',
 };

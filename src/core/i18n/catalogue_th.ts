@@ -80,7 +80,7 @@ export const th: Catalogue = {
   reconnect: 'เชื่อมต่อใหม่',
   waitingForLive: 'กำลังรอให้ TikTok LIVE ของคุณเริ่ม…',
   notLiveYet: (username) =>
-    `TikTok แจ้งว่า @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ด้วยบัญชีเดียวกันนี้ แล้ว Kestrova จะเชื่อมต่อเองภายในประมาณหนึ่งนาที`,
+    `TikTok แจ้งว่า @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ด้วยบัญชีเดียวกันนี้ Kestrova จะรอประมาณ 2 นาที และเชื่อมต่อเองทันทีที่ LIVE เริ่ม`,
   lastSeenOffline: (username) =>
     `ครั้งล่าสุด TikTok แจ้งว่า @${username} ไม่ได้ LIVE โปรด LIVE บน TikTok ก่อน แล้วกดเชื่อมต่อ`,
   stepConnect: (username) => `เชื่อม Kestrova กับ @${username}`,
@@ -226,4 +226,18 @@ export const th: Catalogue = {
   backgroundAllowed: 'Kestrova ทำงานเบื้องหลังได้',
   backgroundAllowedHow: 'Kestrova ไม่ถูกเพิ่มประสิทธิภาพแบตเตอรี่ เกมทำงานต่อได้ระหว่างที่คุณอยู่ใน TikTok',
   openBatteryOptimizationSettings: 'เปิดการตั้งค่าแบตเตอรี่',
+
+  // Confirmations while LIVE, the end of a connect wait, games not yet out
+
+  disconnectQuestion: (username) => `ตัดการเชื่อมต่อจาก LIVE ของ @${username} ใช่ไหม`,
+  disconnectBody: 'ของขวัญ คอมเมนต์ และไลก์จะไม่เข้าเกมจนกว่าคุณจะเชื่อมต่ออีกครั้ง',
+  reconnectQuestion: (username) => `เชื่อมต่อ LIVE ของ @${username} ใหม่ใช่ไหม`,
+  reconnectBody: 'ระหว่างที่ Kestrova เชื่อมต่อใหม่ เกมจะพลาดของขวัญ คอมเมนต์ และไลก์ไปสักครู่',
+  signOutQuestion: 'ออกจากระบบใช่ไหม',
+  signOutRoomsStayConnected:
+    'ห้องที่เชื่อมต่ออยู่จะยังเชื่อมต่อต่อไปและนับนาที LIVE ของวันนี้ต่อ หาก LIVE จบแล้ว โปรดตัดการเชื่อมต่อในแต่ละห้องก่อน',
+  waitEndedStatus: 'หยุดรอแล้ว',
+  waitEnded: (username) =>
+    `Kestrova รอประมาณ 2 นาทีแล้ว แต่ @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ก่อน แล้วกดเชื่อมต่ออีกครั้ง`,
+  comingSoon: 'เร็ว ๆ นี้',
 };

@@ -80,7 +80,7 @@ export const vi: Catalogue = {
   reconnect: 'Kết nối lại',
   waitingForLive: 'Đang chờ buổi LIVE TikTok của bạn bắt đầu…',
   notLiveYet: (username) =>
-    `TikTok báo @${username} chưa LIVE. Hãy LIVE trên TikTok bằng đúng tài khoản này, Kestrova sẽ tự kết nối trong khoảng một phút.`,
+    `TikTok báo @${username} chưa LIVE. Hãy LIVE trên TikTok bằng đúng tài khoản này: Kestrova chờ khoảng 2 phút và tự kết nối ngay khi buổi LIVE bắt đầu.`,
   lastSeenOffline: (username) =>
     `Lần trước TikTok báo @${username} chưa LIVE. Hãy LIVE trên TikTok trước, rồi bấm Kết nối.`,
   stepConnect: (username) => `Kết nối Kestrova với @${username}`,
@@ -228,4 +228,20 @@ export const vi: Catalogue = {
   backgroundAllowed: 'Kestrova được phép chạy nền',
   backgroundAllowedHow: 'Kestrova không bị tối ưu hóa pin. Game vẫn chạy khi bạn ở TikTok.',
   openBatteryOptimizationSettings: 'Mở cài đặt pin',
+
+  // Confirmations while LIVE, the end of a connect wait, games not yet out
+
+  disconnectQuestion: (username) => `Ngắt kết nối khỏi buổi LIVE của @${username}?`,
+  disconnectBody:
+    'Quà tặng, bình luận và lượt thích sẽ không vào game nữa cho tới khi bạn kết nối lại.',
+  reconnectQuestion: (username) => `Kết nối lại với buổi LIVE của @${username}?`,
+  reconnectBody:
+    'Trong vài giây Kestrova kết nối lại, game sẽ bỏ lỡ quà tặng, bình luận và lượt thích.',
+  signOutQuestion: 'Đăng xuất?',
+  signOutRoomsStayConnected:
+    'Các phòng đang kết nối vẫn giữ kết nối và tiếp tục tính phút LIVE hôm nay. Nếu buổi LIVE đã kết thúc, hãy ngắt kết nối trong từng phòng trước.',
+  waitEndedStatus: 'Đã ngừng chờ',
+  waitEnded: (username) =>
+    `Kestrova đã chờ khoảng 2 phút nhưng @${username} vẫn chưa LIVE. Hãy LIVE trên TikTok trước, rồi bấm Kết nối lần nữa.`,
+  comingSoon: 'Sắp ra mắt',
 };

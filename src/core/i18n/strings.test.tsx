@@ -30,6 +30,9 @@ const ARGUMENTS: Record<string, readonly (string | number)[]> = {
   batteryLevel: [4723],
   roundTripGood: [4724],
   roundTripSlow: [4725],
+  disconnectQuestion: ['user_sentinel'],
+  reconnectQuestion: ['user_sentinel'],
+  waitEnded: ['user_sentinel'],
 };
 
 // Entries whose argument picks the text instead of being written into it.
@@ -88,8 +91,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 161 entries', () => {
-    expect(entryNames).toHaveLength(161);
+  test('has the 170 entries', () => {
+    expect(entryNames).toHaveLength(170);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(

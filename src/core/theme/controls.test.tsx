@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppSnackbar } from './controls';
+import { buildAppTheme } from './app_theme';
+import { AppSnackbar, Field } from './controls';
+import { MIN_LINE_HEIGHT_RATIO } from './text_scale';
 
 function wrapperStyle() {
   const wrapper = screen.UNSAFE_getByType(Snackbar).children[0];
@@ -27,5 +29,26 @@ describe('AppSnackbar', () => {
       </SafeAreaInsetsContext.Provider>,
     );
     expect(wrapperStyle()).toMatchObject({ paddingBottom: bottom, paddingHorizontal: sides });
+  });
+});
+
+describe('Field', () => {
+  // On Android the toolkit leaves the floating label's line to the platform unless the field's
+  // style names one; the label's one-line box then clips Thai upper marks ("ชื่อห้อง").
+  test('the floating label and the input get a line roomy enough for Thai marks', () => {
+    render(
+      <PaperProvider theme={buildAppTheme()}>
+        <Field testID="room-name" label="ชื่อห้อง" value="" onChangeText={() => undefined} />
+      </PaperProvider>,
+    );
+    const styles = [
+      screen.getByTestId('room-name-label-active'),
+      screen.getByTestId('room-name-label-inactive'),
+      screen.getByTestId('room-name'),
+    ].map((element) => StyleSheet.flatten(element.props.style as object));
+    for (const style of styles) {
+      const { fontSize, lineHeight } = style as { fontSize: number; lineHeight: number };
+      expect(lineHeight).toBeGreaterThanOrEqual(fontSize * MIN_LINE_HEIGHT_RATIO);
+    }
   });
 });

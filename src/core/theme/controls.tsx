@@ -24,7 +24,7 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, shapes } from './app_theme';
+import { buildAppTheme, colors, shapes } from './app_theme';
 
 // Paper takes colours from the theme but not these per-component shapes and borders; the app's
 // look for them is set here once, and pages use these wrappers instead of the raw controls.
@@ -273,6 +273,8 @@ export function AppSnackbar({ wrapperStyle, ...rest }: SnackProps) {
 
 const SNACK_SPACING = 8;
 
+const FIELD_LINE_HEIGHT = buildAppTheme().fonts.bodyLarge.lineHeight;
+
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
@@ -320,8 +322,12 @@ const styles = StyleSheet.create({
     borderColor: colors.outline,
     borderWidth: 1,
   },
+  // The toolkit gives the input, and the floating label drawn from the same style, a line of
+  // 1.2 times the font on the web and the platform's own on Android: too tight for Thai upper
+  // marks, which the label's one-line box then clips. They take the body text's line instead.
   field: {
     backgroundColor: colors.surface,
+    lineHeight: FIELD_LINE_HEIGHT,
   },
   fieldOutline: {
     borderRadius: shapes.fieldRadius,

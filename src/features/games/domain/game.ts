@@ -45,6 +45,22 @@ export class Game {
     const age = now.getTime() - this.releaseDate.getTime();
     return age >= 0 && age <= NEW_GAME_WINDOW_MS;
   }
+
+  /** Out by `now`: undated, or released on an earlier day or this one. */
+  isAvailable(now: Date): boolean {
+    return this.releaseDate === undefined || this.releaseDate.getTime() <= now.getTime();
+  }
+}
+
+/**
+ * The games out by `now` first, then those announced for a later day, each part in the order
+ * given. The argument is left as it is.
+ */
+export function availableFirst(games: readonly Game[], now: Date): Game[] {
+  return [
+    ...games.filter((game) => game.isAvailable(now)),
+    ...games.filter((game) => !game.isAvailable(now)),
+  ];
 }
 
 /** What a game is built from: its fields. */

@@ -66,6 +66,14 @@ export class LiveRoom {
     return this.errorCode === STREAMER_OFFLINE;
   }
 
+  /**
+   * The service gave up waiting for the LIVE to start: it reports this as an error, but for
+   * the creator it is an ended wait, and Connect starts a new one.
+   */
+  get waitEnded(): boolean {
+    return this.status === RoomStatus.error && this.lastSeenOffline;
+  }
+
   get title(): string {
     return this.roomName !== '' ? this.roomName : `@${this.username}`;
   }
@@ -82,5 +90,11 @@ export class LiveRoom {
 /** What a room is built from: its fields, without the derived getters. */
 export type LiveRoomFields = FieldsOf<
   LiveRoom,
-  'isLive' | 'isConnecting' | 'isActive' | 'waitingForLive' | 'lastSeenOffline' | 'title'
+  | 'isLive'
+  | 'isConnecting'
+  | 'isActive'
+  | 'waitingForLive'
+  | 'lastSeenOffline'
+  | 'waitEnded'
+  | 'title'
 >;

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatDate, formatTime } from '@/core/i18n/date_forms';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 import { AppCard, OutlinedButton } from '@/core/theme/controls';
 
 import type { PlanOverview } from '../../domain/account_overview';
-import { formatMediumDate, formatTime12h, planUsage } from '../pages/account_formats';
+import { planUsage } from '../pages/account_formats';
 
 export interface AccountPlanCardProps {
   plan: PlanOverview;
@@ -27,7 +28,7 @@ export function AccountPlanCard({ plan, onOpenWebBilling }: AccountPlanCardProps
             {s.planName(plan.planId)}
           </Text>
           {plan.expiresAt && !plan.isFree ? (
-            <Text style={styles.muted}>{s.expiresOn(formatMediumDate(plan.expiresAt))}</Text>
+            <Text style={styles.muted}>{s.expiresOn(formatDate(plan.expiresAt, s.code))}</Text>
           ) : null}
         </View>
         <View style={styles.gap16} />
@@ -58,7 +59,7 @@ export function AccountPlanCard({ plan, onOpenWebBilling }: AccountPlanCardProps
               />
             </View>
             {plan.resetsAt ? (
-              <Text style={styles.resetsAt}>{s.resetsAt(formatTime12h(plan.resetsAt))}</Text>
+              <Text style={styles.resetsAt}>{s.resetsAt(formatTime(plan.resetsAt, s.code))}</Text>
             ) : null}
           </>
         )}

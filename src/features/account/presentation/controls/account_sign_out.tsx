@@ -5,28 +5,55 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { useS } from '@/core/i18n/strings';
+import type { Confirm } from '@/core/controls/confirm';
+import { useS, useSRead } from '@/core/i18n/strings';
+import { useMounted } from '@/core/state/use_mounted';
 import { OutlinedButton } from '@/core/theme/controls';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
+import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
 
 export interface AccountSignOutProps {
+  /** Asks the page's one question when rooms are still connected. */
+  confirm: Confirm;
   /** Closes what the page has open over itself before the pages go. */
   beforeSignOut: () => void;
 }
 
-/** Signs out from wherever the account tab sits: the pages above the shell go first. */
-export function AccountSignOut({ beforeSignOut }: AccountSignOutProps) {
+/**
+ * Signs out from wherever the account tab sits: the pages above the shell go first. Signing
+ * out does not end a connection on the service, so with a room connected or connecting the
+ * creator is told first that its minutes keep counting.
+ */
+export function AccountSignOut({ confirm, beforeSignOut }: AccountSignOutProps) {
   const s = useS();
+  const readS = useSRead();
   const auth = AuthScope.useHolder();
+  const rooms = RoomsScope.useHolder();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const mounted = useMounted();
   const signOut = () => {
     beforeSignOut();
     _popToShell(navigation);
     auth.add(authSignOutRequested());
   };
+  const onPress = async () => {
+    if (rooms.state.activeRooms.length > 0) {
+      const strings = readS();
+      const confirmed = await confirm({
+        title: strings.signOutQuestion,
+        message: strings.signOutRoomsStayConnected,
+        confirmLabel: strings.signOut,
+        cancelLabel: strings.cancel,
+        confirmTestID: 'sign-out-confirm',
+        cancelTestID: 'sign-out-cancel',
+      });
+      if (!confirmed || !mounted.current) return;
+    }
+    signOut();
+  };
   return (
-    <OutlinedButton icon="logout" testID="sign-out" onPress={signOut}>
+    <OutlinedButton icon="logout" testID="sign-out" onPress={() => void onPress()}>
       {s.signOut}
     </OutlinedButton>
   );

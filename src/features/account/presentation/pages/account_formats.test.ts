@@ -1,39 +1,10 @@
 import { firstGrapheme } from '@/core/i18n/graphemes';
 import { stringsFor } from '@/core/i18n/strings';
 
-import {
-  accountMessage,
-  formatMediumDate,
-  formatTime12h,
-  planUsage,
-  userInitial,
-} from './account_formats';
+import { accountMessage, planUsage, userInitial } from './account_formats';
 import { PlanOverview, type UnbindRejection } from '../../domain/account_overview';
 
 const en = stringsFor('en');
-
-describe('plan card date and time forms', () => {
-  // Dates are built in local time: the card shows the phone's calendar day and clock.
-  test.each<[Date, string]>([
-    [new Date(2026, 11, 20, 9, 0), 'Sun, Dec 20'],
-    [new Date(2026, 0, 1, 0, 0), 'Thu, Jan 1'],
-    [new Date(2025, 2, 9, 23, 59), 'Sun, Mar 9'],
-  ])('the medium date of %s is %s', (date, text) => {
-    expect(formatMediumDate(date)).toBe(text);
-  });
-
-  test.each<[number, number, string]>([
-    [0, 0, '12:00 AM'],
-    [0, 7, '12:07 AM'],
-    [9, 30, '9:30 AM'],
-    [11, 59, '11:59 AM'],
-    [12, 0, '12:00 PM'],
-    [15, 5, '3:05 PM'],
-    [23, 45, '11:45 PM'],
-  ])('%i:%i reads %s on the 12-hour clock', (hours, minutes, text) => {
-    expect(formatTime12h(new Date(2026, 5, 1, hours, minutes))).toBe(text);
-  });
-});
 
 describe('plan usage', () => {
   const plan = (dailyLimitMinutes: number, usedTodaySeconds: number) =>

@@ -3,38 +3,6 @@ import type { S } from '@/core/i18n/strings';
 
 import type { PlanOverview, UnbindRejection } from '../../domain/account_overview';
 
-// Dates and times on the plan card use the default English forms whatever the interface
-// language, written out here so they read the same on Hermes (whose Intl data varies by build)
-// and on the web.
-const _weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const _months = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
-/** The local calendar date in the medium English form: "Sun, Dec 20". */
-export function formatMediumDate(date: Date): string {
-  return `${_weekdays[date.getDay()]}, ${_months[date.getMonth()]} ${date.getDate()}`;
-}
-
-/** The local time of day on a 12-hour clock: "3:05 PM", "12:00 AM". */
-export function formatTime12h(date: Date): string {
-  const hours = date.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 /** What the plan card shows of today's LIVE minutes. */
 export interface PlanUsage {
   /** "12 min" without a daily limit, else "30 / 60 min". */

@@ -6,6 +6,7 @@ import { ApiException } from '@/core/error/app_exception';
 import { AppUser, SignInMethods } from '@/features/auth/domain/app_user';
 import { AuthBloc, AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authStarted } from '@/features/auth/presentation/state/auth_event';
+import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import { FakeAccountRepository, FakeAuthRepository, room } from '@test/fakes';
 import { largeTextProblems, setFontScale } from '@test/large_text';
@@ -146,6 +147,26 @@ describe('AccountView', () => {
         expect.objectContaining({ props: expect.objectContaining({ size: 18 }) }),
       ]);
     });
+
+    test.each([
+      ['vi', 'Hết hạn Chủ Nhật, 20 tháng 12', 'Làm mới lúc 00:05'],
+      ['th', 'หมดอายุ อาทิตย์ 20 ธ.ค.', 'รีเซ็ตเวลา 00:05'],
+    ])(
+      'in %s the expiry and reset time take the language’s own forms',
+      async (language, expiry, reset) => {
+        await renderAccount({
+          language,
+          plan: plan({
+            planId: 'DAY',
+            expiresAt: new Date(2026, 11, 20, 18, 0),
+            dailyLimitMinutes: 60,
+            resetsAt: new Date(2026, 11, 21, 0, 5),
+          }),
+        });
+        expect(screen.getByText(expiry)).toBeTruthy();
+        expect(screen.getByText(reset)).toBeTruthy();
+      },
+    );
 
     test('a used-up day fills the bar in the accent colour', async () => {
       await renderAccount({ plan: plan({ dailyLimitMinutes: 60, usedTodaySeconds: 3600 }) });
@@ -355,6 +376,54 @@ describe('AccountView', () => {
     expect(navigation.current!.getRootState()?.index).toBe(0);
     expect(auth.ops.signOut.calls).toHaveLength(1);
     expect(authBloc.state.status).toBe('signedOut');
+  });
+});
+
+describe('AccountView sign-out while a room is connected', () => {
+  /** The page with the rooms list holding rooms of these statuses. */
+  async function withRooms(...statuses: string[]) {
+    const harness = await renderAccount();
+    harness.rooms.ops.rooms.returns(statuses.map((status, i) => room({ id: `r${i}`, status })));
+    harness.games.ops.games.returns([]);
+    await act(async () => {
+      harness.roomsBloc.add(roomsLoaded(true));
+      await harness.roomsBloc.settle();
+    });
+    return harness;
+  }
+  const signOut = () =>
+    fireEvent.press(screen.getByTestId('sign-out', { includeHiddenElements: true }));
+
+  test.each([['CONNECTED'], ['CONNECTING'], ['RECONNECTING']])(
+    'with a room %s it says the rooms stay connected and signs out only when confirmed',
+    async (status) => {
+      // The question fades out before it is asked again; its fade plays on the fake clock.
+      jest.useFakeTimers();
+      const { auth, authBloc } = await withRooms('DISCONNECTED', status);
+      signOut();
+      expect(await screen.findByText('Sign out?')).toBeTruthy();
+      expect(screen.getByText(/stay connected and keep using today's LIVE minutes/)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('sign-out-cancel'));
+      await untilGone('modal');
+      await settle(authBloc);
+      expect(auth.ops.signOut.calls).toHaveLength(0);
+
+      signOut();
+      fireEvent.press(await screen.findByTestId('sign-out-confirm'));
+      // The answer reaches the page a few promise turns after the press.
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await settle(authBloc);
+      expect(auth.ops.signOut.calls).toHaveLength(1);
+      expect(authBloc.state.status).toBe('signedOut');
+    },
+  );
+
+  test('with no room connected it signs out without a question', async () => {
+    const { auth, authBloc } = await withRooms('DISCONNECTED', 'LIVE_ENDED', 'ERROR');
+    signOut();
+    await settle(authBloc);
+    expect(screen.queryByText('Sign out?')).toBeNull();
+    expect(auth.ops.signOut.calls).toHaveLength(1);
   });
 });
 

@@ -109,7 +109,7 @@ export function AccountView() {
             onUnbind={_confirm}
           />
           <View style={styles.gap32} />
-          <AccountSignOut beforeSignOut={dismissConfirm} />
+          <AccountSignOut confirm={confirm} beforeSignOut={dismissConfirm} />
         </ScrollView>
       )}
       {confirmHost}

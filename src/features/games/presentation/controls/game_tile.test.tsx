@@ -18,6 +18,7 @@ function tile(shown: Game, selected = false, onTap = jest.fn()) {
       selected={selected}
       internalLabel="Admin only · testing"
       newLabel="NEW"
+      unavailableLabel="Coming soon"
       onTap={onTap}
       testID="catalog-football-3d"
     />,
@@ -46,6 +47,15 @@ describe('GameTile', () => {
   ])('a game %s shows the new badge: %p', (_case, shown, releaseDate) => {
     tile(game({ releaseDate }));
     expect(screen.queryByText('NEW') !== null).toBe(shown);
+  });
+
+  test.each([
+    ['released ten days ago', false, new Date(Date.now() - 10 * DAY)],
+    ['released in a week', true, new Date(Date.now() + 7 * DAY)],
+    ['without a release date', false, undefined],
+  ])('a game %s is labelled as coming soon: %p', (_case, shown, releaseDate) => {
+    tile(game({ releaseDate }));
+    expect(screen.queryByText('Coming soon') !== null).toBe(shown);
   });
 
   test('a long name is cut at two lines', () => {

@@ -14,6 +14,8 @@ export interface GameTileProps {
   internalLabel: string;
   /** The badge text of a new game. */
   newLabel: string;
+  /** Shown under the name of a game announced for a later day. */
+  unavailableLabel: string;
   onTap: () => void;
   /** The caller's identity key for the whole tile. */
   testID?: string;
@@ -25,10 +27,13 @@ export function GameTile({
   selected,
   internalLabel,
   newLabel,
+  unavailableLabel,
   onTap,
   testID,
 }: GameTileProps) {
-  const isNew = game.isNew(new Date());
+  const now = new Date();
+  const isNew = game.isNew(now);
+  const available = game.isAvailable(now);
   return (
     <View testID={testID} style={styles.tile}>
       <Pressable
@@ -61,6 +66,16 @@ export function GameTile({
               {internalLabel}
             </Text>
           ) : null}
+          {available ? null : (
+            <Text
+              testID="game-unavailable"
+              style={styles.unavailable}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {unavailableLabel}
+            </Text>
+          )}
         </View>
       </Pressable>
       {/* Drawn over the content so the picture never covers it. */}
@@ -127,6 +142,12 @@ const styles = StyleSheet.create({
   internal: {
     color: colors.teal,
     fontSize: 11,
+    marginTop: 2,
+  },
+  unavailable: {
+    color: colors.mutedText,
+    fontSize: 11,
+    fontWeight: '700',
     marginTop: 2,
   },
   border: {

@@ -303,6 +303,13 @@ describe('GameDetailPage', () => {
     act(() => navigation.current!.goBack());
     expect(navigation.current!.getCurrentRoute()?.name).toBe('GameDetail');
   });
+
+  test('a game announced for a later day says so and offers no room', async () => {
+    show(game({ releaseDate: new Date(Date.now() + 7 * 86_400_000) }));
+    expect(await screen.findByTestId('game-unavailable')).toHaveTextContent('Coming soon');
+    expect(screen.queryByTestId('play-this-game')).toBeNull();
+    expect(screen.queryByText('Go LIVE with this game')).toBeNull();
+  });
 });
 
 describe('GameDetailPage large text', () => {

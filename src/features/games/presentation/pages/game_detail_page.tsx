@@ -63,6 +63,8 @@ export function GameDetailPage({ game }: { game: Game }) {
   // Read once, when the page is opened, like the catalogue it came from.
   const [now] = useState(() => new Date());
   const blocks = interactionBlocks(game.interactions);
+  // A game announced for a later day can be looked at, not played: no room is offered for it.
+  const available = game.isAvailable(now);
 
   return (
     <View style={styles.page}>
@@ -71,7 +73,14 @@ export function GameDetailPage({ game }: { game: Game }) {
         <Appbar.Content title={game.name} />
       </AppBar>
       {/* Focusable, so the page scrolls from the keyboard: it holds no control of its own. */}
-      <ScrollView contentContainerStyle={styles.scroll} tabIndex={0}>
+      <ScrollView
+        // Without the bottom bar the page itself keeps clear of the navigation bar.
+        contentContainerStyle={[
+          styles.scroll,
+          available ? null : { paddingBottom: styles.scroll.paddingBottom + insets.bottom },
+        ]}
+        tabIndex={0}
+      >
         <PreviewBlock game={game} />
         <View style={styles.body}>
           {game.eyebrow !== '' ? <Text style={styles.eyebrow}>{game.eyebrow}</Text> : null}
@@ -85,6 +94,11 @@ export function GameDetailPage({ game }: { game: Game }) {
             ) : null}
           </View>
           {game.internal ? <Text style={styles.internal}>{s.internalGame}</Text> : null}
+          {available ? null : (
+            <Text testID="game-unavailable" style={styles.unavailable}>
+              {s.comingSoon}
+            </Text>
+          )}
           {game.pitch !== '' ? <Text style={styles.pitch}>{game.pitch}</Text> : null}
           {blocks.length > 0 ? (
             <>
@@ -100,24 +114,26 @@ export function GameDetailPage({ game }: { game: Game }) {
           ) : null}
         </View>
       </ScrollView>
-      <View
-        style={[
-          styles.bottomBar,
-          {
-            paddingBottom: 16 + insets.bottom,
-            paddingLeft: 16 + insets.left,
-            paddingRight: 16 + insets.right,
-          },
-        ]}
-      >
-        <FilledButton
-          icon="broadcast"
-          testID="play-this-game"
-          onPress={() => openOnce(() => HomePage.openCreateRoom(navigation, game.id))}
+      {available ? (
+        <View
+          style={[
+            styles.bottomBar,
+            {
+              paddingBottom: 16 + insets.bottom,
+              paddingLeft: 16 + insets.left,
+              paddingRight: 16 + insets.right,
+            },
+          ]}
         >
-          {s.playThisGame}
-        </FilledButton>
-      </View>
+          <FilledButton
+            icon="broadcast"
+            testID="play-this-game"
+            onPress={() => openOnce(() => HomePage.openCreateRoom(navigation, game.id))}
+          >
+            {s.playThisGame}
+          </FilledButton>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -210,6 +226,7 @@ const styles = StyleSheet.create({
   },
   newText: { color: colors.onAccent, fontSize: 12, fontWeight: '800' },
   internal: { marginTop: 4, color: colors.teal },
+  unavailable: { marginTop: 4, color: colors.mutedText, fontWeight: '700' },
   pitch: { marginTop: 12, color: colors.onSurface, fontSize: 14, lineHeight: 14 * 1.4 },
   howToPlay: { marginTop: 24, marginBottom: 10, fontSize: 16, fontWeight: '800' },
   tagGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },

@@ -117,6 +117,23 @@ describe('GamesPage', () => {
       expect(screen.getByTestId(`catalog-${id}`)).toBeTruthy();
     }
     expect(within(screen.getByTestId('catalog-future')).queryByText('NEW')).toBeNull();
+    expect(within(screen.getByTestId('catalog-future')).getByText('Coming soon')).toBeTruthy();
+  });
+
+  test('games not out yet come after the available ones, each part in catalogue order', async () => {
+    const games = new FakeGamesRepository();
+    games.ops.games.returns([
+      game('later', { releaseDate: new Date(today.getTime() + 30 * DAY) }),
+      game('soon', { releaseDate: new Date(today.getTime() + 3 * DAY) }),
+      game('today', { releaseDate: today }),
+      game('old', { releaseDate: new Date(today.getTime() - 90 * DAY) }),
+      game('undated'),
+    ]);
+    await renderGames(games);
+    const grid = screen
+      .getAllByTestId(/^catalog-/)
+      .map((tile) => String(tile.props.testID).slice('catalog-'.length));
+    expect(grid).toEqual(['today', 'old', 'undated', 'later', 'soon']);
   });
 
   test('without new games there is no strip and no heading for it', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -24,7 +24,7 @@ import { AppBar } from '@/core/theme/controls';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
 import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
-import type { Game } from '../../domain/game';
+import { availableFirst, type Game } from '../../domain/game';
 import { GameTile } from '../controls/game_tile';
 import { TILE_GAP, tileGrid } from '../controls/tile_grid';
 
@@ -105,6 +105,8 @@ function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps)
   // above them (headings, the strip) is measured once.
   const [headerHeight, setHeaderHeight] = useState(0);
   const newGames = games.filter((game) => game.isNew(now));
+  // A game announced for a later day cannot be played yet: it waits at the end of the grid.
+  const ordered = useMemo(() => availableFirst(games, now), [games, now]);
 
   const renderItem: ListRenderItem<Game> = ({ item }) => (
     <View style={[{ width: tileWidth, height: tileHeight }, columns === 1 && styles.singleColumn]}>
@@ -114,6 +116,7 @@ function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps)
         selected={false}
         internalLabel={s.internalGame}
         newLabel={s.newBadge}
+        unavailableLabel={s.comingSoon}
         onTap={() => onOpen(item)}
       />
     </View>
@@ -139,6 +142,7 @@ function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps)
                   selected={false}
                   internalLabel={s.internalGame}
                   newLabel={s.newBadge}
+                  unavailableLabel={s.comingSoon}
                   onTap={() => onOpen(game)}
                 />
               </View>
@@ -154,7 +158,7 @@ function Catalogue({ games, now, s, onOpen, onRefresh, failed }: CatalogueProps)
     <FlatList
       // A new column count needs a fresh list; the platform list cannot change it in place.
       key={`columns-${columns}`}
-      data={games}
+      data={ordered}
       numColumns={columns}
       keyExtractor={(game) => game.id}
       renderItem={renderItem}

@@ -8,6 +8,7 @@ import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
 import { GameThumbnail } from './game_thumbnail';
+import { roomLabels } from './room_labels';
 import type { LiveRoom } from '../../domain/live_room';
 
 interface ContinueLivePictureProps {
@@ -16,9 +17,10 @@ interface ContinueLivePictureProps {
   onOpen(): void;
 }
 
-/** The card's picture: the game's art, whether it is on air, the game and the account. */
+/** The card's picture: the game's art, whether it is on air, the room's name, game and account. */
 export function ContinueLivePicture({ room, game, onOpen }: ContinueLivePictureProps) {
   const s = useS();
+  const labels = roomLabels(room, game);
   return (
     <Pressable onPress={onOpen} accessibilityRole="button" style={styles.picture}>
       <GameThumbnail fill game={game} />
@@ -30,10 +32,10 @@ export function ContinueLivePicture({ room, game, onOpen }: ContinueLivePictureP
       </View>
       <View style={styles.caption}>
         <Text style={styles.gameLabel} numberOfLines={lineLimit(1)}>
-          {game?.name ?? room.gameId}
+          {labels.title}
         </Text>
         <Text style={styles.username} numberOfLines={lineLimit(1)}>
-          {`@${room.username}`}
+          {labels.subtitle}
         </Text>
       </View>
     </Pressable>

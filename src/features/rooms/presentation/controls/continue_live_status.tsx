@@ -31,6 +31,10 @@ export function ContinueLiveStatus({ room, onOpenDetails }: ContinueLiveStatusPr
         <Text style={styles.waiting} accessibilityLiveRegion="polite">
           {room.waitingForLive ? s.notLiveYet(room.username) : s.waitingForLive}
         </Text>
+      ) : room.waitEnded ? (
+        <Text style={styles.waitEnded} accessibilityLiveRegion="polite">
+          {s.waitEnded(room.username)}
+        </Text>
       ) : null}
     </>
   );
@@ -49,6 +53,10 @@ const styles = StyleSheet.create({
   },
   waiting: {
     color: colors.teal,
+    fontSize: 13,
+  },
+  waitEnded: {
+    color: colors.mutedText,
     fontSize: 13,
   },
 });

@@ -50,6 +50,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
               selected={game.id === selectedGameId}
               internalLabel={s.internalGame}
               newLabel={s.newBadge}
+              unavailableLabel={s.comingSoon}
               onTap={() => {
                 Keyboard.dismiss();
                 onPick(game);

@@ -12,6 +12,7 @@ import type { Game } from '@/features/games/domain/game';
 
 import { GameThumbnail } from './game_thumbnail';
 import { HomeViewerCount } from './home_viewer_count';
+import { roomLabels } from './room_labels';
 import { StatusChip } from './status_chip';
 import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
@@ -42,8 +43,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
   const live = room.isLive;
-  const gameLabel = game?.name ?? room.gameId;
-  const roomName = room.roomName !== '' && room.roomName !== gameLabel ? room.roomName : undefined;
+  const labels = roomLabels(room, game);
   return (
     <AppCard
       testID={`room-${room.id}`}
@@ -54,10 +54,10 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
         <GameThumbnail game={game} size={64} />
         <View style={styles.roomTexts}>
           <Text style={styles.roomTitle} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
-            {roomName ?? gameLabel}
+            {labels.title}
           </Text>
           <Text style={styles.roomSub} numberOfLines={lineLimit(1)} ellipsizeMode="tail">
-            {roomName !== undefined ? `@${room.username} · ${gameLabel}` : `@${room.username}`}
+            {labels.subtitle}
           </Text>
           <View style={styles.roomStatus}>
             <StatusChip room={room} />

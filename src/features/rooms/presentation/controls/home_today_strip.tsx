@@ -56,15 +56,20 @@ const styles = StyleSheet.create({
   strip: {
     borderRadius: shapes.cardRadius,
   },
+  // On a narrow screen or at a large zoom the texts take a line of their own rather than
+  // squeeze between the icons, where their words would break.
   stripRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     gap: 14,
   },
   stripTexts: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
     gap: 6,
   },
   stripTitle: {

@@ -1,8 +1,12 @@
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useS } from '@/core/i18n/strings';
+import { useConfirm } from '@/core/controls/confirm';
+import { useS, useSRead } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 import { TextButton } from '@/core/theme/controls';
+
+import type { LiveRoom } from '../../domain/live_room';
 
 interface RoomPageActionsProps {
   /** Connected or connecting: only then can the connection be renewed or ended. */
@@ -57,6 +61,49 @@ export function RoomPageActions({
       ) : null}
     </View>
   );
+}
+
+/** The two taps that break into a running connection. */
+export type ConnectionChange = 'disconnect' | 'reconnect';
+
+/**
+ * The question asked before a running connection is ended or renewed: either one costs the
+ * game the viewers' gifts for a while, and at hundreds of viewers a stray tap is expensive.
+ * `ask` resolves with the answer, in the language of the moment it is asked.
+ */
+export function useConnectionQuestion(): [
+  ask: (change: ConnectionChange, room: LiveRoom) => Promise<boolean>,
+  host: ReactElement,
+] {
+  const readS = useSRead();
+  const [confirm, host] = useConfirm();
+  const ask = useCallback(
+    (change: ConnectionChange, room: LiveRoom) => {
+      const strings = readS();
+      return confirm(
+        change === 'disconnect'
+          ? {
+              title: strings.disconnectQuestion(room.username),
+              message: strings.disconnectBody,
+              confirmLabel: strings.disconnect,
+              cancelLabel: strings.cancel,
+              destructive: true,
+              confirmTestID: 'disconnect-confirm',
+              cancelTestID: 'disconnect-cancel',
+            }
+          : {
+              title: strings.reconnectQuestion(room.username),
+              message: strings.reconnectBody,
+              confirmLabel: strings.reconnect,
+              cancelLabel: strings.cancel,
+              confirmTestID: 'reconnect-confirm',
+              cancelTestID: 'reconnect-cancel',
+            },
+      );
+    },
+    [confirm, readS],
+  );
+  return [ask, host];
 }
 
 const styles = StyleSheet.create({

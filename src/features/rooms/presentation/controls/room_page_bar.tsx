@@ -5,7 +5,9 @@ import { useConfirm } from '@/core/controls/confirm';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 import { AppBackAction, AppBar, iconTarget } from '@/core/theme/controls';
+import type { Game } from '@/features/games/domain/game';
 
+import { roomQuestionName } from './room_labels';
 import type { LiveRoom } from '../../domain/live_room';
 
 interface RoomPageBarProps {
@@ -47,16 +49,16 @@ export function RoomPageBar({ title, deleteDisabled, onBack, onDelete }: RoomPag
  * of the moment it is asked, and the host is placed once in the page.
  */
 export function useDeleteRoomQuestion(): [
-  ask: (room: LiveRoom) => Promise<boolean>,
+  ask: (room: LiveRoom, game: Game | undefined) => Promise<boolean>,
   host: ReactElement,
 ] {
   const readS = useSRead();
   const [confirm, host] = useConfirm();
   const ask = useCallback(
-    (room: LiveRoom) => {
+    (room: LiveRoom, game: Game | undefined) => {
       const strings = readS();
       return confirm({
-        title: strings.deleteRoomQuestion(room.title),
+        title: strings.deleteRoomQuestion(roomQuestionName(room, game)),
         confirmLabel: strings.delete,
         cancelLabel: strings.cancel,
         destructive: true,

@@ -40,9 +40,11 @@ export function RoomPageChecklist({ room, busy, onConnect, onOpenGame }: RoomPag
         body={
           active
             ? s.stepConnectDone
-            : room.lastSeenOffline
-              ? s.lastSeenOffline(room.username)
-              : undefined
+            : room.waitEnded
+              ? s.waitEnded(room.username)
+              : room.lastSeenOffline
+                ? s.lastSeenOffline(room.username)
+                : undefined
         }
         action={
           active ? undefined : (

@@ -8,6 +8,7 @@ import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
 import { GameThumbnail } from './game_thumbnail';
+import { roomLabels } from './room_labels';
 import { StatusChip } from './status_chip';
 import type { LiveRoom } from '../../domain/live_room';
 
@@ -17,18 +18,25 @@ interface RoomPageHeaderProps {
   game: Game | undefined;
 }
 
-/** The room's game, its TikTok account, its status and, while LIVE, its viewers. */
+/** The room's name, its game, its TikTok account, its status and, while LIVE, its viewers. */
 export function RoomPageHeader({ room, game }: RoomPageHeaderProps) {
   const s = useS();
+  const labels = roomLabels(room, game);
   return (
     <AppCard>
       <View style={styles.header}>
         <GameThumbnail game={game} size={64} />
         <View style={styles.headerText}>
           <Text variant="titleMedium" style={styles.gameName} numberOfLines={lineLimit(2)}>
-            {game?.name ?? room.gameId}
+            {labels.title}
           </Text>
-          <Text variant="bodyMedium" style={styles.username} numberOfLines={lineLimit(1)}>
+          {labels.roomName !== undefined ? (
+            <Text variant="bodyMedium" style={styles.username} numberOfLines={lineLimit(2)}>
+              {labels.gameLabel}
+            </Text>
+          ) : null}
+          {/* Never cut: the account is what the creator checks before going LIVE. */}
+          <Text testID="room-account" variant="bodyMedium" style={styles.username}>
             {`@${room.username}`}
           </Text>
           <View style={styles.statusRow}>
@@ -46,14 +54,19 @@ export function RoomPageHeader({ room, game }: RoomPageHeaderProps) {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow screen or at a large zoom the texts move under the picture rather than
+  // squeeze beside it, where a name would break inside its words.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     padding: 16,
     gap: 14,
   },
   headerText: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
     gap: 2,
   },
   gameName: {

@@ -22,6 +22,16 @@ describe('StatusChip', () => {
     expect(screen.getByTestId('status-chip')).toHaveStyle({ borderColor: `${color}80` });
   });
 
+  test.each([
+    ['ERROR', 'STREAMER_OFFLINE', 'Stopped waiting', '#717B79', '#8A9492'],
+    ['ERROR', 'DAILY_LIVE_LIMIT_REACHED', 'Connection error', '#FF4D36', '#FF4D36'],
+    ['DISCONNECTED', 'STREAMER_OFFLINE', 'Not connected', '#717B79', '#8A9492'],
+  ])('status %p with error %p reads %p in %p', (status, errorCode, label, color, textColor) => {
+    renderControl(<StatusChip room={room({ status, errorCode })} />);
+    expect(screen.getByText(label)).toHaveStyle({ color: textColor });
+    expect(screen.getByTestId('status-chip')).toHaveStyle({ borderColor: `${color}80` });
+  });
+
   test('the label follows the interface language', () => {
     renderControl(<StatusChip room={room({ status: 'CAPACITY_REACHED' })} />, { language: 'vi' });
     expect(screen.getByText('Máy chủ đang đầy')).toBeOnTheScreen();

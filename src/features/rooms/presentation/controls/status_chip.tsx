@@ -38,7 +38,8 @@ function withAlpha(hex: string, alpha: number): string {
  */
 export function StatusChip({ room, announce = false }: { room: LiveRoom; announce?: boolean }) {
   const s = useS();
-  const color = statusColor(room.status);
+  // An ended wait is told as what it is, in the grey of a room that is simply not connected.
+  const color = room.waitEnded ? colors.muted : statusColor(room.status);
   return (
     <View
       testID="status-chip"
@@ -53,7 +54,7 @@ export function StatusChip({ room, announce = false }: { room: LiveRoom; announc
         style={[styles.label, { color: color === colors.muted ? colors.mutedText : color }]}
         numberOfLines={lineLimit(1)}
       >
-        {s.status(room.status)}
+        {room.waitEnded ? s.waitEndedStatus : s.status(room.status)}
       </Text>
     </View>
   );

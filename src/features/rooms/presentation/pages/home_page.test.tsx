@@ -111,6 +111,30 @@ describe('HomePage rooms', () => {
     expect(card.getByTestId('game-thumbnail-placeholder')).toBeOnTheScreen();
   });
 
+  test('two rooms of one account and game are told apart by the name of the one that has one', async () => {
+    await home([
+      room({ id: 'a', roomName: 'Friday quiz', username: 'mai', gameId: 'football-3d' }),
+      room({ id: 'b', username: 'mai', gameId: 'football-3d' }),
+    ]);
+    const card = within(screen.getByTestId('continue-a'));
+    expect(card.getByText('Friday quiz')).toBeOnTheScreen();
+    expect(card.getByText('Football 3D · @mai')).toBeOnTheScreen();
+    const listed = within(screen.getByTestId('room-b'));
+    expect(listed.getByText('Football 3D')).toBeOnTheScreen();
+    expect(listed.getByText('@mai')).toBeOnTheScreen();
+  });
+
+  test('a connect wait that ran out says so on the card and offers Connect again', async () => {
+    await home([
+      room({ id: 'a', username: 'mai', status: 'ERROR', errorCode: 'STREAMER_OFFLINE' }),
+    ]);
+    const card = within(screen.getByTestId('continue-a'));
+    expect(card.getByText('Stopped waiting')).toBeOnTheScreen();
+    expect(card.getByText(stringsFor('en').waitEnded('mai'))).toBeOnTheScreen();
+    expect(card.queryByText('Connection error')).toBeNull();
+    expect(card.getByTestId('continue-connect')).toBeEnabled();
+  });
+
   test('a room named like its game shows the game name once', async () => {
     await home([room({ id: 'x' }), room({ id: 'y', roomName: 'Football 3D', username: 'mai' })]);
     const card = within(screen.getByTestId('room-y'));

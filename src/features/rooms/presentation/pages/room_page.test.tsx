@@ -158,6 +158,17 @@ describe('RoomPage checklist', () => {
       filledOpenGame: false,
     },
     {
+      // The service stopped waiting for the LIVE: told as an ended wait, with Connect again.
+      name: 'a connect wait that ran out',
+      fields: { status: 'ERROR', errorCode: 'STREAMER_OFFLINE' },
+      steps: [current, idle, idle],
+      bodies: [en.waitEnded('mai.live'), en.stepGoLiveHow, en.previewBeforeConnect],
+      chip: 'Stopped waiting',
+      connect: true,
+      liveControls: false,
+      filledOpenGame: false,
+    },
+    {
       name: 'a full server',
       fields: { status: 'CAPACITY_REACHED' },
       steps: [current, idle, idle],
@@ -215,6 +226,7 @@ describe('RoomPage actions', () => {
     const harness = await openRoom({ status: 'CONNECTED' });
     const held = harness.rooms.ops.disconnect.hold({ value: undefined });
     await harness.user.press(screen.getByTestId('disconnect'));
+    await harness.user.press(screen.getByTestId('disconnect-confirm'));
     for (const id of ['reconnect', 'disconnect', 'open-game']) {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
@@ -275,6 +287,56 @@ describe('RoomPage actions', () => {
     const harness = await openRoom({ status: 'DISCONNECTED' });
     await harness.user.press(screen.getByTestId('open-room-settings'));
     expect(await screen.findByTestId('route-RoomSettings')).toHaveTextContent(/"id":"r1"/);
+  });
+});
+
+describe('RoomPage connection questions', () => {
+  test.each([
+    ['disconnect', 'CONNECTED', 'Disconnect from the LIVE of @mai.live?', en.disconnectBody],
+    ['disconnect', 'CONNECTING', 'Disconnect from the LIVE of @mai.live?', en.disconnectBody],
+    ['reconnect', 'CONNECTED', 'Reconnect to the LIVE of @mai.live?', en.reconnectBody],
+    ['reconnect', 'RECONNECTING', 'Reconnect to the LIVE of @mai.live?', en.reconnectBody],
+  ] as const)(
+    '%s on a %s room asks first and sends only when confirmed',
+    async (action, status, title, body) => {
+      const harness = await openRoom({ status, viewerCount: 680 });
+      // A reconnect is a disconnect and a connect; its connect is what shows it went out.
+      const sent = () => harness.rooms.ops[action === 'reconnect' ? 'connect' : 'disconnect'].calls;
+
+      await harness.user.press(screen.getByTestId(action));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(body)).toBeTruthy();
+      await harness.user.press(screen.getByTestId(`${action}-cancel`));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(sent()).toEqual([]);
+      expect(screen.queryByText(title)).toBeNull();
+
+      await harness.user.press(screen.getByTestId(action));
+      await harness.user.press(screen.getByTestId(`${action}-confirm`));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(sent()).toEqual([['r1']]);
+    },
+  );
+
+  test('the question is asked in the language of the page', async () => {
+    const harness = await openRoom({ status: 'CONNECTED' }, { language: 'th' });
+    const th = stringsFor('th');
+    await harness.user.press(screen.getByTestId('disconnect'));
+    expect(screen.getByText(th.disconnectQuestion('mai.live'))).toBeTruthy();
+    expect(screen.getByTestId('disconnect-confirm')).toHaveTextContent(th.disconnect);
+    expect(screen.getByTestId('disconnect-cancel')).toHaveTextContent(th.cancel);
+  });
+
+  test('a connection that ended while the question was open is left alone', async () => {
+    const harness = await openRoom({ status: 'CONNECTED' });
+    await harness.user.press(screen.getByTestId('disconnect'));
+    harness.serve(
+      room({ id: 'r1', username: 'mai.live', gameId: 'football-3d', status: 'LIVE_ENDED' }),
+    );
+    await nextPoll();
+    await harness.user.press(screen.getByTestId('disconnect-confirm'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(harness.rooms.ops.disconnect.calls).toEqual([]);
   });
 });
 
@@ -344,9 +406,10 @@ describe('RoomPage delete', () => {
   };
 
   test.each([
-    ['en', 'Delete room @mai.live?', 'Delete'],
-    ['vi', 'Xóa phòng @mai.live?', 'Xóa'],
-    ['th', 'ลบห้อง @mai.live?', 'ลบ'],
+    // A room without a name of its own is named by its game and account.
+    ['en', 'Delete room Football 3D · @mai.live?', 'Delete'],
+    ['vi', 'Xóa phòng Football 3D · @mai.live?', 'Xóa'],
+    ['th', 'ลบห้อง Football 3D · @mai.live?', 'ลบ'],
   ])('confirming in %s deletes the room and closes the page', async (language, title, confirm) => {
     const harness = await openRoom({ status: 'DISCONNECTED' }, { language });
     await openDialog(harness, language);

@@ -14,7 +14,11 @@ import { colors } from '@/core/theme/app_theme';
 import { useRoomReactions } from './use_room_reactions';
 import type { LiveRoom } from '../../domain/live_room';
 import { Preflight } from '../controls/preflight';
-import { RoomPageActions } from '../controls/room_page_actions';
+import {
+  RoomPageActions,
+  useConnectionQuestion,
+  type ConnectionChange,
+} from '../controls/room_page_actions';
 import { RoomPageBar, useDeleteRoomQuestion } from '../controls/room_page_bar';
 import { RoomPageChecklist } from '../controls/room_page_checklist';
 import { RoomPageHeader } from '../controls/room_page_header';
@@ -74,15 +78,23 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
 
   const [showToast, toastHost] = useToast();
   const [askDelete, deleteQuestionHost] = useDeleteRoomQuestion();
+  const [askConnection, connectionQuestionHost] = useConnectionQuestion();
   const mounted = useMounted();
 
   useRoomReactions(roomBloc, showToast);
 
   const _confirmDelete = async (shown: LiveRoom) => {
-    const confirmed = await askDelete(shown);
+    const confirmed = await askDelete(shown, roomsBloc.state.gameFor(shown.gameId));
     if (!confirmed || !mounted.current) return;
     roomsBloc.add(roomDeleteRequested(shown.id));
     navigation.pop();
+  };
+
+  const _confirmConnection = async (change: ConnectionChange) => {
+    const confirmed = await askConnection(change, roomBloc.state.room);
+    // A connection that ended while the question was open has nothing left to end or renew.
+    if (!confirmed || !mounted.current || !roomBloc.state.room.isActive) return;
+    roomBloc.add(change === 'disconnect' ? roomDisconnectRequested() : roomReconnectRequested());
   };
 
   return (
@@ -116,8 +128,8 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
           active={room.isActive}
           busy={busy}
           onOpenSettings={() => navigation.push('RoomSettings', { room: roomBloc.state.room })}
-          onReconnect={() => roomBloc.add(roomReconnectRequested())}
-          onDisconnect={() => roomBloc.add(roomDisconnectRequested())}
+          onReconnect={() => void _confirmConnection('reconnect')}
+          onDisconnect={() => void _confirmConnection('disconnect')}
         />
 
         {room.isLive ? null : <Preflight meter={roundTrips} />}
@@ -127,6 +139,7 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
 
       {toastHost}
       {deleteQuestionHost}
+      {connectionQuestionHost}
     </View>
   );
 }
