@@ -10,10 +10,21 @@ const config = getDefaultConfig(__dirname);
 const FULL_FONT = /(^|\/)Fonts\/MaterialCommunityIcons\.ttf$/;
 const SUBSET_FONT = path.join(__dirname, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
+// A build that names no report address carries none of the reporting SDK: its one entry
+// point resolves to a stand-in that does nothing.
+const REPORTS_DIR = path.join(__dirname, 'src', 'core', 'reports');
+const reportsOff = !process.env.KESTROVA_REPORTS_DSN;
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (FULL_FONT.test(moduleName)) return resolve(context, SUBSET_FONT, platform);
+  if (
+    reportsOff &&
+    moduleName === './sdk' &&
+    path.dirname(context.originModulePath) === REPORTS_DIR
+  )
+    return resolve(context, './sdk.off', platform);
   return resolve(context, moduleName, platform);
 };
 

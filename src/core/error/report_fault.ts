@@ -2,6 +2,15 @@ interface ErrorUtilsLike {
   reportError(error: unknown): void;
 }
 
+type FaultSink = (error: unknown) => void;
+
+let sink: FaultSink | undefined;
+
+/** Where faults are reported besides the platform (fault reports, when the build has them). */
+export function setFaultSink(next: FaultSink | undefined): void {
+  sink = next;
+}
+
 /**
  * Surfaces a programming fault that escaped its handler. In development (and under test) it
  * is rethrown on its own turn, so the red screen or the test run shows it; a release build
@@ -9,12 +18,15 @@ interface ErrorUtilsLike {
  * since a creator who is LIVE loses more to a crashed app than to one handler that failed.
  */
 export function reportFault(error: unknown): void {
+  sink?.(error);
   if (__DEV__) {
     setTimeout(() => {
       throw error;
     }, 0);
     return;
   }
+  // The report is made; the platform's handler would only send the same fault a second time.
+  if (sink !== undefined) return;
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils !== undefined) {
     errorUtils.reportError(error);

@@ -220,4 +220,10 @@ export interface Catalogue {
   readonly unbindTooSoon: string;
   readonly unbindInUse: string;
   readonly unbindFreeLocked: string;
+
+  // Fault screen
+
+  readonly faultTitle: string;
+  readonly faultBody: string;
+  readonly tryAgain: string;
 }

@@ -215,4 +215,9 @@ export const en: Catalogue = {
   unbindInUse: 'This account is LIVE. Disconnect its room first.',
   unbindFreeLocked:
     'The free plan keeps one TikTok account and cannot remove it. Buy a day pass or monthly plan on the web to switch.',
+
+  // Fault screen
+  faultTitle: 'Something went wrong',
+  faultBody: 'The app could not show this screen. Your rooms are safe on the service.',
+  tryAgain: 'Try again',
 };

@@ -216,4 +216,9 @@ export const vi: Catalogue = {
   unbindInUse: 'Tài khoản này đang LIVE. Hãy ngắt kết nối phòng của nó trước.',
   unbindFreeLocked:
     'Gói miễn phí giữ một tài khoản TikTok và không thể gỡ. Mua vé ngày hoặc gói tháng trên web để đổi.',
+
+  // Fault screen
+  faultTitle: 'Đã xảy ra lỗi',
+  faultBody: 'Ứng dụng không thể hiển thị màn hình này. Các phòng của bạn vẫn an toàn trên máy chủ.',
+  tryAgain: 'Thử lại',
 };
