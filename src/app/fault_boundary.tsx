@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { reportRenderFault } from '@/core/error/report_fault';
 import { useS } from '@/core/i18n/strings';
-import { reportRenderFault } from '@/core/reports/reports';
 import { colors } from '@/core/theme/app_theme';
 
 interface Props {

@@ -2,13 +2,23 @@ interface ErrorUtilsLike {
   reportError(error: unknown): void;
 }
 
-type FaultSink = (error: unknown) => void;
+export interface FaultSink {
+  /** A fault that escaped its handler. */
+  handler(error: unknown): void;
+  /** A fault thrown while rendering, caught by the app's error boundary. */
+  render(error: unknown, componentStack: string | undefined): void;
+}
 
 let sink: FaultSink | undefined;
 
 /** Where faults are reported besides the platform (fault reports, when the build has them). */
 export function setFaultSink(next: FaultSink | undefined): void {
   sink = next;
+}
+
+/** Reports a render fault the app's error boundary caught; without fault reports, nothing. */
+export function reportRenderFault(error: unknown, componentStack: string | undefined): void {
+  sink?.render(error, componentStack);
 }
 
 /**
@@ -18,7 +28,7 @@ export function setFaultSink(next: FaultSink | undefined): void {
  * since a creator who is LIVE loses more to a crashed app than to one handler that failed.
  */
 export function reportFault(error: unknown): void {
-  sink?.(error);
+  sink?.handler(error);
   if (__DEV__) {
     setTimeout(() => {
       throw error;

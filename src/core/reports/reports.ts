@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 import { setFaultSink } from '@/core/error/report_fault';
 
 import { installId as readInstallId } from './install_id';
-import * as defaultSdk from './sdk';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
+import * as defaultSdk from './sdk';
 
 /** What a build says about reports (app.config.ts `extra`). */
 export interface ReportSettings {
@@ -76,11 +76,19 @@ export function startReports(
   if (!dsn) return false;
   let id: string | undefined;
   sdk.init(reportOptions({ ...settings, reportsDsn: dsn }, platform, () => id));
-  setFaultSink((error) => {
-    sdk.captureException(error, {
-      mechanism: { type: 'handler', handled: false },
-      captureContext: { tags: { fault: 'handler' } },
-    });
+  setFaultSink({
+    handler(error) {
+      sdk.captureException(error, {
+        mechanism: { type: 'handler', handled: false },
+        captureContext: { tags: { fault: 'handler' } },
+      });
+    },
+    render(error, componentStack) {
+      sdk.captureException(error, {
+        tags: { fault: 'render' },
+        contexts: { react: { componentStack: componentStack ?? '' } },
+      });
+    },
   });
   void installId().then(
     (value) => {
@@ -91,13 +99,4 @@ export function startReports(
     () => undefined,
   );
   return true;
-}
-
-/** A render fault caught by the app's error boundary. */
-export function reportRenderFault(error: unknown, componentStack: string | undefined): void {
-  if (!defaultSdk.sdkPresent) return;
-  defaultSdk.captureException(error, {
-    tags: { fault: 'render' },
-    contexts: { react: { componentStack: componentStack ?? '' } },
-  });
 }

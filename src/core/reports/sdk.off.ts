@@ -4,4 +4,3 @@ import type * as Sdk from './sdk';
 export const init: typeof Sdk.init = () => undefined;
 export const captureException: typeof Sdk.captureException = () => '';
 export const setUser: typeof Sdk.setUser = () => undefined;
-export const sdkPresent = false;
