@@ -75,7 +75,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Android only: the web build falls back to the origin it is served from.
     ['./plugins/with-release-service-url', { release: !isDevelopment, serviceUrl }],
     // Native crash and ANR reports; the SDK is started from JavaScript, and only with an address.
-    '@sentry/react-native',
+    // The release build uploads its source maps to the report server named by these (and by
+    // SENTRY_AUTH_TOKEN, an EAS secret), so that stack traces read as the sources.
+    [
+      '@sentry/react-native',
+      {
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+      },
+    ],
     'expo-updates',
   ],
   extra: {

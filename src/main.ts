@@ -6,7 +6,6 @@ import {
   PreferencesLanguageStore,
   type LanguageStore,
 } from '@/core/i18n/locale_cubit';
-
 import { startReports } from '@/core/reports/reports';
 
 import { KestrovaApp, type KestrovaAppProps } from './app/app';

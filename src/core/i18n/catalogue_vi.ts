@@ -219,6 +219,7 @@ export const vi: Catalogue = {
 
   // Fault screen
   faultTitle: 'Đã xảy ra lỗi',
-  faultBody: 'Ứng dụng không thể hiển thị màn hình này. Các phòng của bạn vẫn an toàn trên máy chủ.',
+  faultBody:
+    'Ứng dụng không thể hiển thị màn hình này. Các phòng của bạn vẫn an toàn trên máy chủ.',
   tryAgain: 'Thử lại',
 };

@@ -89,8 +89,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 154 entries', () => {
-    expect(entryNames).toHaveLength(154);
+  test('has the 157 entries', () => {
+    expect(entryNames).toHaveLength(157);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(
