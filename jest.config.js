@@ -9,6 +9,7 @@ const esmPackages = [
   '@unimodules/.*',
   'unimodules',
   'sentry-expo',
+  '@sentry/.*',
   'native-base',
   'react-native-svg',
   'react-native-paper',

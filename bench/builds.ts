@@ -13,7 +13,12 @@ export type Platform = 'web' | 'android';
 
 const offline = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-function expoExport(projectRoot: string, platform: Platform, outputDir: string): string {
+function expoExport(
+  projectRoot: string,
+  platform: Platform,
+  outputDir: string,
+  settings: Record<string, string> = {},
+): string {
   console.log(`  expo export --platform ${platform} (${path.relative(root, projectRoot) || '.'})`);
   const run = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
@@ -21,7 +26,7 @@ function expoExport(projectRoot: string, platform: Platform, outputDir: string):
     {
       cwd: projectRoot,
       encoding: 'utf8',
-      env: { ...process.env, ...offline },
+      env: { ...process.env, ...settings, ...offline },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
@@ -45,6 +50,9 @@ export async function appWeb(): Promise<string> {
   cpSync(path.join(root, 'dist', 'web'), copy, { recursive: true });
   return copy;
 }
+
+/** An export made with further build settings (a report address, for one). */
+export const expoExportWith = expoExport;
 
 export const appAndroid = () => expoExport(root, 'android', path.join(outDir, 'app-android'));
 

@@ -1,7 +1,7 @@
 // npm run bench: builds the app and the blank app, measures, and prints one table of ratios.
 // Every measure runs on its own; one that cannot run reports why and the others go on.
 //   npm run bench -- --runs 5            samples per browser timing (median; default 7)
-//   npm run bench -- --only cold,heap    a subset: size, readers, cold, home, games, heap
+//   npm run bench -- --only cold,heap    a subset: size, reports, readers, cold, home, games, heap
 //   npm run bench -- --heap-minutes 120  simulated time on the room page (default 30)
 //   npm run bench -- --record            also write the summary to bench/last.json (committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +16,7 @@ import { COLD_HOME, COLD_LOGIN, coldHome, coldLogin, homeBreakdown } from './col
 import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
+import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
 import { roomHeap, roomHeapMeasure } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export: the scripts the page loads at start-up';
@@ -147,6 +148,20 @@ async function main() {
         row(ANDROID_SIZE, bytes(app), bytes(blank), ratio(app, blank)),
         row(ANDROID_ASSETS, bytes(appAssets), bytes(blankAssets), ratio(appAssets, blankAssets)),
       ];
+    });
+  }
+  // The builds above name no report address and so carry none of the reporting SDK: the goals
+  // count the app without it. Its own cost, measured here, is on lines of its own.
+  if (wants('reports')) {
+    await measure('reporting SDK', [REPORTS_BYTECODE, REPORTS_START], async () => {
+      const out = await attempt([REPORTS_BYTECODE], async () => reportsBytecode());
+      const app = await appWeb();
+      out.push(
+        ...(await attempt([REPORTS_START], () =>
+          withBrowser([], (browser) => reportsStart(browser, app, runs)),
+        )),
+      );
+      return out;
     });
   }
   if (wants('readers')) {

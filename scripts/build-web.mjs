@@ -14,8 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'dist', 'web');
-const stamp = path.join(out, '.sources-hash');
+const defaultOut = path.join(root, 'dist', 'web');
 const inputs = [
   'src',
   'assets',
@@ -42,16 +41,23 @@ function walk(target, hash) {
   }
 }
 
-export function sourcesHash() {
+export function sourcesHash(env = process.env) {
   const hash = createHash('sha256');
   for (const input of inputs) walk(input, hash);
-  for (const name of ['KESTROVA_SERVICE_URL', 'KESTROVA_OVERLAY_BASE'])
-    hash.update(`${name}=${process.env[name] ?? ''}`);
+  for (const name of [
+    'KESTROVA_SERVICE_URL',
+    'KESTROVA_OVERLAY_BASE',
+    'KESTROVA_REPORTS_DSN',
+    'KESTROVA_BUILD_NUMBER',
+  ])
+    hash.update(`${name}=${env[name] ?? ''}`);
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
-  const wanted = sourcesHash();
+/** `out`: where the build goes (dist/web unless said); `env`: the build settings. */
+export function buildWeb({ force = false, out = defaultOut, env = process.env } = {}) {
+  const stamp = path.join(out, '.sources-hash');
+  const wanted = sourcesHash(env);
   if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted) {
     console.log('Web build is up to date.');
     return;
@@ -67,7 +73,7 @@ export function buildWeb({ force = false } = {}) {
     {
       cwd: root,
       stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     },
   );
   if (run.status !== 0) {

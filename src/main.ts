@@ -6,6 +6,7 @@ import {
   PreferencesLanguageStore,
   type LanguageStore,
 } from '@/core/i18n/locale_cubit';
+import { startReports } from '@/core/reports/reports';
 
 import { KestrovaApp, type KestrovaAppProps } from './app/app';
 import { AppDependencies } from './app/dependencies';
@@ -28,10 +29,12 @@ export async function startLanguage(
 }
 
 /**
- * Start-up: the toolkit is initialised by registering the root, the saved language is read,
+ * Start-up: fault reports are started (when the build has them), the toolkit is initialised by registering the root, the saved language is read,
  * the dependencies are composed, and the app is shown once the language is known.
  */
 export function main(): void {
+  // First, so that a fault anywhere in start-up is reported.
+  startReports();
   const store = new PreferencesLanguageStore();
   const ready: Promise<KestrovaAppProps> = startLanguage(store).then((initialLanguage) => ({
     dependencies: AppDependencies.production(),

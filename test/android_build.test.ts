@@ -33,6 +33,7 @@ const OFFLINE = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 const scratchDirs: string[] = [];
+const EAS_PROJECT_ID = '00000000-0000-4000-8000-00000000ca7e';
 
 function scratchProject(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'kestrova-android-'));
@@ -63,12 +64,18 @@ function expo(cwd: string, args: string[], env: Record<string, string>): Promise
   });
 }
 
-async function prebuiltManifest(env: Record<string, string>): Promise<Manifest> {
+/** The native project `expo prebuild` writes, and the manifest in it. */
+async function prebuilt(env: Record<string, string>): Promise<{ dir: string; manifest: Manifest }> {
   const dir = scratchProject();
   await expo(dir, ['prebuild', '--platform', 'android', '--no-install'], env);
-  return AndroidConfig.Manifest.readAndroidManifestAsync(
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
+  return { dir, manifest };
+}
+
+async function prebuiltManifest(env: Record<string, string>): Promise<Manifest> {
+  return (await prebuilt(env)).manifest;
 }
 
 /** The intent filters of the launcher activity that open links of `scheme` from a browser. */
@@ -106,16 +113,23 @@ afterAll(() => {
 describe('the prebuilt Android manifest', () => {
   const variants = {
     development: { APP_VARIANT: 'development' },
-    production: { APP_VARIANT: 'production', KESTROVA_SERVICE_URL: 'https://service.example' },
+    production: {
+      APP_VARIANT: 'production',
+      KESTROVA_SERVICE_URL: 'https://service.example',
+      KESTROVA_EAS_PROJECT_ID: EAS_PROJECT_ID,
+    },
   };
   const manifests = new Map<keyof typeof variants, Manifest>();
+  const projects = new Map<keyof typeof variants, string>();
 
   beforeAll(async () => {
     for (const [name, env] of Object.entries(variants) as [
       keyof typeof variants,
       Record<string, string>,
     ][]) {
-      manifests.set(name, await prebuiltManifest(env));
+      const { dir, manifest } = await prebuilt(env);
+      manifests.set(name, manifest);
+      projects.set(name, dir);
     }
   });
 
@@ -161,6 +175,40 @@ describe('the prebuilt Android manifest', () => {
     );
   });
 
+  test('a release build looks for an update at a cold start, without waiting, and takes only bundles of its own native fingerprint', () => {
+    const meta = (name: keyof typeof variants) => (key: string) =>
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(
+        manifestOf(name),
+        `expo.modules.updates.${key}`,
+      );
+    const production = meta('production');
+    expect(production('ENABLED')).toBe('true');
+    expect(production('EXPO_UPDATE_URL')).toBe(`https://u.expo.dev/${EAS_PROJECT_ID}`);
+    // Looked for as the app starts; a found bundle runs from the next cold start, so a running
+    // app (a stage on screen) is never reloaded under the creator.
+    expect(production('EXPO_UPDATES_CHECK_ON_LAUNCH')).toBe('ALWAYS');
+    expect(production('EXPO_UPDATES_LAUNCH_WAIT_MS')).toBe('0');
+    expect(production('EXPO_RUNTIME_VERSION')).toBe('@string/expo_runtime_version');
+    const strings = readFileSync(
+      path.join(projects.get('production') ?? '', 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    // The fingerprint itself is computed when the binary is built.
+    expect(strings).toMatch(/name="expo_runtime_version">file:fingerprint</);
+    expect(meta('development')('ENABLED')).toBe('false');
+  });
+
+  test('the native crash and ANR reporter is part of every build, and started only from the app', () => {
+    for (const name of Object.keys(variants) as (keyof typeof variants)[]) {
+      const gradle = readFileSync(
+        path.join(projects.get(name) ?? '', 'android/app/build.gradle'),
+        'utf8',
+      );
+      expect(gradle).toContain('@sentry/react-native');
+      expect(gradle).toContain('sentry.gradle');
+    }
+  });
+
   test('only the development build may speak plain HTTP', () => {
     expect(applicationAttributes(manifestOf('development'))['android:usesCleartextTraffic']).toBe(
       'true',
@@ -173,12 +221,17 @@ describe('the prebuilt Android manifest', () => {
   });
 });
 
-test('the store profile builds a bundle with a version code EAS raises; the preview profile an APK', () => {
+test('the store profile builds a bundle with a version code EAS raises; the preview profile an APK; each its own update channel', () => {
   const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as {
     cli: { appVersionSource?: string };
     build: Record<
       string,
-      { autoIncrement?: boolean; android?: { buildType?: string }; env?: Record<string, string> }
+      {
+        autoIncrement?: boolean;
+        channel?: string;
+        android?: { buildType?: string };
+        env?: Record<string, string>;
+      }
     >;
   };
   // A version code raised on EAS needs no write into the (dynamic) app config.
@@ -193,6 +246,10 @@ test('the store profile builds a bundle with a version code EAS raises; the prev
     android: { buildType: 'apk' },
     env: { APP_VARIANT: 'production' },
   });
+  // Each profile's binaries take updates from a channel of their own; development builds none.
+  expect(eas.build.production?.channel).toBe('production');
+  expect(eas.build.preview?.channel).toBe('preview');
+  expect(eas.build.development?.channel).toBeUndefined();
 });
 
 test('a production build without a service address stops while the project is generated', async () => {

@@ -58,6 +58,11 @@ export interface Config {
    * such as Expo's web dev server; empty, as everywhere but in development, allows none.
    */
   devOrigins: string[];
+  /**
+   * Origins of the fault-report endpoint a web build was made with; the web app's pages may send
+   * to them. Empty (the default) allows none beyond the service itself.
+   */
+  reportsOrigins: string[];
   /** Fastify log level; "silent" turns logging off. */
   logLevel: string;
   /**
@@ -112,6 +117,7 @@ export const defaultConfig: Config = {
   passwordEnabled: true,
   demo: demoDefaults,
   devOrigins: [],
+  reportsOrigins: [],
   logLevel: 'warn',
   testOnlyScryptLog2N: SCRYPT_LOG2_N,
 };
@@ -164,6 +170,7 @@ const flags = {
   'tick-ms': { type: 'string' },
   'log-level': { type: 'string' },
   'extra-games': { type: 'string' },
+  'reports-origins': { type: 'string' },
 } as const satisfies NonNullable<ParseArgsConfig['options']>;
 type Flag = keyof typeof flags;
 
@@ -207,6 +214,7 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   set('passwordEnabled', envFlag(env.KESTROVA_PASSWORD_LOGIN));
   set('logLevel', env.KESTROVA_LOG_LEVEL || undefined);
   set('devOrigins', envOrigins('KESTROVA_DEV_ORIGINS', env.KESTROVA_DEV_ORIGINS));
+  set('reportsOrigins', envOrigins('KESTROVA_REPORTS_ORIGINS', env.KESTROVA_REPORTS_ORIGINS));
   if (env.KESTROVA_DEMO_EMAIL) demo.creatorEmail = env.KESTROVA_DEMO_EMAIL;
   if (env.KESTROVA_DEMO_FREE_EMAIL) demo.freeEmail = env.KESTROVA_DEMO_FREE_EMAIL;
   if (env.KESTROVA_DEMO_ADMIN_EMAIL) demo.adminEmail = env.KESTROVA_DEMO_ADMIN_EMAIL;
@@ -286,6 +294,9 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
         break;
       case 'extra-games':
         input.extraGames = number();
+        break;
+      case 'reports-origins':
+        input.reportsOrigins = envOrigins(flag, value);
         break;
     }
   }

@@ -13,6 +13,8 @@ export interface PagePolicy {
   formTargets?: string[];
   /** Further origins of frames and media (a stage origin of its own). */
   stageOrigins?: string[];
+  /** Further origins the page may send to (the web build's fault-report endpoint). */
+  connectOrigins?: string[];
 }
 
 /**
@@ -29,7 +31,7 @@ export function pageCsp(policy: PagePolicy = {}): string {
     ['img-src', ["'self'", 'data:', 'blob:', ...stage]],
     ['media-src', ["'self'", 'blob:', ...stage]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'"]],
+    ['connect-src', ["'self'", ...(policy.connectOrigins ?? [])]],
     ['frame-src', ["'self'", ...stage]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -49,6 +51,7 @@ const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
 export function registerSecurityHeaders(
   app: FastifyInstance,
   stageOriginsFor: (req: FastifyRequest) => string[] = () => [],
+  connectOrigins: string[] = [],
 ): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -56,7 +59,10 @@ export function registerSecurityHeaders(
     if (type.startsWith('text/html') && !/^\/overlay(\/|$)/.test(pathOf(req.url))) {
       if (!reply.hasHeader('content-security-policy')) {
         // The stage origin depends on the host the browser used, so it is named per answer.
-        reply.header('content-security-policy', pageCsp({ stageOrigins: stageOriginsFor(req) }));
+        reply.header(
+          'content-security-policy',
+          pageCsp({ stageOrigins: stageOriginsFor(req), connectOrigins }),
+        );
       }
       reply.header('x-frame-options', 'DENY');
     }

@@ -131,10 +131,14 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     });
   }
 
-  registerSecurityHeaders(app, (req) => {
-    const base = stageOrigin.baseFor(req);
-    return base === undefined ? [] : [new URL(base).origin];
-  });
+  registerSecurityHeaders(
+    app,
+    (req) => {
+      const base = stageOrigin.baseFor(req);
+      return base === undefined ? [] : [new URL(base).origin];
+    },
+    config.reportsOrigins,
+  );
   registerApi(app);
   registerGoogle(app);
   registerStage(app);

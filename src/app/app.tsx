@@ -26,6 +26,7 @@ import { RoomsBloc, RoomsScope } from '@/features/rooms/presentation/state/rooms
 import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import type { AppDependencies } from './dependencies';
+import { FaultBoundary } from './fault_boundary';
 import { linking } from './linking';
 import { SignedInStack } from './signed_in';
 
@@ -62,13 +63,15 @@ export function KestrovaApp({ dependencies, initialLanguage, languageStore }: Ke
         >
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <PaperProvider theme={buildAppTheme()} settings={toolkitSettings}>
-              <NavigationContainer
-                theme={appNavigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AuthGate />
-              </NavigationContainer>
+              <FaultBoundary>
+                <NavigationContainer
+                  theme={appNavigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <AuthGate />
+                </NavigationContainer>
+              </FaultBoundary>
             </PaperProvider>
           </SafeAreaProvider>
         </AuthScope.Provider>

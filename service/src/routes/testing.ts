@@ -25,6 +25,15 @@ export interface LoggedRequest {
 }
 
 const LOG_LIMIT = 20_000;
+const REPORTS_KEPT = 200;
+const REPORT_LIMIT_BYTES = 1_048_576;
+
+export interface CollectedReport {
+  project: string;
+  at: string;
+  /** The envelope as sent: newline-separated JSON headers and items. */
+  envelope: string;
+}
 
 const EVENT_TYPES = ['join', 'comment', 'like', 'gift'] as const;
 const email = text(320);
@@ -270,6 +279,35 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
   });
   app.delete('/api/test/requests', async (_req, reply) => {
     faults.requests = [];
+    return reply.code(204).send();
+  });
+
+  // ---- fault reports ----
+
+  // A collector for the app's fault reports: a web build made with the report address
+  // "http://<key>@<this service>/api/test/reports/<project>" sends its envelopes here, as it
+  // would to a hosted report service, and the journeys read them back as they arrived.
+  const reports: CollectedReport[] = [];
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+    scope.post<{ Params: { project: string }; Body: string }>(
+      '/api/test/reports/api/:project/envelope/',
+      { bodyLimit: REPORT_LIMIT_BYTES },
+      async (req, reply) => {
+        reports.push({
+          project: req.params.project,
+          at: new Date().toISOString(),
+          envelope: typeof req.body === 'string' ? req.body : '',
+        });
+        if (reports.length > REPORTS_KEPT) reports.splice(0, reports.length - REPORTS_KEPT);
+        // Reports come from the web app's page, wherever the collector is reached from.
+        return reply.header('access-control-allow-origin', '*').send({});
+      },
+    );
+  });
+  app.get('/api/test/reports', async () => ({ reports }));
+  app.delete('/api/test/reports', async (_req, reply) => {
+    reports.length = 0;
     return reply.code(204).send();
   });
 

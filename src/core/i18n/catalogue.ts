@@ -244,4 +244,10 @@ export interface Catalogue {
   readonly waitEndedStatus: string;
   readonly waitEnded: (username: string) => string;
   readonly comingSoon: string;
+
+  // Fault screen
+
+  readonly faultTitle: string;
+  readonly faultBody: string;
+  readonly tryAgain: string;
 }

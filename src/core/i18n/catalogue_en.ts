@@ -243,4 +243,9 @@ export const en: Catalogue = {
   waitEnded: (username) =>
     `Kestrova waited about 2 minutes, but @${username} did not go LIVE. Go LIVE on TikTok first, then tap Connect again.`,
   comingSoon: 'Coming soon',
+
+  // Fault screen
+  faultTitle: 'Something went wrong',
+  faultBody: 'The app could not show this screen. Your rooms are safe on the service.',
+  tryAgain: 'Try again',
 };

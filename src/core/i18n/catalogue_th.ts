@@ -240,4 +240,9 @@ export const th: Catalogue = {
   waitEnded: (username) =>
     `Kestrova รอประมาณ 2 นาทีแล้ว แต่ @${username} ยังไม่ได้ LIVE โปรด LIVE บน TikTok ก่อน แล้วกดเชื่อมต่ออีกครั้ง`,
   comingSoon: 'เร็ว ๆ นี้',
+
+  // Fault screen
+  faultTitle: 'เกิดข้อผิดพลาด',
+  faultBody: 'แอปแสดงหน้าจอนี้ไม่ได้ ห้องของคุณยังปลอดภัยอยู่บนเซิร์ฟเวอร์',
+  tryAgain: 'ลองอีกครั้ง',
 };

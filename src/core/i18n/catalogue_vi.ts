@@ -244,4 +244,10 @@ export const vi: Catalogue = {
   waitEnded: (username) =>
     `Kestrova đã chờ khoảng 2 phút nhưng @${username} vẫn chưa LIVE. Hãy LIVE trên TikTok trước, rồi bấm Kết nối lần nữa.`,
   comingSoon: 'Sắp ra mắt',
+
+  // Fault screen
+  faultTitle: 'Đã xảy ra lỗi',
+  faultBody:
+    'Ứng dụng không thể hiển thị màn hình này. Các phòng của bạn vẫn an toàn trên máy chủ.',
+  tryAgain: 'Thử lại',
 };

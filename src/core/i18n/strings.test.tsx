@@ -91,8 +91,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 170 entries', () => {
-    expect(entryNames).toHaveLength(170);
+  test('has the 173 entries', () => {
+    expect(entryNames).toHaveLength(173);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(
