@@ -102,17 +102,3 @@ export async function renewals(seconds = 60): Promise<Row[]> {
     rmSync(empty, { recursive: true, force: true });
   }
 }
-
-if (require.main === module) {
-  const at = process.argv.indexOf('--renewal-seconds');
-  renewals(at >= 0 ? Number(process.argv[at + 1]) : undefined).then(
-    (rows) =>
-      console.log(
-        rows.map((r) => `${r.measure}: ${r.kestrova} vs ${r.baseline} = ${r.ratio}`).join('\n'),
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
