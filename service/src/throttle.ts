@@ -5,13 +5,14 @@ import net from 'node:net';
  * creator out from elsewhere, and per address, against one address spraying many e-mails. Past
  * the free tries a key waits, and the wait doubles with every further failure up to its cap;
  * failures stop counting once they are older than the window. Right passwords are limited per
- * e-mail, whatever the address: each one costs a full password hash and a new session.
+ * e-mail, whatever the address: each one costs a full password hash (128 MiB of memory while it
+ * runs) and a new session, so an e-mail also has only a few hashes running at once.
  */
 export const SIGN_IN_LIMITS = {
   windowMs: 15 * 60_000,
   pair: { free: 5, firstWaitMs: 60_000, maxWaitMs: 15 * 60_000 },
   address: { free: 20, firstWaitMs: 1_000, maxWaitMs: 60_000 },
-  success: { perAccount: 10, windowMs: 60_000 },
+  success: { perAccount: 10, windowMs: 60_000, atOnce: 2 },
 };
 
 export type SignInLimits = typeof SIGN_IN_LIMITS;
@@ -167,21 +168,16 @@ export class SignInThrottle {
       if (wait > 0) return { retryAfterSeconds: Math.ceil(wait / 1000), done() {} };
       const busy = (entry: Entry, tier: Tier) =>
         entry.inFlight >= Math.max(1, tier.free - entry.times.length);
-      const blocking = busy(pair, this.limits.pair)
-        ? keys.pair
+      const full: [Ledger, string] | undefined = busy(pair, this.limits.pair)
+        ? [this.pairs, keys.pair]
         : busy(from, this.limits.address)
-          ? keys.address
-          : signedIn.inFlight >= Math.max(1, rate.perAccount - signedIn.times.length)
-            ? keys.account
+          ? [this.addresses, keys.address]
+          : signedIn.inFlight >=
+              Math.max(1, Math.min(rate.atOnce, rate.perAccount - signedIn.times.length))
+            ? [this.successes, keys.account]
             : undefined;
-      if (blocking === undefined) break;
-      await (
-        blocking === keys.account
-          ? this.successes
-          : blocking === keys.pair
-            ? this.pairs
-            : this.addresses
-      ).nextEnd(blocking);
+      if (full === undefined) break;
+      await full[0].nextEnd(full[1]);
     }
     this.pairs.begin(keys.pair);
     this.addresses.begin(keys.address);
