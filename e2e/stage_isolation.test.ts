@@ -188,13 +188,14 @@ test('a stage that navigates itself towards the app’s origin lands nowhere nea
   let move: Move = 'script';
   const framedBy: string[] = [];
   // Stage pages are the wandering stage wherever the service serves one: on the stage origin,
-  // and on the app's origin too if it ever answered there with a page.
+  // and on the app's origin too if it ever answered there with a page. Any other answer (an
+  // error page, a redirect) reaches the frame as the service gave it.
   await context.route(
     (url) =>
       url.pathname === '/overlay/' && (url.origin === service.stageOrigin || url.origin === app),
     async (route) => {
-      const served = await route.fetch();
-      if (served.status() === 404) return route.fulfill({ response: served });
+      const served = await route.fetch({ maxRedirects: 0 });
+      if (served.status() !== 200) return route.fulfill({ response: served });
       framedBy.push(served.headers()['content-security-policy'] ?? '');
       return route.fulfill({ response: served, body: wanderingStage(app, move) });
     },
@@ -206,38 +207,37 @@ test('a stage that navigates itself towards the app’s origin lands nowhere nea
   await shown(page, 'game-football-3d').click();
   await shown(page, 'create-room').click();
 
+  // What the stage frame went through, and what the browser refused it.
+  const visits: string[] = [];
+  const refusals: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) visits.push(f.url());
+  });
+  page.on('console', (m) => {
+    if (/Refused to frame|Blocked form submission/i.test(m.text())) refusals.push(m.text());
+  });
+  const frameOf = (url: string) => (url.startsWith('http') ? new URL(url).origin : url);
+
   for (const way of ['script', 'link', 'form', 'meta'] as const) {
     move = way;
-    const frameOf = (url: string) => new URL(url).origin;
-    // The move is over when the frame has left the stage (for an error page, or for whatever
-    // answered), or when the browser refused it outright.
-    const left = page
-      .waitForEvent('framenavigated', (f) => {
-        if (f === page.mainFrame()) return false;
-        const url = f.url();
-        return url.startsWith('http')
-          ? frameOf(url) !== service.stageOrigin
-          : url.startsWith('chrome-error:');
-      })
-      .then(async (f) => {
-        await f.waitForLoadState();
-        return `left for ${f.url()}`;
-      })
-      .catch(() => 'still waiting');
-    const refused = page
-      .waitForEvent('console', (m) =>
-        /Refused to frame|Blocked form submission|Blocked navigation/i.test(m.text()),
-      )
-      .then((m) => m.text())
-      .catch(() => 'still waiting');
+    visits.length = 0;
+    refusals.length = 0;
     await shown(page, 'open-game').click();
-    const frame = page.getByTestId('stage-frame');
-    await expect(frame).toBeVisible();
-    const outcome = `${way}: ${await Promise.race([left, refused])}`;
+    await expect(page.getByTestId('stage-frame')).toBeVisible();
+    // The move is over once the frame went somewhere after the stage (an error page, or
+    // whatever answered), or the browser refused it outright.
+    await expect
+      .poll(() => {
+        const stage = visits.findIndex((url) => frameOf(url) === service.stageOrigin);
+        return refusals.length > 0 || (stage >= 0 && visits.length > stage + 1);
+      }, way)
+      .toBe(true);
+    const stageFrame = page.frames().find((f) => f !== page.mainFrame());
+    await stageFrame?.waitForLoadState();
+    const outcome = `${way}: ${[...visits, ...refusals].join(' then ')}`;
 
     await expect(page.locator('[data-stage-escaped]'), outcome).toHaveCount(0);
-    const stageFrame = page.frames().find((f) => f !== page.mainFrame());
-    expect(stageFrame && frameOf(stageFrame.url()), outcome).not.toBe(app);
+    expect(frameOf(stageFrame?.url() ?? ''), outcome).not.toBe(app);
     expect(new URL(page.url()).origin).toBe(app);
 
     await shown(page, 'stage-handle').click();
@@ -246,10 +246,20 @@ test('a stage that navigates itself towards the app’s origin lands nowhere nea
     await expect(shown(page, 'open-game')).toBeVisible();
   }
 
+  // The app frames the stage origin and nothing else, its own origin least of all.
+  const policy = (await page.request.get(`${app}/`)).headers()['content-security-policy'] ?? '';
+  expect(policy.split('; ').find((d) => d.startsWith('frame-src '))).toBe(
+    `frame-src ${service.stageOrigin}`,
+  );
   // Every stage answer lets the app's origin frame it, and nothing else.
   expect(framedBy).toHaveLength(4);
   for (const policy of framedBy) expect(policy).toBe(`frame-ancestors ${app}`);
-  // The app's origin has no stage to give, whatever the address.
-  for (const path of ['/overlay/?sessionId=ses_x&token=ot_x.y', '/overlay/stage.js'])
-    expect((await page.request.get(`${app}${path}`)).status(), path).toBe(404);
+  // The app's origin has no stage to give, whatever the address: it sends it to the stage's.
+  for (const path of ['/overlay/?sessionId=ses_x&token=ot_x.y', '/overlay/stage.js']) {
+    const answer = await page.request.get(`${app}${path}`, { maxRedirects: 0 });
+    expect([answer.status(), answer.headers().location], path).toEqual([
+      307,
+      `${service.stageOrigin}${path}`,
+    ]);
+  }
 });

@@ -11,8 +11,12 @@ export function hostOfHeader(header: string): string {
   return hostName(trimmed.replace(/:\d*$/, ''));
 }
 
+/** The Android emulator's name for its host's loopback, where a development build finds us. */
+const EMULATOR_HOST_LOOPBACK = '10.0.2.2';
+
 function isLoopback(host: string): boolean {
   if (host === 'localhost' || host.endsWith('.localhost')) return true;
+  if (host === EMULATOR_HOST_LOOPBACK) return true;
   if (net.isIPv4(host)) return host.startsWith('127.');
   return host === '::1';
 }

@@ -74,13 +74,21 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
         .code(421)
         .send({ error: 'This service does not answer for that host', code: 'MISDIRECTED_REQUEST' });
     // With a stage origin of its own, the app's origin serves no stage: a stage frame that
-    // navigated itself here would find nothing to run.
+    // navigated itself here is sent back to the stage origin and never runs on the app's. An
+    // app that names the service's own address as its stage base (an Android build's default)
+    // follows the same way.
     if (
       stageOrigin.separate &&
       !stageOrigin.isStageRequest(req) &&
       /^\/overlay(\/|$)/.test(pathOf(req.url))
-    )
-      return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
+    ) {
+      const base = stageOrigin.baseFor(req);
+      if (base === undefined)
+        return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(base + req.url.slice('/overlay'.length), 307);
+    }
   });
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.

@@ -134,9 +134,16 @@ describe('framing', () => {
       }
 
       const query = await stageQuery(address);
-      // The app's own origin serves no stage, not even with a valid token, nor its files.
-      for (const page of [`/overlay/${query}`, '/overlay/stage.js'])
-        assert.equal((await fetch(`${address}${page}`)).status, 404, page);
+      // The app's own origin serves no stage, not even with a valid token, nor its files: it
+      // sends them on to the stage origin of the host asked.
+      for (const page of [`/overlay/${query}`, '/overlay/stage.js']) {
+        const sent = await withHost(address, `localhost:${appPort}`, page);
+        assert.deepEqual(
+          [sent.status, sent.headers.location, sent.body.includes('stage-config')],
+          [307, `http://localhost:${stagePort}${page}`, false],
+          page,
+        );
+      }
       const stage = await withHost(stageAddress, `localhost:${stagePort}`, `/overlay/${query}`);
       assert.equal(stage.status, 200);
       assert.equal(
@@ -194,7 +201,14 @@ describe('host names', () => {
       const machine = Object.values(os.networkInterfaces())
         .flat()
         .find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
-      const answered = ['127.0.0.1', 'localhost', '[::1]', 'kestrova.lan', 'studio.example'];
+      const answered = [
+        '127.0.0.1',
+        'localhost',
+        '[::1]',
+        '10.0.2.2',
+        'kestrova.lan',
+        'studio.example',
+      ];
       if (machine) answered.push(machine);
       for (const host of answered) {
         const page = await withHost(address, `${host}:${port}`);
