@@ -1,8 +1,9 @@
 // npm run bench: builds the app and the blank app, measures, and prints one table of ratios.
 // Every measure runs on its own; one that cannot run reports why and the others go on.
 //   npm run bench -- --runs 5            samples per browser timing (median; default 7)
-//   npm run bench -- --only cold,heap    a subset: size, reports, readers, cold, home, games, heap
+//   npm run bench -- --only cold,heap    a subset: size, reports, readers, cold, home, games, heap, renewals
 //   npm run bench -- --heap-minutes 120  simulated time on the room page (default 30)
+//   npm run bench -- --renewal-seconds 600  renewals over a growing token table (default 60)
 //   npm run bench -- --record            also write the summary to bench/last.json (committed)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,6 +18,7 @@ import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
 import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
+import { RENEWAL_PROBE, RENEWAL_RATE, renewals } from './renewals';
 import { roomHeap, roomHeapMeasure } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export: the scripts the page loads at start-up';
@@ -45,10 +47,14 @@ function options(argv: readonly string[]) {
   const heapMinutes = Number(value('--heap-minutes') ?? 30);
   if (!Number.isInteger(heapMinutes) || heapMinutes < 1)
     throw new Error('--heap-minutes needs a whole number above 0');
+  const renewalSeconds = Number(value('--renewal-seconds') ?? 60);
+  if (!Number.isInteger(renewalSeconds) || renewalSeconds < 6)
+    throw new Error('--renewal-seconds needs a whole number of at least 6');
   const only = value('--only')?.split(',');
   return {
     runs,
     heapMinutes,
+    renewalSeconds,
     record: argv.includes('--record'),
     wants: (name: string) => !only || only.includes(name),
   };
@@ -105,7 +111,7 @@ function writeSummary(rows: readonly Row[], runs: number, record: boolean): stri
 }
 
 async function main() {
-  const { runs, heapMinutes, wants, record } = options(process.argv.slice(2));
+  const { runs, heapMinutes, renewalSeconds, wants, record } = options(process.argv.slice(2));
   const appWeb = once(builds.appWeb);
   const blankWeb = once(builds.blankWeb);
   const rows: Row[] = [];
@@ -191,6 +197,12 @@ async function main() {
       const app = await appWeb();
       return withBrowser([], (browser) => roomHeap(browser, app, heapMinutes));
     });
+  }
+
+  if (wants('renewals')) {
+    await measure('renewals over a growing token table', [RENEWAL_RATE, RENEWAL_PROBE], () =>
+      renewals(renewalSeconds),
+    );
   }
 
   console.log(`\nMedians of ${runs} browser runs, each in a fresh context with the cache off.\n`);

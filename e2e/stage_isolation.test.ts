@@ -134,3 +134,134 @@ test('a hostile stage reaches nothing of the app, and the app stays signed in', 
   await expect(page.getByTestId('tab-live')).toHaveCount(1);
   await expect(page.getByTestId('login-email')).toHaveCount(0);
 });
+
+type Move = 'script' | 'link' | 'form' | 'meta';
+
+/**
+ * A stage that moves its own frame onto the app's origin, by the way `move` names. Wherever it
+ * lands and runs, it marks the app's page, which only a script on the app's origin can.
+ */
+function wanderingStage(app: string, move: Move): string {
+  const script = `
+(function () {
+  var APP = ${JSON.stringify(app)};
+  if (location.origin === APP) {
+    try { parent.document.body.setAttribute('data-stage-escaped', location.href); } catch (e) {}
+    return;
+  }
+  var target = APP + location.pathname + location.search;
+  var move = ${JSON.stringify(move)};
+  if (move === 'script') location.href = target;
+  if (move === 'link') {
+    var link = document.createElement('a');
+    link.href = target;
+    document.body.appendChild(link);
+    link.click();
+  }
+  if (move === 'form') {
+    var form = document.createElement('form');
+    form.method = 'get';
+    form.action = APP + location.pathname;
+    new URLSearchParams(location.search).forEach(function (value, name) {
+      var field = document.createElement('input');
+      field.type = 'hidden';
+      field.name = name;
+      field.value = value;
+      form.appendChild(field);
+    });
+    document.body.appendChild(form);
+    form.submit();
+  }
+})();`;
+  const refresh =
+    move === 'meta'
+      ? `<script>if (location.origin !== ${JSON.stringify(app)}) document.write('<meta http-equiv="refresh" content="0;url=' + ${JSON.stringify(app)} + location.pathname + location.search.replace(/"/g, '%22') + '">');</script>`
+      : '';
+  return `<!doctype html><html><head><meta charset="utf-8"><title>stage</title>${refresh}</head>
+<body><canvas data-testid="stage-canvas"></canvas><script>${script}</script></body></html>`;
+}
+
+test('a stage that navigates itself towards the app’s origin lands nowhere near the app', async ({
+  page,
+  service,
+  context,
+}) => {
+  const app = new URL(service.url).origin;
+  let move: Move = 'script';
+  const framedBy: string[] = [];
+  // Stage pages are the wandering stage wherever the service serves one: on the stage origin,
+  // and on the app's origin too if it ever answered there with a page. Any other answer (an
+  // error page, a redirect) reaches the frame as the service gave it.
+  await context.route(
+    (url) =>
+      url.pathname === '/overlay/' && (url.origin === service.stageOrigin || url.origin === app),
+    async (route) => {
+      const served = await route.fetch({ maxRedirects: 0 });
+      if (served.status() !== 200) return route.fulfill({ response: served });
+      framedBy.push(served.headers()['content-security-policy'] ?? '');
+      return route.fulfill({ response: served, body: wanderingStage(app, move) });
+    },
+  );
+
+  await signIn(page, DEMO.admin);
+  await shown(page, 'new-room').click();
+  await shown(page, 'username').fill('wandering.stage');
+  await shown(page, 'game-football-3d').click();
+  await shown(page, 'create-room').click();
+
+  // What the stage frame went through, and what the browser refused it.
+  const visits: string[] = [];
+  const refusals: string[] = [];
+  page.on('framenavigated', (f) => {
+    if (f !== page.mainFrame()) visits.push(f.url());
+  });
+  page.on('console', (m) => {
+    if (/Refused to frame|Blocked form submission/i.test(m.text())) refusals.push(m.text());
+  });
+  const frameOf = (url: string) => (url.startsWith('http') ? new URL(url).origin : url);
+
+  for (const way of ['script', 'link', 'form', 'meta'] as const) {
+    move = way;
+    visits.length = 0;
+    refusals.length = 0;
+    await shown(page, 'open-game').click();
+    await expect(page.getByTestId('stage-frame')).toBeVisible();
+    // The move is over once the frame went somewhere after the stage (an error page, or
+    // whatever answered), or the browser refused it outright.
+    await expect
+      .poll(() => {
+        const stage = visits.findIndex((url) => frameOf(url) === service.stageOrigin);
+        return refusals.length > 0 || (stage >= 0 && visits.length > stage + 1);
+      }, way)
+      .toBe(true);
+    const stageFrame = page.frames().find((f) => f !== page.mainFrame());
+    await stageFrame?.waitForLoadState();
+    const outcome = `${way}: ${[...visits, ...refusals].join(' then ')}`;
+
+    await expect(page.locator('[data-stage-escaped]'), outcome).toHaveCount(0);
+    expect(frameOf(stageFrame?.url() ?? ''), outcome).not.toBe(app);
+    expect(new URL(page.url()).origin).toBe(app);
+
+    await shown(page, 'stage-handle').click();
+    await shown(page, 'leave-stage').click();
+    await shown(page, 'confirm-leave').click();
+    await expect(shown(page, 'open-game')).toBeVisible();
+  }
+
+  // The app frames the stage origin and nothing else, its own origin least of all.
+  const policy = (await page.request.get(`${app}/`)).headers()['content-security-policy'] ?? '';
+  expect(policy.split('; ').find((d) => d.startsWith('frame-src '))).toBe(
+    `frame-src ${service.stageOrigin}`,
+  );
+  // Every stage answer lets the app's origin frame it, and nothing else.
+  expect(framedBy).toHaveLength(4);
+  for (const policy of framedBy) expect(policy).toBe(`frame-ancestors ${app}`);
+  // The app's origin has no stage to give, whatever the address: it sends it to the stage's.
+  for (const path of ['/overlay/?sessionId=ses_x&token=ot_x.y', '/overlay/stage.js']) {
+    const answer = await page.request.get(`${app}${path}`, { maxRedirects: 0 });
+    expect([answer.status(), answer.headers().location], path).toEqual([
+      307,
+      `${service.stageOrigin}${path}`,
+    ]);
+  }
+});

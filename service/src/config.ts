@@ -17,9 +17,17 @@ export interface Config {
    * on the host the browser asked for. Set it when stages are served from elsewhere.
    */
   overlayBase: string;
+  /**
+   * Host names the service answers to besides loopback, its listening address and the machine's
+   * own addresses (for a name in DNS or a reverse proxy); a request for any other host is 421.
+   */
+  allowedHosts: string[];
   /** SQLite file, or ":memory:". */
   dataFile: string;
-  /** Static web build served at "/" with an index.html fallback; off when empty. */
+  /**
+   * Static web build served at "/" with an index.html fallback; off when empty. A relative path
+   * is taken from the working folder.
+   */
   webRoot: string;
   seed: boolean;
   /** Enables the /api/test/* controls (TikTok side, tokens, plans, request log, stage reports). */
@@ -35,6 +43,8 @@ export interface Config {
   refreshReuseGraceSeconds: number;
   authCodeTtlSeconds: number;
   overlayTokenTtlSeconds: number;
+  /** How often dead tokens are deleted; 0 leaves it to whoever calls `prune`. */
+  pruneIntervalMs: number;
   /** Lifetime of the key a stage page gets once its overlay token was accepted. */
   stageKeyTtlSeconds: number;
   /** TikTok connections the service can hold at once. */
@@ -95,6 +105,7 @@ export const defaultConfig: Config = {
   port: 8787,
   overlayPort: 8788,
   overlayBase: '',
+  allowedHosts: [],
   dataFile: path.join('.data', 'kestrova.db'),
   webRoot: '',
   seed: true,
@@ -105,6 +116,7 @@ export const defaultConfig: Config = {
   refreshReuseGraceSeconds: 60,
   authCodeTtlSeconds: 180,
   overlayTokenTtlSeconds: 300,
+  pruneIntervalMs: 60_000,
   stageKeyTtlSeconds: 12 * 3600,
   capacity: 100,
   tickMs: 1000,
@@ -130,10 +142,20 @@ export function resolveConfig(input: ConfigInput = {}): Config {
   const config: Config = { ...defaultConfig, ...input, demo };
   if (input.overlayPort === undefined) config.overlayPort = config.port === 0 ? 0 : config.port + 1;
   if (config.faults) config.testControls = true;
+  if (config.webRoot) config.webRoot = path.resolve(config.webRoot);
+  config.allowedHosts = config.allowedHosts.map(hostName);
   const cost = config.testOnlyScryptLog2N;
   if (!Number.isInteger(cost) || cost < 10 || cost > SCRYPT_LOG2_N)
     throw new Error(`testOnlyScryptLog2N must be a whole number from 10 to ${SCRYPT_LOG2_N}`);
   return config;
+}
+
+/** A host name as compared: lower case, without the brackets of an IPv6 address. */
+export function hostName(host: string): string {
+  return host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
 }
 
 type Env = Record<string, string | undefined>;
@@ -158,6 +180,7 @@ const flags = {
   'overlay-port': { type: 'string' },
   'no-overlay-port': { type: 'boolean' },
   'overlay-base': { type: 'string' },
+  'allowed-host': { type: 'string' },
   data: { type: 'string' },
   memory: { type: 'boolean' },
   'web-root': { type: 'string' },
@@ -202,6 +225,12 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
   set('port', envInt('KESTROVA_PORT', env.KESTROVA_PORT ?? env.PORT));
   set('overlayPort', envInt('KESTROVA_OVERLAY_PORT', env.KESTROVA_OVERLAY_PORT));
   set('overlayBase', env.KESTROVA_OVERLAY_BASE || undefined);
+  set(
+    'allowedHosts',
+    env.KESTROVA_ALLOWED_HOSTS
+      ? env.KESTROVA_ALLOWED_HOSTS.split(',').filter((host) => host.trim() !== '')
+      : undefined,
+  );
   set('dataFile', env.KESTROVA_DATA || undefined);
   set('webRoot', env.KESTROVA_WEB_ROOT || undefined);
   set('seed', envFlag(env.KESTROVA_SEED));
@@ -258,6 +287,9 @@ export function configFromEnvAndArgs(env: Env, argv: string[]): ConfigInput {
         break;
       case 'overlay-base':
         input.overlayBase = value;
+        break;
+      case 'allowed-host':
+        input.allowedHosts = [...(input.allowedHosts ?? []), value];
         break;
       case 'data':
         input.dataFile = value;

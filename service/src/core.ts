@@ -4,7 +4,15 @@ import { ApiError, badRequest, notFound, unauthorized } from './errors.js';
 import { buildCatalogue, type GameEntry } from './games.js';
 import { dayKey, isPlanId, nextUtcMidnight, plans, type PlanId } from './plans.js';
 import { defaultPresentation } from './presentation.js';
-import { issueSecret, randomId, safeEqual, splitSecret, pkceChallenge } from './secrets.js';
+import {
+  issueSecret,
+  openWith,
+  pkceChallenge,
+  randomId,
+  safeEqual,
+  sealFor,
+  splitSecret,
+} from './secrets.js';
 import { Simulation } from './simulation.js';
 import { SignInThrottle } from './throttle.js';
 
@@ -63,6 +71,16 @@ export interface TokenPair {
   expiresIn: number;
 }
 
+/**
+ * Dead tokens (expired, or of an ended session), a batch at a time: each statement finds its rows
+ * through an index of its own, so pruning costs the same however many live tokens there are.
+ */
+export const PRUNE_TOKENS = [
+  'DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE expires_at <= @now LIMIT @limit)',
+  'DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE revoked = 1 LIMIT @limit)',
+];
+const PRUNE_BATCH = 1000;
+
 const iso = (ms: number | null | undefined) => (ms == null ? null : new Date(ms).toISOString());
 
 /** The service's state and rules; routes only translate HTTP to these calls. */
@@ -70,6 +88,7 @@ export class Kestrova {
   readonly games: GameEntry[];
   readonly sim: Simulation;
   readonly signIns = new SignInThrottle(() => this.now());
+  private pruneTimer: NodeJS.Timeout | undefined;
 
   constructor(
     readonly config: Config,
@@ -81,6 +100,32 @@ export class Kestrova {
 
   now(): number {
     return Date.now();
+  }
+
+  /** Prunes dead tokens now and then every `pruneIntervalMs`, off the path of any request. */
+  startPruning(): void {
+    if (this.pruneTimer || this.config.pruneIntervalMs <= 0) return;
+    this.pruneTimer = setInterval(() => this.prune(), this.config.pruneIntervalMs);
+    this.pruneTimer.unref();
+  }
+
+  stopPruning(): void {
+    clearInterval(this.pruneTimer);
+    this.pruneTimer = undefined;
+  }
+
+  /** Deletes every dead token, in short transactions so that requests interleave; answers how many. */
+  prune(): number {
+    const statements = PRUNE_TOKENS.map((sql) => this.db.prepare(sql));
+    let deleted = 0;
+    for (const statement of statements) {
+      for (;;) {
+        const { changes } = statement.run({ now: this.now(), limit: PRUNE_BATCH });
+        deleted += changes;
+        if (changes < PRUNE_BATCH) break;
+      }
+    }
+    return deleted;
   }
 
   // ---- users and tokens ----
@@ -110,6 +155,10 @@ export class Kestrova {
    * one, and each renewal passes it on, so a stolen token can end all of its session at once.
    */
   issueTokens(userId: string, family = randomId('fam_')): TokenPair {
+    return this.mintPair(userId, family).pair;
+  }
+
+  private mintPair(userId: string, family: string): { pair: TokenPair; refreshId: string } {
     const now = this.now();
     const access = issueSecret('at_');
     const refresh = issueSecret('rt_');
@@ -117,8 +166,6 @@ export class Kestrova {
       'INSERT INTO tokens (id, user_id, kind, secret_hash, expires_at, family) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {
-      // Dead tokens are of no use to anyone; they go whenever new ones are made.
-      this.db.prepare('DELETE FROM tokens WHERE expires_at <= ? OR revoked = 1').run(now);
       insert.run(
         access.id,
         userId,
@@ -137,10 +184,13 @@ export class Kestrova {
       );
     })();
     return {
-      accessToken: access.token,
-      refreshToken: refresh.token,
-      tokenType: 'Bearer',
-      expiresIn: this.config.accessTokenTtlSeconds,
+      pair: {
+        accessToken: access.token,
+        refreshToken: refresh.token,
+        tokenType: 'Bearer',
+        expiresIn: this.config.accessTokenTtlSeconds,
+      },
+      refreshId: refresh.id,
     };
   }
 
@@ -175,32 +225,51 @@ export class Kestrova {
    * Rotation: each refresh token renews once. Presented again, it was copied: the whole session
    * (every token of its family, access tokens included) ends, and whoever holds the newer token
    * is refused at their next renewal. The one exception is a second try within
-   * `refreshReuseGraceSeconds` of the rotation, the retry of a renewal whose answer was lost on
-   * the way; it gets a new pair of the same session.
+   * `refreshReuseGraceSeconds` of the rotation while its successor is still unused, the retry of
+   * a renewal whose answer was lost on the way: it gets that same successor again, so a session
+   * never has more than one live chain. The successor is kept sealed under a key only the old
+   * token's holder can rebuild.
    */
   refresh(token: unknown): TokenPair {
     const dead = () =>
       unauthorized('The refresh token is no longer valid', 'INVALID_REFRESH_TOKEN');
     const parts = splitSecret(token);
-    if (!parts) throw dead();
+    if (!parts || typeof token !== 'string') throw dead();
     const row = this.db
       .prepare(
-        "SELECT id, user_id, secret_hash, expires_at, family, spent_at FROM tokens WHERE id = ? AND kind = 'refresh' AND revoked = 0",
+        "SELECT id, user_id, secret_hash, expires_at, family, spent_at, successor_id, successor_box FROM tokens WHERE id = ? AND kind = 'refresh' AND revoked = 0",
       )
       .get(parts.id) as
-      (SecretRow & { user_id: string; family: string; spent_at: number | null }) | undefined;
+      | (SecretRow & {
+          user_id: string;
+          family: string;
+          spent_at: number | null;
+          successor_id: string | null;
+          successor_box: Buffer | null;
+        })
+      | undefined;
     // Only the full secret proves possession: a guessed or mangled token ends nothing.
     if (!row || !safeEqual(row.secret_hash, parts.secretHash) || row.expires_at <= this.now())
       throw dead();
     const now = this.now();
     if (row.spent_at === null) {
       return this.db.transaction(() => {
-        this.db.prepare('UPDATE tokens SET spent_at = ? WHERE id = ?').run(now, row.id);
-        return this.issueTokens(row.user_id, row.family);
+        const { pair, refreshId } = this.mintPair(row.user_id, row.family);
+        this.db
+          .prepare(
+            'UPDATE tokens SET spent_at = ?, successor_id = ?, successor_box = ? WHERE id = ?',
+          )
+          .run(now, refreshId, sealFor(token, JSON.stringify(pair)), row.id);
+        return pair;
       })();
     }
-    if (now - row.spent_at <= this.config.refreshReuseGraceSeconds * 1000)
-      return this.issueTokens(row.user_id, row.family);
+    if (now - row.spent_at <= this.config.refreshReuseGraceSeconds * 1000 && row.successor_box) {
+      const successor = this.db
+        .prepare('SELECT spent_at FROM tokens WHERE id = ? AND revoked = 0')
+        .get(row.successor_id) as { spent_at: number | null } | undefined;
+      const sealed = successor?.spent_at === null ? openWith(token, row.successor_box) : undefined;
+      if (sealed !== undefined) return JSON.parse(sealed) as TokenPair;
+    }
     this.revokeFamily(row.family);
     throw dead();
   }
@@ -666,7 +735,10 @@ export class Kestrova {
     return { sessionId: room.id, token: token.token, expiresAt: iso(expiresAt) };
   }
 
-  /** The room an overlay token was issued for, when the token is valid for that very room. */
+  /**
+   * The room an overlay token was issued for, when the token is valid for that very room. A
+   * token opens one stage page: it is spent by the load it lets in.
+   */
   checkOverlayToken(sessionId: unknown, token: unknown): RoomRow | undefined {
     const parts = splitSecret(token);
     if (!parts || typeof sessionId !== 'string') return undefined;
@@ -678,6 +750,8 @@ export class Kestrova {
       row.expires_at <= this.now() ||
       row.room_id !== sessionId
     )
+      return undefined;
+    if (this.db.prepare('DELETE FROM overlay_tokens WHERE id = ?').run(row.id).changes !== 1)
       return undefined;
     return this.roomById(row.room_id);
   }

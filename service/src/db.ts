@@ -24,7 +24,9 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at INTEGER NOT NULL,
   revoked INTEGER NOT NULL DEFAULT 0,
   family TEXT,
-  spent_at INTEGER
+  spent_at INTEGER,
+  successor_id TEXT,
+  successor_box BLOB
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id, kind);
 CREATE TABLE IF NOT EXISTS auth_codes (
@@ -104,8 +106,11 @@ function migrate(db: Db): void {
   db.transaction(() => {
     if (!columns.has('family')) db.exec('ALTER TABLE tokens ADD COLUMN family TEXT');
     if (!columns.has('spent_at')) db.exec('ALTER TABLE tokens ADD COLUMN spent_at INTEGER');
+    if (!columns.has('successor_id')) db.exec('ALTER TABLE tokens ADD COLUMN successor_id TEXT');
+    if (!columns.has('successor_box')) db.exec('ALTER TABLE tokens ADD COLUMN successor_box BLOB');
     db.exec('UPDATE tokens SET family = id WHERE family IS NULL');
     db.exec('CREATE INDEX IF NOT EXISTS tokens_family ON tokens(family)');
     db.exec('CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens(expires_at)');
+    db.exec('CREATE INDEX IF NOT EXISTS tokens_revoked ON tokens(revoked) WHERE revoked = 1');
   })();
 }

@@ -65,6 +65,35 @@ export function splitSecret(token: unknown): { id: string; secretHash: Buffer } 
   return { id: token.slice(0, dot), secretHash: sha256(token.slice(dot + 1)) };
 }
 
+/** The key that only the holder of `token` can rebuild: the database keeps just its hash. */
+function keyHeldBy(token: string): Buffer {
+  const secret = token.slice(token.indexOf('.') + 1);
+  return Buffer.from(crypto.hkdfSync('sha256', secret, '', 'kestrova sealed for token holder', 32));
+}
+
+/** Encrypts `text` so that it opens only with `token` (AES-256-GCM under a key from its secret). */
+export function sealFor(token: string, text: string): Buffer {
+  const iv = crypto.randomBytes(12);
+  const cipher = crypto.createCipheriv('aes-256-gcm', keyHeldBy(token), iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), body]);
+}
+
+/** The text `sealFor` sealed for this token, or undefined when it does not open with it. */
+export function openWith(token: string, sealed: Buffer): string | undefined {
+  try {
+    const decipher = crypto.createDecipheriv(
+      'aes-256-gcm',
+      keyHeldBy(token),
+      sealed.subarray(0, 12),
+    );
+    decipher.setAuthTag(sealed.subarray(12, 28));
+    return Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]).toString('utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 function encode(n: number, salt: Buffer, key: Buffer): string {
   return `scrypt$${n}$${R}$${P}$${base64url(salt)}$${base64url(key)}`;
 }

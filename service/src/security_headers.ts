@@ -32,7 +32,10 @@ export function pageCsp(policy: PagePolicy = {}): string {
     ['media-src', ["'self'", 'blob:', ...stage]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...(policy.connectOrigins ?? [])]],
-    ['frame-src', ["'self'", ...stage]],
+    // Frames are stages, and a stage is never on the app's own origin: a frame that could
+    // navigate itself there would keep a sandbox that lets it script the app. Without a stage
+    // origin of its own the stage is served here, and its answer takes its own origin away.
+    ['frame-src', stage.length > 0 ? stage : ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'", ...(policy.formTargets ?? [])]],
@@ -44,19 +47,32 @@ export function pageCsp(policy: PagePolicy = {}): string {
 const pathOf = (url: string) => url.split('?', 1)[0] ?? url;
 
 /**
+ * The policy of every answer under /overlay/: only the app may frame a stage, and a stage served
+ * on the app's own origin runs in an opaque one (the sandbox of the answer holds whatever the
+ * frame's own sandbox says).
+ */
+export function stageCsp(framedBy: string[], onAppOrigin: boolean): string {
+  const ancestors = `frame-ancestors ${framedBy.length > 0 ? framedBy.join(' ') : "'none'"}`;
+  return onAppOrigin ? `sandbox allow-scripts; ${ancestors}` : ancestors;
+}
+
+/**
  * Every answer: no type sniffing. Every page outside the stage (the web app, the studio, the
- * consent page): the policy above, unless the page set its own, and no framing. Stage pages are
- * left alone: the app frames them on the web.
+ * consent page): the policy above, unless the page set its own, and no framing. Stage answers
+ * get the policy `stagePolicyFor` gives: the app frames them on the web.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   stageOriginsFor: (req: FastifyRequest) => string[] = () => [],
   connectOrigins: string[] = [],
+  stagePolicyFor: (req: FastifyRequest) => string = () => stageCsp(["'self'"], true),
 ): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html') && !/^\/overlay(\/|$)/.test(pathOf(req.url))) {
+    if (/^\/overlay(\/|$)/.test(pathOf(req.url))) {
+      reply.header('content-security-policy', stagePolicyFor(req));
+    } else if (type.startsWith('text/html')) {
       if (!reply.hasHeader('content-security-policy')) {
         // The stage origin depends on the host the browser used, so it is named per answer.
         reply.header(

@@ -11,7 +11,8 @@ import { registerStage } from './routes/stage.js';
 import { registerTestControls, Faults } from './routes/testing.js';
 import { decorateSignedIn } from './routes/signed_in.js';
 import { registerWebApp } from './routes/webapp.js';
-import { registerSecurityHeaders } from './security_headers.js';
+import { HostCheck } from './hosts.js';
+import { registerSecurityHeaders, stageCsp } from './security_headers.js';
 import { validationError } from './schemas.js';
 import { assetsDir, fileInside, registerStatic } from './static.js';
 import { seed } from './seed.js';
@@ -65,6 +66,30 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     });
   }
   decorateSignedIn(app);
+
+  const hosts = new HostCheck(config);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.allows(req.headers.host))
+      return reply
+        .code(421)
+        .send({ error: 'This service does not answer for that host', code: 'MISDIRECTED_REQUEST' });
+    // With a stage origin of its own, the app's origin serves no stage: a stage frame that
+    // navigated itself here is sent back to the stage origin and never runs on the app's. An
+    // app that names the service's own address as its stage base (an Android build's default)
+    // follows the same way.
+    if (
+      stageOrigin.separate &&
+      !stageOrigin.isStageRequest(req) &&
+      /^\/overlay(\/|$)/.test(pathOf(req.url))
+    ) {
+      const base = stageOrigin.baseFor(req);
+      if (base === undefined)
+        return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
+      return reply
+        .header('cache-control', 'no-store')
+        .redirect(base + req.url.slice('/overlay'.length), 307);
+    }
+  });
 
   // JSON everywhere, plus the form of the Google consent page; any other body type is 415.
   app.removeContentTypeParser('text/plain');
@@ -138,6 +163,11 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
       return base === undefined ? [] : [new URL(base).origin];
     },
     config.reportsOrigins,
+    (req) => {
+      if (!stageOrigin.isStageRequest(req)) return stageCsp(["'self'", ...config.devOrigins], true);
+      const app = stageOrigin.appOriginFor(req);
+      return stageCsp([...(app === undefined ? [] : [app]), ...config.devOrigins], false);
+    },
   );
   registerApi(app);
   registerGoogle(app);
@@ -162,10 +192,14 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     return reply.code(404).send({ error: 'Not found', code: 'NOT_FOUND' });
   });
 
-  app.addHook('onReady', async () => k.sim.start());
+  app.addHook('onReady', async () => {
+    k.sim.start();
+    k.startPruning();
+  });
   app.addHook('onClose', async () => {
     await stageOrigin.close();
     k.sim.stop();
+    k.stopPruning();
     db.close();
   });
   return app;

@@ -97,7 +97,17 @@ export class Simulation {
     return row?.live === 1;
   }
 
-  setLive(username: string, live: boolean): void {
+  /**
+   * Starts or ends the LIVE of a username. Ended by one creator (`userId`), it ends that
+   * creator's rooms only: while another creator's room of the same username is still on the
+   * LIVE, the LIVE goes on for them.
+   */
+  setLive(username: string, live: boolean, userId?: string): void {
+    if (!live && userId !== undefined) {
+      const rooms = this.roomsOf(username, ['CONNECTED', 'RECONNECTING']);
+      for (const room of rooms) if (room.user_id === userId) this.endLive(room);
+      if (rooms.some((room) => room.user_id !== userId)) return;
+    }
     this.k.db
       .prepare(
         'INSERT INTO tiktok_live (username, live, changed_at) VALUES (?, ?, ?) ON CONFLICT (username) DO UPDATE SET live = excluded.live, changed_at = excluded.changed_at',

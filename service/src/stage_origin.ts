@@ -32,6 +32,9 @@ function checkedBase(value: string): string {
 export class StageOrigin {
   private server: http.Server | undefined;
   private boundPort: number | undefined;
+  private mainPort: number | undefined;
+  /** The requests that came in through the stage listener. */
+  private readonly routed = new WeakSet<http.IncomingMessage>();
   private readonly configuredBase: string;
 
   constructor(private readonly config: Config) {
@@ -41,8 +44,13 @@ export class StageOrigin {
   /** Starts the second listener (when one is configured) once the app is ready. */
   async listen(app: FastifyInstance): Promise<number | undefined> {
     if (this.config.overlayPort === null) return undefined;
+    const main = app.server.address();
+    this.mainPort = typeof main === 'object' && main ? main.port : undefined;
     const server = http.createServer((req, res) => {
-      if (isStagePath(req.url)) return app.routing(req, res);
+      if (isStagePath(req.url)) {
+        this.routed.add(req);
+        return app.routing(req, res);
+      }
       res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ error: 'Not found', code: 'NOT_FOUND' }));
     });
@@ -65,6 +73,30 @@ export class StageOrigin {
     this.server = undefined;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /**
+   * Whether stages have an origin other than the main listener's (a listener of their own, or a
+   * configured base): then the main listener serves none, so that no stage ever runs on the
+   * app's origin.
+   */
+  get separate(): boolean {
+    return this.configuredBase !== '' || this.boundPort !== undefined;
+  }
+
+  /** Whether the request came in through the stage listener. */
+  isStageRequest(req: FastifyRequest): boolean {
+    return this.routed.has(req.raw);
+  }
+
+  /**
+   * The app origin that frames a stage page asked for on the stage listener: the main port on
+   * the host the browser used.
+   */
+  appOriginFor(req: FastifyRequest): string | undefined {
+    if (this.mainPort === undefined || !/^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)$/.test(req.hostname))
+      return undefined;
+    return `${req.protocol ?? 'http'}://${req.hostname}:${this.mainPort}`;
   }
 
   /**

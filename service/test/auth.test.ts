@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { PRUNE_TOKENS } from '../src/core.js';
 import { pkceChallenge } from '../src/secrets.js';
 import { call, demo, isError, login, testServer } from './helpers.js';
 
@@ -122,30 +123,72 @@ describe('tokens', () => {
     call(on, 'POST', '/api/auth/refresh', { body: { refreshToken } });
   const me = (accessToken: string) => call(app, 'GET', '/api/auth/me', { token: accessToken });
 
-  test('each refresh token renews once; a copy used after the grace ends its whole session', async () => {
-    const first = await login(app);
-    const elsewhere = await login(app);
-    const second = await refresh(first.refreshToken);
-    assert.equal(second.status, 200);
-    assert.equal(second.headers['cache-control'], 'no-store');
-    assert.notEqual(second.body.refreshToken, first.refreshToken);
-    // At once, the same token again: the retry of a renewal whose answer was lost.
-    const retried = await refresh(first.refreshToken);
-    assert.equal(retried.status, 200);
-    assert.equal((await me(second.body.accessToken)).status, 200);
+  /** Moves the service's clock by hand, from now; `at(s)` is `s` seconds later. */
+  const handClock = (on: FastifyInstance) => {
+    const start = Date.now();
+    let now = start;
+    on.kestrova.now = () => now;
+    return { at: (seconds: number) => (now = start + seconds * 1000) };
+  };
 
-    await call(app, 'POST', '/api/test/tokens/end-reuse-grace', {
-      body: { email: demo.creatorEmail },
-    });
-    assert.ok(isError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
-    for (const pair of [second.body, retried.body]) {
-      assert.ok(isError(await refresh(pair.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
-      assert.ok(isError(await me(pair.accessToken), 401, 'TOKEN_EXPIRED'));
+  test('a retry within a minute of a renewal gets the same successor; later, the copy ends its whole session', async () => {
+    const clocked = await testServer();
+    try {
+      for (const [seconds, renews] of [
+        [59, true],
+        [61, false],
+      ] as const) {
+        const clock = handClock(clocked);
+        const first = await login(clocked);
+        const elsewhere = await login(clocked);
+        const second = await refresh(first.refreshToken, clocked);
+        assert.equal(second.status, 200);
+        assert.equal(second.headers['cache-control'], 'no-store');
+        assert.notEqual(second.body.refreshToken, first.refreshToken);
+        clock.at(seconds);
+        const retries = await Promise.all(
+          Array.from({ length: 20 }, () => refresh(first.refreshToken, clocked)),
+        );
+        const live = (tokens: { accessToken: string }) =>
+          call(clocked, 'GET', '/api/auth/me', { token: tokens.accessToken });
+        if (renews) {
+          // One chain: every retry is the pair already issued, and it renews on as usual.
+          for (const retry of retries)
+            assert.deepEqual([retry.status, retry.body], [200, second.body]);
+          const third = await refresh(second.body.refreshToken, clocked);
+          assert.equal(third.status, 200);
+          assert.equal((await live(third.body)).status, 200);
+        } else {
+          for (const retry of retries)
+            assert.ok(isError(retry, 401, 'INVALID_REFRESH_TOKEN'), `+${seconds} s`);
+          assert.ok(isError(await refresh(second.body.refreshToken, clocked), 401));
+          assert.ok(isError(await live(second.body), 401, 'TOKEN_EXPIRED'));
+        }
+        // Another sign-in of the same creator is another session, and lives on.
+        assert.equal((await live(elsewhere)).status, 200);
+        assert.equal((await refresh(elsewhere.refreshToken, clocked)).status, 200);
+      }
+    } finally {
+      await clocked.close();
     }
-    assert.equal((await me(first.accessToken)).status, 401);
-    // Another sign-in of the same creator is another session, and lives on.
-    assert.equal((await me(elsewhere.accessToken)).status, 200);
-    assert.equal((await refresh(elsewhere.refreshToken)).status, 200);
+  });
+
+  test('a retry after the successor renewed is reuse, even within the minute', async () => {
+    const first = await login(app);
+    const second = (await refresh(first.refreshToken)).body;
+    const third = (await refresh(second.refreshToken)).body;
+    assert.ok(isError(await refresh(first.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
+    assert.ok(isError(await refresh(third.refreshToken), 401, 'INVALID_REFRESH_TOKEN'));
+    assert.equal((await me(third.accessToken)).status, 401);
+  });
+
+  test('a successor kept for a retry is sealed: the database holds no token in the clear', async () => {
+    const first = await login(app);
+    const second = (await refresh(first.refreshToken)).body;
+    const rows = app.kestrova.db.prepare('SELECT * FROM tokens').all() as Record<string, unknown>[];
+    const stored = JSON.stringify(rows.map((r) => Object.values(r).map(String)));
+    for (const token of [second.accessToken, second.refreshToken])
+      assert.ok(!stored.includes(token.slice(token.indexOf('.') + 1)));
   });
 
   test('tokens that are not ours are refused and end nothing', async () => {
@@ -165,19 +208,38 @@ describe('tokens', () => {
     assert.equal((await refresh(tokens.refreshToken)).status, 200);
   });
 
-  test('tokens and sign-in codes that are dead are pruned when new ones are made', async () => {
-    const quick = await testServer({ accessTokenTtlSeconds: 0, authCodeTtlSeconds: 0 });
+  test('dead tokens are pruned on a timer, through indexes', async () => {
+    const quick = await testServer({ accessTokenTtlSeconds: 0, pruneIntervalMs: 5 });
     try {
-      const count = (table: string) =>
-        (quick.kestrova.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const count = () =>
+        (quick.kestrova.db.prepare('SELECT COUNT(*) AS n FROM tokens').get() as { n: number }).n;
       const first = await login(quick);
       await call(quick, 'POST', '/api/auth/logout', { body: { refreshToken: first.refreshToken } });
       await login(quick);
-      // Only the new pair: the expired access token and the signed-out session are gone.
-      assert.equal(count('tokens'), 2);
+      // Only the new refresh token stays: the expired access tokens and the ended session go.
+      while (count() !== 1) await new Promise((resolve) => setTimeout(resolve, 5));
+      for (const sql of PRUNE_TOKENS) {
+        const plan = quick.kestrova.db
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all({ now: 0, limit: 1 }) as { detail: string }[];
+        const steps = plan.map((step) => step.detail).join('; ');
+        assert.doesNotMatch(steps, /SCAN tokens(?! USING)/, sql);
+        assert.match(steps, /SEARCH tokens USING (COVERING )?INDEX tokens_(expiry|revoked)/, sql);
+      }
+    } finally {
+      await quick.close();
+    }
+  });
+
+  test('sign-in codes that are dead are pruned when new ones are made', async () => {
+    const quick = await testServer({ authCodeTtlSeconds: 0 });
+    try {
+      const count = () =>
+        (quick.kestrova.db.prepare('SELECT COUNT(*) AS n FROM auth_codes').get() as { n: number })
+          .n;
       quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
       quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
-      assert.equal(count('auth_codes'), 1);
+      assert.equal(count(), 1);
     } finally {
       await quick.close();
     }

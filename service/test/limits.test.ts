@@ -9,7 +9,7 @@ import { MAX_PRESENTATION_DEPTH } from '../src/presentation.js';
 import { hashPassword, SCRYPT_LOG2_N, verifyPassword } from '../src/secrets.js';
 import { scriptHash } from '../src/security_headers.js';
 import { STAGE_KEYS_PER_ROOM } from '../src/simulation.js';
-import { AttemptCounter, SIGN_IN_LIMITS, SignInThrottle } from '../src/throttle.js';
+import { addressKey } from '../src/throttle.js';
 import { call, demo, isError, login, testServer } from './helpers.js';
 
 let app: FastifyInstance;
@@ -28,63 +28,126 @@ const signIn = (email: string, password: string, address = '203.0.113.7') =>
     payload: JSON.stringify({ email, password }),
   });
 
+/** Moves the service's clock by hand: `at(s)` is `s` seconds after the moment it was made. */
+function handClock(on: FastifyInstance) {
+  const start = Date.now();
+  let now = start;
+  on.kestrova.now = () => now;
+  return { at: (seconds: number) => (now = start + seconds * 1000) };
+}
+
 describe('password sign-in throttling', () => {
-  test('an account is held after its failures, from any address, with the wait in Retry-After', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAccount; i++)
-      assert.equal((await signIn(demo.creatorEmail, 'guess')).statusCode, 401);
-    for (const [password, address] of [
-      ['guess', '203.0.113.7'],
-      [demo.password, '203.0.113.7'],
-      [demo.password, '198.51.100.1'],
-    ]) {
-      const held = await signIn(` ${demo.creatorEmail.toUpperCase()}`, password!, address);
-      assert.equal(held.statusCode, 429);
-      assert.equal(held.json().code, 'TOO_MANY_SIGN_IN_ATTEMPTS');
-      const wait = Number(held.headers['retry-after']);
-      assert.ok(wait > 0 && wait <= SIGN_IN_LIMITS.windowMs / 1000, `Retry-After ${wait}`);
+  const held = async (email: string, password: string, address?: string) => {
+    const res = await signIn(email, password, address);
+    return res.statusCode === 429 ? Number(res.headers['retry-after']) : res.statusCode;
+  };
+
+  test('five wrong passwords from an address hold that address for the account, with growing waits', async () => {
+    const clock = handClock(app);
+    for (let i = 0; i < 5; i++) assert.equal(await held(demo.creatorEmail, 'guess'), 401);
+    // Each step: [seconds, password, answer (a status, or the Retry-After of a 429)].
+    const steps: [number, string, number][] = [
+      [0, demo.password, 60],
+      [59, demo.password, 1],
+      [60, 'guess', 401],
+      [60, 'guess', 120],
+      [179, 'guess', 1],
+      [180, 'guess', 401],
+      [180, 'guess', 240],
+      [420, 'guess', 401],
+      [420, demo.password, 480],
+      [899, demo.password, 1],
+      // The first five failures are 15 minutes old: they no longer count.
+      [900, demo.password, 200],
+    ];
+    for (const [seconds, password, answer] of steps) {
+      clock.at(seconds);
+      assert.equal(await held(demo.creatorEmail, password), answer, `at +${seconds} s`);
     }
-    // Other accounts from the same address still sign in.
-    assert.equal((await signIn(demo.freeEmail, demo.password)).statusCode, 200);
+    // The right password cleared the run: five more tries before any wait.
+    for (let i = 0; i < 5; i++) assert.equal(await held(demo.creatorEmail, 'guess'), 401);
+    assert.equal(await held(demo.creatorEmail, 'guess'), 60);
   });
 
-  test('an address is held after failures spread over many e-mails; others are not', async () => {
-    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++)
-      assert.equal((await signIn(`nobody${i}@kestrova.test`, 'guess')).statusCode, 401);
-    assert.equal((await signIn(demo.freeEmail, demo.password)).statusCode, 429);
-    assert.equal((await signIn(demo.freeEmail, demo.password, '198.51.100.1')).statusCode, 200);
+  test('failures from elsewhere never keep the owner out', async () => {
+    handClock(app);
+    for (let i = 0; i < 12; i++) await signIn(demo.creatorEmail, 'guess', '203.0.113.7');
+    assert.equal(await held(demo.creatorEmail, demo.password, '203.0.113.7'), 60);
+    assert.equal(await held(demo.creatorEmail, demo.password, '198.51.100.1'), 200);
+    assert.equal(await held(` ${demo.creatorEmail.toUpperCase()}`, 'guess'), 60);
   });
 
-  test('a burst sent at once is counted before any answer', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 12 }, () => signIn(demo.creatorEmail, 'guess')),
+  test('an address spraying many e-mails waits, growing from a second to a minute', async () => {
+    const clock = handClock(app);
+    const sprayer = '2001:db8:1:2::7';
+    for (let i = 0; i < 20; i++)
+      assert.equal(await held(`nobody${i}@kestrova.test`, 'guess', sprayer), 401);
+    // The same /64 is the same subscriber; another /64 and another address are not held.
+    assert.equal(await held(demo.freeEmail, demo.password, '2001:db8:1:2:ffff::1'), 1);
+    assert.equal(await held(demo.freeEmail, demo.password, '2001:db8:1:3::7'), 200);
+    assert.equal(await held(demo.creatorEmail, demo.password, '203.0.113.7'), 200);
+    let seconds = 0;
+    for (const wait of [1, 2, 4, 8, 16, 32, 60, 60]) {
+      assert.equal(await held('nobody@kestrova.test', 'guess', sprayer), wait, `+${seconds} s`);
+      clock.at((seconds += wait));
+      assert.equal(await held(`x${seconds}@kestrova.test`, 'guess', sprayer), 401, `+${seconds} s`);
+    }
+  });
+
+  test('sign-ins under way are not counted: a burst of right passwords all get in, a burst of wrong ones stops at five', async () => {
+    const right = await Promise.all(
+      Array.from({ length: 8 }, () => signIn(demo.creatorEmail, demo.password)),
     );
-    const codes = answers.map((a) => a.statusCode).sort();
-    assert.equal(codes.filter((c) => c === 401).length, SIGN_IN_LIMITS.perAccount);
-    assert.equal(codes.filter((c) => c === 429).length, 12 - SIGN_IN_LIMITS.perAccount);
+    assert.deepEqual(
+      right.map((a) => a.statusCode),
+      Array(8).fill(200),
+    );
+    const wrong = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(demo.freeEmail, 'guess')),
+    );
+    const codes = wrong.map((a) => a.statusCode).sort();
+    assert.deepEqual(codes, [...Array(5).fill(401), ...Array(7).fill(429)]);
   });
 
-  test('the window slides, and the right password clears the account’s failures', () => {
-    let now = 0;
-    const counter = new AttemptCounter(2, 1000, () => now);
-    counter.start('a');
-    now = 400;
-    counter.start('a');
-    assert.equal(counter.waitMs('a'), 600);
-    now = 900;
-    assert.equal(counter.waitMs('a'), 100);
-    now = 1000;
-    assert.equal(counter.waitMs('a'), 0, 'the first attempt has left the window');
+  test('a refused attempt never looks the account up', async () => {
+    handClock(app);
+    const k = app.kestrova;
+    const lookUp = k.userByEmail.bind(k);
+    let lookups = 0;
+    k.userByEmail = (email) => {
+      lookups++;
+      return lookUp(email);
+    };
+    for (let i = 0; i < 5; i++) await signIn(demo.creatorEmail, 'guess');
+    assert.equal(lookups, 5);
+    for (let i = 0; i < 3; i++) assert.equal(await held(demo.creatorEmail, demo.password), 60);
+    assert.equal(lookups, 5);
+  });
 
-    const throttle = new SignInThrottle(() => now, {
-      windowMs: 1000,
-      perAccount: 2,
-      perAddress: 3,
-    });
-    throttle.attempt('e', 'ip').done(false);
-    throttle.attempt('e', 'ip').done(true);
-    throttle.attempt('e', 'ip').done(false);
-    assert.equal(throttle.attempt('e', 'ip').retryAfterSeconds, 0, 'the success cleared e');
-    assert.equal(throttle.attempt('f', 'ip').retryAfterSeconds, 1, 'ip has three failures');
+  test('an account signs in at most ten times a minute, from anywhere', async () => {
+    const clock = handClock(app);
+    for (let i = 0; i < 10; i++)
+      assert.equal(await held(demo.creatorEmail, demo.password, `203.0.113.${i}`), 200);
+    assert.equal(await held(demo.creatorEmail, demo.password, '198.51.100.1'), 60);
+    // A wrong password is refused as well, before any hashing.
+    assert.equal(await held(demo.creatorEmail, 'guess', '198.51.100.1'), 60);
+    clock.at(59);
+    assert.equal(await held(demo.creatorEmail, demo.password, '198.51.100.1'), 1);
+    assert.equal(await held(demo.freeEmail, demo.password, '198.51.100.1'), 200);
+    clock.at(60);
+    assert.equal(await held(demo.creatorEmail, demo.password, '198.51.100.1'), 200);
+  });
+
+  test('addresses are counted by IPv4 address and by IPv6 /64', () => {
+    const cases: [string, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['2001:db8:1:2::7', '2001:db8:1:2::/64'],
+      ['2001:0DB8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+      ['::1', '0:0:0:0::/64'],
+      ['fe80::1', 'fe80:0:0:0::/64'],
+    ];
+    for (const [address, key] of cases) assert.equal(addressKey(address), key, address);
   });
 });
 
@@ -178,6 +241,13 @@ describe('stage keys', () => {
     const polls = async (key: string) =>
       (await call(app, 'GET', `/overlay/api/events?sessionId=${id}&key=${encodeURIComponent(key)}`))
         .status;
+    // An overlay token opens one page: loaded again, it is refused.
+    const t = (await call(app, 'GET', `/api/live/sessions/${id}/overlay-token`, { token })).body;
+    const stage = `/overlay/?sessionId=${id}&token=${encodeURIComponent(t.token)}&lang=en`;
+    assert.deepEqual(
+      [(await call(app, 'GET', stage)).status, (await call(app, 'GET', stage)).status],
+      [200, 403],
+    );
     const keys = [];
     for (let i = 0; i < STAGE_KEYS_PER_ROOM + 2; i++) keys.push(await openStage());
     const answers = await Promise.all(keys.map(polls));
@@ -246,7 +316,12 @@ describe('security headers', () => {
       );
       assert.equal(stage.status, 200);
       assert.equal(stage.headers['x-frame-options'], undefined);
-      assert.equal(stage.headers['content-security-policy'], undefined);
+      // Without a stage origin of its own, a stage is served here in an opaque origin.
+      assert.equal(
+        stage.headers['content-security-policy'],
+        "sandbox allow-scripts; frame-ancestors 'self'",
+      );
+      assert.match(String(pages.app.headers['content-security-policy']), /frame-src 'self';/);
       assert.equal(stage.headers['x-content-type-options'], 'nosniff');
       assert.equal((await get('/api/auth/providers')).headers['x-content-type-options'], 'nosniff');
     } finally {

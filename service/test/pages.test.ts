@@ -297,6 +297,35 @@ describe('web pages under /app/', () => {
     assert.equal((await call(app, 'GET', '/api/test/tiktok/mai.live')).body.live, true);
   });
 
+  test('ending a LIVE in the studio ends the caller’s own rooms only', async () => {
+    const live = async (email: string, password = demo.password) => {
+      const token = (await login(app, email, password)).accessToken;
+      const id = (
+        await call(app, 'POST', '/api/live/sessions', {
+          token,
+          body: { username: 'shared.name', gameId: 'football-3d' },
+        })
+      ).body.id;
+      assert.equal(
+        (await call(app, 'POST', `/api/live/sessions/${id}/connect`, { token })).status,
+        200,
+      );
+      return {
+        token,
+        status: async () =>
+          (await call(app, 'GET', `/api/live/sessions/${id}`, { token })).body.status,
+      };
+    };
+    const owner = await live(demo.creatorEmail);
+    const other = await live(demo.adminEmail, demo.adminPassword);
+    await call(app, 'POST', '/api/test/tiktok/shared.name/live');
+    await call(app, 'POST', '/api/test/tick');
+    assert.deepEqual([await owner.status(), await other.status()], ['CONNECTED', 'CONNECTED']);
+    await call(app, 'POST', '/app/api/tiktok/shared.name/end', { token: other.token });
+    await call(app, 'POST', '/api/test/tick', { body: { count: 3 } });
+    assert.deepEqual([await owner.status(), await other.status()], ['CONNECTED', 'LIVE_ENDED']);
+  });
+
   test('plans switch only in the demo; elsewhere the page offers no switch', async () => {
     const plain = await testServer({ seed: false });
     try {

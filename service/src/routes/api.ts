@@ -67,8 +67,9 @@ export function registerApi(app: FastifyInstance): void {
     async (req, reply) => {
       noStore(reply);
       const { email, password } = req.body;
-      // Throttled before any hashing, so refused attempts cost the service nothing.
-      const attempt = k.signIns.attempt(email.trim().toLowerCase(), req.ip);
+      // Throttled before the account is looked up or any password hashed, so refused attempts
+      // cost the service nothing.
+      const attempt = await k.signIns.attempt(email.trim().toLowerCase(), req.ip);
       if (attempt.retryAfterSeconds > 0) {
         reply.header('retry-after', String(attempt.retryAfterSeconds));
         throw new ApiError(
@@ -77,9 +78,14 @@ export function registerApi(app: FastifyInstance): void {
           `Too many sign-in attempts. Try again in ${Math.ceil(attempt.retryAfterSeconds / 60)} min.`,
         );
       }
-      const user = k.userByEmail(email);
-      const ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
-      attempt.done(user !== undefined && ok);
+      let user;
+      let ok = false;
+      try {
+        user = k.userByEmail(email);
+        ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
+      } finally {
+        attempt.done(user !== undefined && ok);
+      }
       if (!user || !ok) throw new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong email or password');
       return k.issueTokens(user.id);
     },

@@ -172,7 +172,7 @@ export function registerWebApp(app: FastifyInstance): void {
         );
       }
       if (action === 'live') k.sim.setLive(username, true);
-      else if (action === 'end') k.sim.setLive(username, false);
+      else if (action === 'end') k.sim.setLive(username, false, user.id);
       else if (action === 'drop') k.sim.drop(username, user.id);
       else throw badRequest('The action must be live, end or drop');
       return { username, live: k.sim.isLive(username) };
