@@ -10,7 +10,7 @@ export const DO_NOT_DISTURB_ACTIONS = [
 ] as const;
 
 /** Whether this platform may have a Do Not Disturb screen to open; only trying tells for sure. */
-export const doNotDisturbSettingsMayExist = true;
+export const doNotDisturbSettingsMayExist: boolean = true;
 
 /**
  * Opens the system's Do Not Disturb settings. Resolves false when the system offers none of
