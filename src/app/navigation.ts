@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
@@ -34,3 +35,29 @@ export type ScreenProps<Name extends keyof SignedInStackParams> = NativeStackScr
   SignedInStackParams,
   Name
 >;
+
+/**
+ * Pushes page `name` and resolves once that page has left the stack, by whatever path it went.
+ * The page is known by its own route key, so pages pushed together, or mounted in another
+ * order than they were pushed, each answer their own opener.
+ */
+export function pushAndWait<Name extends keyof SignedInStackParams>(
+  navigation: SignedInNavigation,
+  name: Name,
+  params: SignedInStackParams[Name],
+): Promise<void> {
+  const before = new Set(navigation.getState().routes.map((route) => route.key));
+  navigation.dispatch(StackActions.push(name, params));
+  // The stack's state is current as soon as the push returns, before any render: the page is
+  // the one route it did not hold before. A state event tells of a render that may be behind,
+  // so each one only prompts a look at the current state.
+  const pushed = navigation.getState().routes.find((route) => !before.has(route.key))?.key;
+  return new Promise<void>((resolve) => {
+    if (pushed === undefined) return resolve();
+    const stop = navigation.addListener('state', () => {
+      if (navigation.getState().routes.some((route) => route.key === pushed)) return;
+      stop();
+      resolve();
+    });
+  });
+}

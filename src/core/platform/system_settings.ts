@@ -19,7 +19,7 @@ export const BATTERY_OPTIMIZATION_ACTIONS = [
 ] as const;
 
 /** Whether this platform may have a Do Not Disturb screen to open; only trying tells for sure. */
-export const doNotDisturbSettingsMayExist = true;
+export const doNotDisturbSettingsMayExist: boolean = true;
 
 /** Whether this platform may have a battery optimization screen to open. */
 export const batteryOptimizationSettingsMayExist = true;

@@ -1,4 +1,4 @@
-import type { SignedInNavigation } from '@/app/navigation';
+import { pushAndWait, type SignedInNavigation } from '@/app/navigation';
 
 import type { LiveRoom } from '../../domain/live_room';
 import type { RoomsBloc } from '../state/rooms_bloc';
@@ -15,22 +15,8 @@ export function openRoom(
   room: LiveRoom,
   options: { resumeStage?: boolean } = {},
 ): Promise<void> {
-  const before = new Set(navigation.getState().routes.map((route) => route.key));
-  return new Promise<void>((resolve) => {
-    // The pushed page is the one Room route the stack did not hold before the push.
-    let pushed: string | undefined;
-    const stop = navigation.addListener('state', (event) => {
-      const routes = event.data.state.routes;
-      if (pushed === undefined) {
-        pushed = routes.find((route) => route.name === 'Room' && !before.has(route.key))?.key;
-        return;
-      }
-      if (routes.some((route) => route.key === pushed)) return;
-      stop();
-      roomsBloc.add(roomsLoaded(true));
-      resolve();
-    });
-    navigation.push('Room', { room, ...options });
+  return pushAndWait(navigation, 'Room', { room, ...options }).then(() => {
+    roomsBloc.add(roomsLoaded(true));
   });
 }
 /** Pushes the create-room page, with a game chosen in advance when given; not awaited. */

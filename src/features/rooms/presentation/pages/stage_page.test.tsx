@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect } from 'react';
 import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -106,7 +106,12 @@ jest.mock('@/core/platform/system_bars', () => ({
 const STAGE_URL = 'http://localhost:8787/overlay/?sessionId=r1&token=t&lang=en';
 const Stack = createNativeStackNavigator<SignedInStackParams>();
 
+let homeNavigation: SignedInNavigation;
+
 function HomeScreen({ navigation }: { navigation: SignedInNavigation }) {
+  useEffect(() => {
+    homeNavigation = navigation;
+  }, [navigation]);
   return (
     <>
       <Text testID="route-Home">Home</Text>
@@ -673,6 +678,35 @@ describe('StagePage', () => {
     fireEvent.press(leaveButton());
     fireEvent.press(screen.getByTestId('confirm-leave'));
     await advance(0);
+    expect(opened).toEqual(['closed']);
+  });
+
+  test('an open resolves when its own stage goes, though another stage mounted first', async () => {
+    renderStage({ pushed: true });
+    act(() => {
+      homeNavigation.push('Stage', { url: STAGE_URL, unityWebGl: false, roomId: 'r2' });
+      void StagePage.open(homeNavigation, STAGE_URL, true, 'r1').then(() => opened.push('closed'));
+    });
+    await advance(0);
+    // Both stages are drawn, the opened one last (the one under is hidden from accessibility);
+    // each leave is of the stage on top.
+    const leaveTop = () => {
+      const stages = screen.getAllByTestId('stage-web-view', { includeHiddenElements: true });
+      const top = stages.length - 1;
+      const leave = screen.getAllByTestId('leave-stage', { includeHiddenElements: true })[top];
+      if (leave === undefined) throw new Error('no Leave button on the top stage');
+      fireEvent.press(leave);
+      fireEvent.press(screen.getByTestId('confirm-leave'));
+      return stages[top]?.props.hybridComposition;
+    };
+
+    expect(leaveTop()).toBe(true);
+    await advance(0);
+    expect(opened).toEqual(['closed']);
+
+    expect(leaveTop()).toBe(false);
+    await advance(0);
+    expect(screen.queryAllByTestId('stage-web-view', { includeHiddenElements: true })).toEqual([]);
     expect(opened).toEqual(['closed']);
   });
 });

@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import { pushAndWait, type SignedInNavigation } from '@/app/navigation';
 import { useConfirm } from '@/core/controls/confirm';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
@@ -13,9 +13,6 @@ import { StageStopped } from '../controls/stage_stopped';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { rememberOpenStage } from '../state/stage_record';
 import { StageSessionCubit } from '../state/stage_session_cubit';
-
-// Each open waits for the stage it pushed; stages are full screen, so they come one at a time.
-const waitingOpeners: (() => void)[] = [];
 
 interface StagePageProps {
   stageUrl: string;
@@ -67,11 +64,7 @@ export function StagePage({ stageUrl, hybridComposition, roomId }: StagePageProp
   // can still reach the page when the route is removed some other way.
   useLayoutEffect(() => {
     session.open();
-    const opener = waitingOpeners.shift();
-    return () => {
-      session.close();
-      opener?.();
-    };
+    return () => session.close();
   }, [session]);
 
   // While the stage is open the phone keeps a note of it, so that the stage comes back when
@@ -125,7 +118,4 @@ StagePage.open = (
   hybridComposition: boolean,
   roomId: string,
 ): Promise<void> =>
-  new Promise<void>((resolve) => {
-    waitingOpeners.push(resolve);
-    navigation.push('Stage', { url: stageUrl, unityWebGl: hybridComposition, roomId });
-  });
+  pushAndWait(navigation, 'Stage', { url: stageUrl, unityWebGl: hybridComposition, roomId });
