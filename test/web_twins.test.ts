@@ -58,6 +58,10 @@ export type WebTwins = [
     typeof import('@/core/platform/secure_store')
   >,
   WebTwin<
+    typeof import('@/core/platform/page_drafts.web'),
+    typeof import('@/core/platform/page_drafts')
+  >,
+  WebTwin<
     typeof import('@/core/platform/stage_web_view.web'),
     typeof import('@/core/platform/stage_web_view')
   >,
@@ -68,7 +72,10 @@ export type WebTwins = [
   // The Android intents tried in turn: the browser has no settings screen to open.
   WebTwin<
     typeof import('@/core/platform/system_settings.web'),
-    Omit<typeof import('@/core/platform/system_settings'), 'DO_NOT_DISTURB_ACTIONS'>
+    Omit<
+      typeof import('@/core/platform/system_settings'),
+      'DO_NOT_DISTURB_ACTIONS' | 'BATTERY_OPTIMIZATION_ACTIONS'
+    >
   >,
 ];
 

@@ -22,7 +22,7 @@ export const BATTERY_OPTIMIZATION_ACTIONS = [
 export const doNotDisturbSettingsMayExist: boolean = true;
 
 /** Whether this platform may have a battery optimization screen to open. */
-export const batteryOptimizationSettingsMayExist = true;
+export const batteryOptimizationSettingsMayExist: boolean = true;
 
 /** Opens the first screen of `actions` the system has; false when it has none. */
 async function openFirst(actions: readonly string[]): Promise<boolean> {
