@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
 import { webAppUrl } from '@/core/config';
-import type { FailureKind } from '@/core/error/failure';
+import type { FailureKind, ShownFailure } from '@/core/error/failure';
 import { useSelect } from '@/core/state/react';
 
-import type { Catalogue } from './catalogue';
+import type { Catalogue, RefusalText } from './catalogue';
 import { en } from './catalogue_en';
 import { th } from './catalogue_th';
 import { vi } from './catalogue_vi';
@@ -23,7 +23,46 @@ function hasText<K extends string>(table: Readonly<Record<K, string>>, key: stri
 }
 
 /** The entries that do more than read their text: they choose by an argument or add the address. */
-const COMPOSED = ['failure', 'status', 'planName', 'planLimit'] as const;
+const COMPOSED = ['failure', 'status', 'planName', 'planLimit', 'refusals'] as const;
+
+/**
+ * The service's refusal codes the app knows, each with the words that tell it. Codes the
+ * catalogue already answers by failure kind (wrong password, too many tries) or that the
+ * account page tells in its own words read those texts.
+ */
+const REFUSALS: Readonly<Record<string, (s: S) => string>> = {
+  USERNAME_REQUIRED: own('usernameRequired'),
+  INVALID_USERNAME: own('invalidUsername'),
+  UNKNOWN_GAME: own('unknownGame'),
+  ROOM_NOT_FOUND: own('roomNotFound'),
+  ROOM_LIMIT_REACHED: own('roomLimit'),
+  TIKTOK_ACCOUNT_LIMIT_REACHED: own('tiktokAccountLimit'),
+  DAILY_LIVE_LIMIT_REACHED: own('dailyMinutes'),
+  SUBSCRIPTION_EXPIRED: own('planExpired'),
+  SUBSCRIPTION_REQUIRED: own('planRequired'),
+  PASSWORD_LOGIN_DISABLED: own('passwordSignInOff'),
+  INVALID_GRANT: own('signInExpired'),
+  INVALID_PRESENTATION: own('settingsRefused'),
+  INVALID_REQUEST: own('requestRefused'),
+  BAD_REQUEST: own('requestRefused'),
+  INVALID_JSON: own('requestRefused'),
+  PAYLOAD_TOO_LARGE: own('requestRefused'),
+  UNSUPPORTED_MEDIA_TYPE: own('requestRefused'),
+  UNSUPPORTED_PLATFORM: own('requestRefused'),
+  UNAUTHORIZED: own('sessionEnded'),
+  TOKEN_EXPIRED: own('sessionEnded'),
+  INVALID_REFRESH_TOKEN: own('sessionEnded'),
+  NOT_FOUND: own('notFound'),
+  INVALID_CREDENTIALS: (s) => s.failure('invalidCredentials') ?? '',
+  TOO_MANY_SIGN_IN_ATTEMPTS: (s) => s.failure('tooManyAttempts') ?? '',
+  TIKTOK_ACCOUNT_IN_USE: (s) => s.unbindInUse,
+  FREE_TIKTOK_ACCOUNT_LOCKED: (s) => s.unbindFreeLocked,
+  ACCOUNT_REPLACEMENT_NOT_ALLOWED: (s) => s.unbindTooSoon,
+};
+
+function own(text: RefusalText): (s: S) => string {
+  return (s) => catalogueFor(s.code).refusals[text];
+}
 
 /** The entries that give their language's text as its catalogue object holds it. */
 type Direct = Omit<Catalogue, (typeof COMPOSED)[number]>;
@@ -62,6 +101,13 @@ export class S {
     if (kind === 'planLimit') return this.planLimit;
     const texts = catalogueFor(this.code).failure;
     return kind !== undefined && hasText(texts, kind) ? texts[kind] : undefined;
+  }
+
+  /** The app's words for a refusal code of the service; none for a code it does not know. */
+  refusal(code: string | undefined): string | undefined {
+    if (code === undefined || !Object.prototype.hasOwnProperty.call(REFUSALS, code))
+      return undefined;
+    return REFUSALS[code]?.(this);
   }
 
   /** The label of a room's connection status; anything unknown reads as not connected. */
@@ -121,3 +167,21 @@ export function useSRead(): () => S {
   const cubit = LocaleScope.useHolder();
   return useCallback(() => new S(cubit.state), [cubit]);
 }
+
+/**
+ * What a screen says of a failure: the wait the service asked for, the app's words for a known
+ * refusal, the sentence of its kind, and only failing all of those its own text.
+ */
+export function failureMessage(s: S, failure: ShownFailure): string {
+  const { retryAfterSeconds } = failure;
+  if (
+    failure.kind === 'tooManyAttempts' &&
+    retryAfterSeconds !== undefined &&
+    retryAfterSeconds > 0
+  )
+    return s.tooManyAttemptsFor(Math.ceil(retryAfterSeconds / 60));
+  return s.refusal(failure.code) ?? s.failure(failure.kind) ?? failure.text;
+}
+
+/** The service's refusal codes the app tells in its own words. */
+export const KNOWN_REFUSAL_CODES: readonly string[] = Object.keys(REFUSALS);

@@ -1,9 +1,9 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { useConfirm } from '@/core/controls/confirm';
+import { plansPageUrl } from '@/core/controls/plans_page';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
 import { useS, useSRead } from '@/core/i18n/strings';
@@ -51,8 +51,7 @@ export function AccountView() {
   });
 
   const _openWebBilling = async () => {
-    const lang = encodeURIComponent(sRead().code);
-    const opened = await openExternalUrl(`${webAppUrl()}/?page=settings&lang=${lang}`);
+    const opened = await openExternalUrl(plansPageUrl(sRead().code));
     if (!opened && mounted.current) showToast(sRead().webBillingOpenError);
   };
 
