@@ -347,13 +347,21 @@ describe('CreateRoomPage username check', () => {
   });
 
   test.each([
-    ['vi', 'Chỉ dùng chữ a–z không dấu, chữ số, _ và . (không khoảng trắng, không emoji).'],
-    ['th', 'ใช้ได้เฉพาะตัวอักษร a–z ตัวเลข _ และ . (ไม่มีช่องว่าง อักษรไทย วรรณยุกต์ หรืออีโมจิ)'],
-  ])('in "%s" it says what is wrong in that language', async (language, told) => {
-    await openCreate({ gameId: 'quiz', language });
-    fireEvent.changeText(usernameField(), 'some user');
-    expect(screen.getByTestId('username-check')).toHaveTextContent(told);
-  });
+    [
+      'vi',
+      'Chỉ dùng chữ a–z không dấu, chữ số, _ và . (không khoảng trắng, không emoji).',
+      'Quay lại',
+    ],
+    ['th', 'ใช้ได้เฉพาะตัวอักษร a–z ตัวเลข _ และ . (ไม่มีช่องว่าง อักษรไทย วรรณยุกต์ หรืออีโมจิ)', 'ย้อนกลับ'],
+  ])(
+    'in "%s" it says what is wrong, and names its back button, in that language',
+    async (language, told, back) => {
+      await openCreate({ gameId: 'quiz', language });
+      fireEvent.changeText(usernameField(), 'some user');
+      expect(screen.getByTestId('username-check')).toHaveTextContent(told);
+      expect(screen.getByLabelText(back)).toBeTruthy();
+    },
+  );
 });
 
 describe('CreateRoomPage room name', () => {

@@ -61,6 +61,50 @@ export function completeYouTubeLink(text: string): string {
   return SCHEMELESS_YOUTUBE.test(link) ? `https://${link}` : link;
 }
 
+// A video's id in the link: YouTube's ids are letters, digits, "-" and "_".
+const VIDEO_ID = /^[\w-]+$/;
+
+// An http(s) address in its parts, read by hand: React Native's URL is a loose stand-in
+// that accepts almost any text and reads hosts and queries by patterns of its own.
+const HTTP_LINK = /^https?:\/\/([^/?#:@\s]+)(?::\d+)?(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i;
+
+const YOUTUBE_HOSTS = ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com'];
+
+function queryValue(query: string, key: string): string | undefined {
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (name === key) return value;
+  }
+  return undefined;
+}
+
+/**
+ * Whether a completed link plays a YouTube video: a watch page (also on the mobile site and
+ * YouTube Music), a short, or a youtu.be short link. Anything else, another site's address or
+ * a few words, would leave the game silent.
+ */
+export function isYouTubeLink(link: string): boolean {
+  const parts = HTTP_LINK.exec(link);
+  if (parts === null) return false;
+  const host = (parts[1] ?? '').toLowerCase();
+  const segments = (parts[2] ?? '').split('/').filter((segment) => segment !== '');
+  const query = parts[3] ?? '';
+  if (host === 'youtu.be') return segments.length === 1 && VIDEO_ID.test(segments[0] ?? '');
+  if (!YOUTUBE_HOSTS.includes(host)) return false;
+  if (segments.length === 1 && segments[0] === 'watch')
+    return VIDEO_ID.test(queryValue(query, 'v') ?? '');
+  return segments.length === 2 && segments[0] === 'shorts' && VIDEO_ID.test(segments[1] ?? '');
+}
+
+/** What keeps the link field from being saved: missing while YouTube plays, or not YouTube's. */
+export type LinkProblem = 'missing' | 'notYouTube';
+
+/** The link's problem at save, on its completed form; none for a YouTube link or none at all. */
+export function linkProblem(completed: string, youtubeOn: boolean): LinkProblem | undefined {
+  if (completed === '') return youtubeOn ? 'missing' : undefined;
+  return isYouTubeLink(completed) ? undefined : 'notYouTube';
+}
+
 /** The hint of the link field. */
 export const YOUTUBE_LINK_HINT = 'https://youtu.be/…';
 
