@@ -114,9 +114,10 @@ test('password sign-ins held back after repeated failures are told in words', as
   await page.getByTestId('login-submit').click();
   const held = await answer;
   expect(held.status()).toBe(429);
-  expect(Number(held.headers()['retry-after'])).toBeGreaterThan(0);
+  const wait = Number(held.headers()['retry-after']);
+  expect(wait).toBeGreaterThan(0);
   await expect(page.getByTestId('login-error')).toHaveText(
-    'Too many attempts. Wait a few minutes, then try again.',
+    `Too many attempts. Try again in ${Math.ceil(wait / 60)} min.`,
   );
   await expect(page.getByTestId('home-shell')).toHaveCount(0);
   await expect(page.getByTestId('login-submit')).toBeEnabled();

@@ -79,8 +79,8 @@ describe('GoogleAuthDataSource.authorize', () => {
   it.each([
     [
       'an error, even beside a code',
-      'kestrova://auth/callback?code=abc&error=access_denied',
-      'access_denied',
+      'kestrova://auth/callback?code=abc&error=server_error',
+      'server_error',
       'signInRefused',
     ],
     [
@@ -119,6 +119,14 @@ describe('GoogleAuthDataSource.authorize', () => {
       expect(classifyFailure(failure)).toBe(failureKind);
     },
   );
+
+  it.each([
+    'kestrova://auth/callback?error=access_denied',
+    'kestrova://auth/callback?code=abc&error=access_denied&error_description=closed',
+  ])('takes a declined consent page (%s) as a cancelled sign-in', async (callback) => {
+    const { source } = sourceAnswering(callback);
+    await expect(source.authorize()).rejects.toBeInstanceOf(SignInCancelled);
+  });
 
   it('turns a session the user closed into SignInCancelled and passes other failures on', async () => {
     const closed = sourceAnswering(new AuthSessionError('CANCELED', 'closed'));
