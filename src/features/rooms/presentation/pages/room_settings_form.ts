@@ -61,14 +61,17 @@ export function completeYouTubeLink(text: string): string {
   return SCHEMELESS_YOUTUBE.test(link) ? `https://${link}` : link;
 }
 
-// A video's id in the link: YouTube's ids are letters, digits, "-" and "_".
-const VIDEO_ID = /^[\w-]+$/;
-
 // An http(s) address in its parts, read by hand: React Native's URL is a loose stand-in
 // that accepts almost any text and reads hosts and queries by patterns of its own.
 const HTTP_LINK = /^https?:\/\/([^/?#:@\s]+)(?::\d+)?(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i;
 
 const YOUTUBE_HOSTS = ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com'];
+
+// The paths that play one video; its id is letters, digits, "-" and "_".
+const WATCH_PATH = /^\/watch\/?$/;
+const SHORTS_PATH = /^\/shorts\/[\w-]+\/?$/;
+const SHORT_LINK_PATH = /^\/[\w-]+\/?$/;
+const VIDEO_ID = /^[\w-]+$/;
 
 function queryValue(query: string, key: string): string | undefined {
   for (const pair of query.split('&')) {
@@ -87,13 +90,11 @@ export function isYouTubeLink(link: string): boolean {
   const parts = HTTP_LINK.exec(link);
   if (parts === null) return false;
   const host = (parts[1] ?? '').toLowerCase();
-  const segments = (parts[2] ?? '').split('/').filter((segment) => segment !== '');
-  const query = parts[3] ?? '';
-  if (host === 'youtu.be') return segments.length === 1 && VIDEO_ID.test(segments[0] ?? '');
+  const path = parts[2] ?? '';
+  if (host === 'youtu.be') return SHORT_LINK_PATH.test(path);
   if (!YOUTUBE_HOSTS.includes(host)) return false;
-  if (segments.length === 1 && segments[0] === 'watch')
-    return VIDEO_ID.test(queryValue(query, 'v') ?? '');
-  return segments.length === 2 && segments[0] === 'shorts' && VIDEO_ID.test(segments[1] ?? '');
+  if (WATCH_PATH.test(path)) return VIDEO_ID.test(queryValue(parts[3] ?? '', 'v') ?? '');
+  return SHORTS_PATH.test(path);
 }
 
 /** What keeps the link field from being saved: missing while YouTube plays, or not YouTube's. */
