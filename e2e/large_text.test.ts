@@ -58,7 +58,7 @@ for (const lang of ['vi', 'th', 'en'] as const) {
   }) => {
     test.setTimeout(120_000);
     // The road's screens are 01 to 19; these follow them in the book.
-    const snap = camera(page, lang, 20);
+    const snap = camera(page, lang, 22);
     const look = async (screen: string) => {
       expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
       await snap(screen);
