@@ -54,10 +54,11 @@ test('at the plan’s room limit a new room is refused as a plan limit', async (
   await shown(page, 'game-wedding-party').click();
   await shown(page, 'create-room').click();
   await expect(text(page, 'Could not create room')).toBeVisible();
-  // A plan limit is told in the catalogue's words, which point to the plans page.
+  // The limit met is named in the catalogue's words, with the way to the plans page.
   await expect(
-    page.getByText(/^Your plan limit is reached\. Upgrade at \S+\/app\/?\S*\.$/),
+    text(page, 'Your plan cannot keep more rooms. Delete a room or pick a bigger plan.'),
   ).toBeVisible();
+  await expect(shown(page, 'create-room-plans')).toBeVisible();
   await text(page, 'Close').click();
   await expect(shown(page, 'username')).toHaveValue(DEMO.free.tiktok);
   expect(await rooms(service, token)).toHaveLength(kept);

@@ -208,6 +208,7 @@ export function AppBackAction({ accessibilityLabel, ...rest }: BackProps) {
       icon="arrow-left"
       color={colors.onSurface}
       accessibilityLabel={accessibilityLabel ?? s.back}
+      testID="back"
       isLeading
       style={iconTarget}
       {...rest}
