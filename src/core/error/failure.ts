@@ -84,7 +84,7 @@ export function failureFields(failure: unknown): FailureFields {
   return fields;
 }
 
-/** A failure as a screen tells it: `S.failureMessage` picks the words. */
+/** A failure in the form screens tell it; `failureMessage` (the catalogue) picks the words. */
 export interface ShownFailure {
   readonly text: string;
   readonly kind?: FailureKind;
