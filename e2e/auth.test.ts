@@ -84,16 +84,14 @@ test.describe('Google sign-in', () => {
     expect(await requestCount(service, '/api/auth/app/exchange')).toBe(1);
   });
 
-  test('a denied consent shows the sign-in failure in words, not the code it came back with', async ({
+  test('a consent page closed with Cancel returns to the login screen without an error', async ({
     page,
     service,
   }) => {
     const consent = await consentPage(page);
     await consent.getByTestId('google-deny').click();
-    await expect(page.getByTestId('login-error')).toHaveText(
-      'Google sign-in did not go through. Try again.',
-    );
     await expect(page.getByTestId('google-sign-in')).toBeEnabled();
+    await expect(page.getByTestId('login-error')).toHaveCount(0);
     expect(await requestCount(service, '/api/auth/app/exchange')).toBe(0);
   });
 

@@ -15,6 +15,7 @@ const SERVER = 'The server has a problem. Try again in a few minutes.';
 const SETTINGS_LOAD_ERROR = 'Could not load LIVE settings.';
 const STORAGE_DOWN = { error: 'Storage is down', code: 'INTERNAL' };
 const EXPIRED = { error: 'Access token expired', code: 'TOKEN_EXPIRED' };
+const SESSION_ENDED = 'Your session has ended. Sign in again.';
 // Just past the client's 20 s limit on the start of an answer.
 const STALL_MS = 21_000;
 const STALL_WAIT_MS = 32_000;
@@ -452,8 +453,9 @@ function expectedFor(fault: FaultName, screen: Screen): Expected {
     case 'wrong types':
       return { kind: 'shows', text: new RegExp(`^JsonFormatError: .*"${screen.wrongTypes?.key}"`) };
     case '401, not renewed':
-      // A 401 without the credentials code is no kind the catalogue names: its own message.
-      return { kind: 'shows', text: EXPIRED.error };
+      // The expired-token code is one the app knows: told in the catalogue's words, never the
+      // service's message.
+      return { kind: 'shows', text: SESSION_ENDED };
   }
 }
 

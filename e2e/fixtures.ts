@@ -166,8 +166,7 @@ export const text = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: true }).filter({ visible: true });
 
 /** Taps the Back button of the page on screen. */
-export const back = (page: Page) =>
-  page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+export const back = (page: Page) => page.getByTestId('back').filter({ visible: true }).click();
 
 // A tap on the menu button within the first moments of the login screen goes unanswered, and
 // the menu then stays shut for later taps too; once the button's tooltip has come up on hover,

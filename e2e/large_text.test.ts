@@ -66,8 +66,8 @@ for (const lang of ['vi', 'th', 'en'] as const) {
     service,
   }) => {
     test.setTimeout(120_000);
-    // The road's screens are 01 to 20; these follow them in the book.
-    const snap = camera(page, lang, 21);
+    // The road's screens are 01 to 22; these follow them in the book.
+    const snap = camera(page, lang, 23);
     const look = async (screen: string) => {
       expect(await scaleTextAndFindCuts(page), screen).toEqual([]);
       await snap(screen);

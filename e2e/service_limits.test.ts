@@ -54,10 +54,11 @@ test('at the plan’s room limit a new room is refused as a plan limit', async (
   await shown(page, 'game-wedding-party').click();
   await shown(page, 'create-room').click();
   await expect(text(page, 'Could not create room')).toBeVisible();
-  // A plan limit is told in the catalogue's words, which point to the plans page.
+  // The limit met is named in the catalogue's words, with the way to the plans page.
   await expect(
-    page.getByText(/^Your plan limit is reached\. Upgrade at \S+\/app\/?\S*\.$/),
+    text(page, 'Your plan cannot keep more rooms. Delete a room or pick a bigger plan.'),
   ).toBeVisible();
+  await expect(shown(page, 'create-room-plans')).toBeVisible();
   await text(page, 'Close').click();
   await expect(shown(page, 'username')).toHaveValue(DEMO.free.tiktok);
   expect(await rooms(service, token)).toHaveLength(kept);
@@ -114,9 +115,10 @@ test('password sign-ins held back after repeated failures are told in words', as
   await page.getByTestId('login-submit').click();
   const held = await answer;
   expect(held.status()).toBe(429);
-  expect(Number(held.headers()['retry-after'])).toBeGreaterThan(0);
+  const wait = Number(held.headers()['retry-after']);
+  expect(wait).toBeGreaterThan(0);
   await expect(page.getByTestId('login-error')).toHaveText(
-    'Too many attempts. Wait a few minutes, then try again.',
+    `Too many attempts. Try again in ${Math.ceil(wait / 60)} min.`,
   );
   await expect(page.getByTestId('home-shell')).toHaveCount(0);
   await expect(page.getByTestId('login-submit')).toBeEnabled();

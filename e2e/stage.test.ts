@@ -59,12 +59,12 @@ test('an in-game name and the music volume are saved and come back', async ({ pa
   await createFootballRoom(page);
   await shown(page, 'open-room-settings').click();
 
-  await expect(text(page, 'Volume · 42%')).toBeVisible();
+  await expect(text(page, 'Music volume · 42%')).toBeVisible();
   await expect(shown(page, 'save-room-settings')).toBeDisabled();
   await shown(page, 'room-name-footballRedName').fill('  Red   Dragons ');
   // A tap in the middle of the track is half volume.
   await shown(page, 'room-slider-musicVolume').click();
-  await expect(text(page, 'Volume · 50%')).toBeVisible();
+  await expect(text(page, 'Music volume · 50%')).toBeVisible();
   await shown(page, 'save-room-settings').click();
   await expect(text(page, 'LIVE settings saved')).toBeVisible();
   await expect(shown(page, 'save-room-settings')).toBeDisabled();
@@ -72,7 +72,7 @@ test('an in-game name and the music volume are saved and come back', async ({ pa
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await shown(page, 'open-room-settings').click();
   await expect(shown(page, 'room-name-footballRedName')).toHaveValue('Red Dragons');
-  await expect(text(page, 'Volume · 50%')).toBeVisible();
+  await expect(text(page, 'Music volume · 50%')).toBeVisible();
   await expect(shown(page, 'save-room-settings')).toBeDisabled();
 });
 

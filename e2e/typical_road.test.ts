@@ -17,6 +17,8 @@ interface Road {
   viewers: RegExp;
   notLiveYet: RegExp;
   preflight: string;
+  shareLink: string;
+  notYouTube: string;
 }
 
 const ROADS: readonly Road[] = [
@@ -28,6 +30,8 @@ const ROADS: readonly Road[] = [
     viewers: /^\d+ người xem$/,
     notLiveYet: /^TikTok báo @mai\.live chưa LIVE/,
     preflight: 'Kiểm tra điện thoại trước khi LIVE lâu',
+    shareLink: 'Đây là liên kết chia sẻ',
+    notYouTube: 'Đây không phải liên kết YouTube',
   },
   {
     lang: 'th',
@@ -37,6 +41,8 @@ const ROADS: readonly Road[] = [
     viewers: /^ผู้ชม \d+ คน$/,
     notLiveYet: /^TikTok แจ้งว่า @mai\.live ยังไม่ได้ LIVE/,
     preflight: 'เช็กมือถือก่อน LIVE ยาว',
+    shareLink: 'นี่คือลิงก์แชร์',
+    notYouTube: 'นี่ไม่ใช่ลิงก์ YouTube',
   },
   {
     lang: 'en',
@@ -46,6 +52,8 @@ const ROADS: readonly Road[] = [
     viewers: /^\d+ viewers$/,
     notLiveYet: /^TikTok says @mai\.live is not LIVE yet/,
     preflight: 'Phone check before a long LIVE',
+    shareLink: 'This is a share link',
+    notYouTube: 'This is not a YouTube link',
   },
 ];
 
@@ -79,8 +87,13 @@ for (const road of ROADS) {
     await expect(shown(page, 'today-strip')).toBeVisible();
     await snap('home');
 
-    // Create a room for the bound TikTok account.
+    // Create a room for the bound TikTok account. A pasted share link is told apart first:
+    // it names no account, and the page says how to find the name behind it.
     await shown(page, 'new-room').click();
+    await shown(page, 'username').fill('https://vt.tiktok.com/ZSabc123/');
+    await expect(shown(page, 'username-check')).toContainText(road.shareLink);
+    await expect(shown(page, 'create-room')).toBeDisabled();
+    await snap('create-room-share-link');
     await shown(page, 'username').fill(creator.tiktok);
     await shown(page, 'game-football-3d').click();
     await shown(page, 'room-options').click();
@@ -154,6 +167,12 @@ for (const road of ROADS) {
     await expect(shown(page, 'save-room-settings')).toBeVisible();
     await expect(shown(page, 'room-name-footballRedName')).toBeVisible();
     await snap('live-settings');
+    // A link YouTube cannot play is refused by its field; leaving drops the edit.
+    await shown(page, 'room-youtube-url').fill('hello world');
+    await shown(page, 'save-room-settings').click();
+    await expect(shown(page, 'room-youtube-url-error')).toContainText(road.notYouTube);
+    await shown(page, 'room-youtube-url').scrollIntoViewIfNeeded();
+    await snap('live-settings-link');
     await back(page);
     await expect(shown(page, 'connect')).toBeVisible();
 

@@ -568,8 +568,9 @@ export class Kestrova {
       throw badRequest('Unknown game', 'UNKNOWN_GAME');
     }
     const { rule } = this.planOf(user);
+    // The preview room is the app's own, hidden from the creator's list: it takes no place.
     const kept = this.db
-      .prepare('SELECT COUNT(*) AS n FROM rooms WHERE user_id = ?')
+      .prepare("SELECT COUNT(*) AS n FROM rooms WHERE user_id = ? AND mode != 'PREVIEW'")
       .get(user.id) as { n: number };
     if (kept.n >= rule.rooms) {
       throw new ApiError(

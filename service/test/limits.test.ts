@@ -172,7 +172,9 @@ describe('rooms per creator', () => {
         token,
         body: { username: 'free.streamer', gameId: 'football-3d' },
       });
-    const seeded = (await call(app, 'GET', '/api/live/sessions', { token })).body.sessions.length;
+    const seeded = (await call(app, 'GET', '/api/live/sessions', { token })).body.sessions.filter(
+      (room: { mode: string }) => room.mode !== 'PREVIEW',
+    ).length;
     for (let n = seeded; n < plans.FREE.rooms; n++) assert.equal((await create()).status, 201);
     const refused = await create();
     assert.ok(isError(refused, 402, 'ROOM_LIMIT_REACHED'));
@@ -180,6 +182,20 @@ describe('rooms per creator', () => {
     const last = (await call(app, 'GET', '/api/live/sessions', { token })).body.sessions[0].id;
     await call(app, 'DELETE', `/api/live/sessions/${last}`, { token });
     assert.equal((await create()).status, 201);
+  });
+
+  test('the hidden preview room takes no place among them', async () => {
+    const { accessToken: token } = await login(app, demo.freeEmail);
+    const create = (mode: string) =>
+      call(app, 'POST', '/api/live/sessions', {
+        token,
+        body: { username: 'free.streamer', gameId: 'football-3d', mode },
+      });
+    assert.equal((await create('PREVIEW')).status, 201);
+    const listed = (await call(app, 'GET', '/api/live/sessions', { token })).body.sessions;
+    const rooms = listed.filter((room: { mode: string }) => room.mode !== 'PREVIEW').length;
+    for (let n = rooms; n < plans.FREE.rooms; n++) assert.equal((await create('LIVE')).status, 201);
+    assert.ok(isError(await create('LIVE'), 402, 'ROOM_LIMIT_REACHED'));
   });
 });
 

@@ -13,6 +13,8 @@ export class ApiException extends Error {
     readonly statusCode: number,
     override readonly message: string,
     readonly code?: string,
+    /** How long the service asks the client to wait before trying again (`Retry-After`). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -60,19 +60,75 @@ export function failureText(failure: unknown): string {
   return `Unexpected failure: ${String(failure)}`;
 }
 
-/** A failure as a state holder keeps it: its text form and its kind, always together. */
-export function failureFields(failure: unknown): { error: string; errorKind: FailureKind } {
-  return { error: failureText(failure), errorKind: classifyFailure(failure) };
+/**
+ * A failure as a state holder keeps it: its text form and its kind, always together, and for a
+ * service refusal its code and the wait it asked for, from which screens tell it in their words.
+ */
+export interface FailureFields {
+  error: string;
+  errorKind: FailureKind;
+  errorCode?: string;
+  retryAfterSeconds?: number;
+}
+
+export function failureFields(failure: unknown): FailureFields {
+  const fields: FailureFields = {
+    error: failureText(failure),
+    errorKind: classifyFailure(failure),
+  };
+  if (failure instanceof ApiException) {
+    if (failure.code !== undefined) fields.errorCode = failure.code;
+    if (failure.retryAfterSeconds !== undefined)
+      fields.retryAfterSeconds = failure.retryAfterSeconds;
+  }
+  return fields;
+}
+
+/** A failure in the form screens tell it; `failureMessage` (the catalogue) picks the words. */
+export interface ShownFailure {
+  readonly text: string;
+  readonly kind?: FailureKind;
+  readonly code?: string;
+  readonly retryAfterSeconds?: number;
+}
+
+/** The failure a state holds, in the form screens tell; none when it holds no error. */
+export function shownFailure(fields: {
+  readonly error?: string;
+  readonly errorKind?: FailureKind;
+  readonly errorCode?: string;
+  readonly retryAfterSeconds?: number;
+}): ShownFailure | undefined {
+  if (fields.error === undefined) return undefined;
+  return {
+    text: fields.error,
+    kind: fields.errorKind,
+    code: fields.errorCode,
+    retryAfterSeconds: fields.retryAfterSeconds,
+  };
 }
 
 /**
- * The fields of a state whose failure kind is set exactly when its text is: a kind without a
- * text is dropped.
+ * The fields of a state whose failure kind (and refusal code, and asked wait) is set only when
+ * its text is: any of them without a text is dropped.
  */
 export function kindOnlyWithError<
-  F extends { readonly error?: string; readonly errorKind?: FailureKind },
+  F extends {
+    readonly error?: string;
+    readonly errorKind?: FailureKind;
+    readonly errorCode?: string;
+    readonly retryAfterSeconds?: number;
+  },
 >(fields: F): F {
-  return fields.error === undefined && fields.errorKind !== undefined
-    ? { ...fields, errorKind: undefined }
-    : fields;
+  if (fields.error !== undefined) return fields;
+  if (
+    fields.errorKind === undefined &&
+    fields.errorCode === undefined &&
+    fields.retryAfterSeconds === undefined
+  )
+    return fields;
+  const cleared: F = { ...fields };
+  for (const key of ['errorKind', 'errorCode', 'retryAfterSeconds'] as const)
+    if (key in cleared) Object.assign(cleared, { [key]: undefined });
+  return cleared;
 }

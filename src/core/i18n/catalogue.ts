@@ -250,4 +250,48 @@ export interface Catalogue {
   readonly faultTitle: string;
   readonly faultBody: string;
   readonly tryAgain: string;
+
+  // Forms, refusals and plan limits
+
+  /** The name of every page's back button. */
+  readonly back: string;
+  readonly usernameTooShort: string;
+  readonly usernameTooLong: string;
+  readonly usernameBadCharacters: string;
+  /** A vt./vm. share link names no account: how to find the @name behind it. */
+  readonly usernameShareLink: string;
+  /** The service's refusals told in the app's words; `S.refusal` picks one by the code. */
+  readonly refusals: Readonly<Record<RefusalText, string>>;
+  /** @param time the reset time already formatted for display */
+  readonly minutesUsedUpUntil: (time: string) => string;
+  readonly openPlans: string;
+  readonly minutesLeftRoom: (minutes: number) => string;
+  readonly minutesLowWarning: (minutes: number) => string;
+  readonly accountLimitAhead: (total: number) => string;
+  readonly youtubeLinkInvalid: string;
+  readonly youtubeReplacesSoundtrack: string;
+  readonly soundtrackReplaced: string;
+  readonly musicVolume: string;
+  readonly hostVoiceVolume: string;
+  readonly emailMissing: string;
+  readonly passwordMissing: string;
+  readonly tooManyAttemptsFor: (minutes: number) => string;
 }
+
+/** The refusal texts of the catalogue; several of the service's codes may share one. */
+export type RefusalText =
+  | 'usernameRequired'
+  | 'invalidUsername'
+  | 'unknownGame'
+  | 'roomNotFound'
+  | 'roomLimit'
+  | 'tiktokAccountLimit'
+  | 'dailyMinutes'
+  | 'planExpired'
+  | 'planRequired'
+  | 'passwordSignInOff'
+  | 'signInExpired'
+  | 'settingsRefused'
+  | 'requestRefused'
+  | 'sessionEnded'
+  | 'notFound';

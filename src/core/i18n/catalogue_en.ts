@@ -248,4 +248,47 @@ export const en: Catalogue = {
   faultTitle: 'Something went wrong',
   faultBody: 'The app could not show this screen. Your rooms are safe on the service.',
   tryAgain: 'Try again',
+
+  // Forms, refusals and plan limits
+
+  back: 'Back',
+  usernameTooShort: 'A TikTok username has at least 2 characters.',
+  usernameTooLong: 'A TikTok username has at most 24 characters.',
+  usernameBadCharacters: 'Use only letters a–z, digits, _ and . (no spaces, accents or emoji).',
+  usernameShareLink:
+    'This is a share link, not a username. Open it in TikTok, then copy the @name shown on the profile.',
+  refusals: {
+    usernameRequired: 'Enter a TikTok username.',
+    invalidUsername: 'This is not a TikTok username. Use only letters a–z, digits, _ and .',
+    unknownGame: 'This game is not available. Pick another one.',
+    roomNotFound: 'This room no longer exists.',
+    roomLimit: 'Your plan cannot keep more rooms. Delete a room or pick a bigger plan.',
+    tiktokAccountLimit:
+      'Your plan has no place for another TikTok account. Use an account you already connected, or pick a plan with more accounts.',
+    dailyMinutes: "Today's LIVE minutes are used up.",
+    planExpired: 'Your plan has expired. Renew it on the plans page.',
+    planRequired: 'This needs a paid plan.',
+    passwordSignInOff: 'Email sign-in is not offered. Continue with Google.',
+    signInExpired: 'This sign-in expired or was already used. Try again.',
+    settingsRefused: 'These LIVE settings were not accepted. Check them and save again.',
+    requestRefused: 'Kestrova did not accept this. Check what you entered and try again.',
+    sessionEnded: 'Your session has ended. Sign in again.',
+    notFound: 'This is no longer there. Reload and try again.',
+  },
+  minutesUsedUpUntil: (time) => `Today's LIVE minutes are used up. They come back at ${time}.`,
+  openPlans: 'See plans',
+  minutesLeftRoom: (minutes) => `${minutes} LIVE minutes left today`,
+  minutesLowWarning: (minutes) =>
+    `Only ${minutes} LIVE minutes left today. When they run out, the game stops reacting to your LIVE.`,
+  accountLimitAhead: (total) =>
+    `Your plan connects ${total} TikTok accounts and all are in use, so Connect will refuse this new one. Pick an account you used, or change plans.`,
+  youtubeLinkInvalid:
+    'This is not a YouTube link. Paste a video link from YouTube, YouTube Music or youtu.be.',
+  youtubeReplacesSoundtrack: 'YouTube music plays instead of the game soundtrack.',
+  soundtrackReplaced: 'Replaced by YouTube music',
+  musicVolume: 'Music volume',
+  hostVoiceVolume: 'Host voice volume',
+  emailMissing: 'Enter your email.',
+  passwordMissing: 'Enter your password.',
+  tooManyAttemptsFor: (minutes) => `Too many attempts. Try again in ${minutes} min.`,
 };

@@ -245,4 +245,45 @@ export const th: Catalogue = {
   faultTitle: 'เกิดข้อผิดพลาด',
   faultBody: 'แอปแสดงหน้าจอนี้ไม่ได้ ห้องของคุณยังปลอดภัยอยู่บนเซิร์ฟเวอร์',
   tryAgain: 'ลองอีกครั้ง',
+
+  // Forms, refusals and plan limits
+
+  back: 'ย้อนกลับ',
+  usernameTooShort: 'ชื่อผู้ใช้ TikTok ต้องมีอย่างน้อย 2 ตัวอักษร',
+  usernameTooLong: 'ชื่อผู้ใช้ TikTok มีได้ไม่เกิน 24 ตัวอักษร',
+  usernameBadCharacters: 'ใช้ได้เฉพาะตัวอักษร a–z ตัวเลข _ และ . (ไม่มีช่องว่าง อักษรไทย วรรณยุกต์ หรืออีโมจิ)',
+  usernameShareLink: 'นี่คือลิงก์แชร์ ไม่ใช่ชื่อผู้ใช้ เปิดลิงก์นี้ในแอป TikTok แล้วคัดลอก @ชื่อ ที่แสดงบนโปรไฟล์',
+  refusals: {
+    usernameRequired: 'กรอกชื่อผู้ใช้ TikTok',
+    invalidUsername: 'นี่ไม่ใช่ชื่อผู้ใช้ TikTok ใช้ได้เฉพาะ a–z ตัวเลข _ และ .',
+    unknownGame: 'เกมนี้ใช้ไม่ได้ในตอนนี้ เลือกเกมอื่น',
+    roomNotFound: 'ห้องนี้ไม่มีอยู่แล้ว',
+    roomLimit: 'แพ็กเกจของคุณเก็บห้องเพิ่มไม่ได้แล้ว ลบห้องหนึ่งห้องหรือเลือกแพ็กเกจที่ใหญ่กว่า',
+    tiktokAccountLimit:
+      'แพ็กเกจของคุณเพิ่มบัญชี TikTok ไม่ได้อีกแล้ว ใช้บัญชีที่เคยเชื่อมไว้ หรือเลือกแพ็กเกจที่มีบัญชีมากขึ้น',
+    dailyMinutes: 'นาที LIVE ของวันนี้หมดแล้ว',
+    planExpired: 'แพ็กเกจของคุณหมดอายุแล้ว ต่ออายุได้ที่หน้าแพ็กเกจ',
+    planRequired: 'ต้องใช้แพ็กเกจแบบชำระเงิน',
+    passwordSignInOff: 'ไม่มีการเข้าสู่ระบบด้วยอีเมล ให้ดำเนินการต่อด้วย Google',
+    signInExpired: 'การเข้าสู่ระบบนี้หมดเวลาหรือถูกใช้ไปแล้ว ลองใหม่อีกครั้ง',
+    settingsRefused: 'ระบบไม่รับการตั้งค่า LIVE นี้ ตรวจสอบแล้วบันทึกอีกครั้ง',
+    requestRefused: 'Kestrova ไม่รับคำขอนี้ ตรวจสอบสิ่งที่กรอกแล้วลองใหม่',
+    sessionEnded: 'เซสชันสิ้นสุดแล้ว กรุณาเข้าสู่ระบบอีกครั้ง',
+    notFound: 'รายการนี้ไม่มีแล้ว โหลดใหม่แล้วลองอีกครั้ง',
+  },
+  minutesUsedUpUntil: (time) => `นาที LIVE ของวันนี้หมดแล้ว จะได้คืนเวลา ${time}`,
+  openPlans: 'ดูแพ็กเกจ',
+  minutesLeftRoom: (minutes) => `เหลือ ${minutes} นาที LIVE วันนี้`,
+  minutesLowWarning: (minutes) =>
+    `เหลือเวลา LIVE วันนี้อีกเพียง ${minutes} นาที เมื่อหมดเวลา เกมจะหยุดรับของขวัญและคอมเมนต์จาก LIVE`,
+  accountLimitAhead: (total) =>
+    `แพ็กเกจของคุณเชื่อมบัญชี TikTok ได้ ${total} บัญชีและใช้ครบแล้ว บัญชีใหม่นี้จึงเชื่อมต่อไม่ได้ เลือกบัญชีที่เคยใช้หรือเปลี่ยนแพ็กเกจ`,
+  youtubeLinkInvalid: 'นี่ไม่ใช่ลิงก์ YouTube วางลิงก์วิดีโอจาก YouTube, YouTube Music หรือ youtu.be',
+  youtubeReplacesSoundtrack: 'เพลงจาก YouTube จะเล่นแทนเพลงประกอบเกม',
+  soundtrackReplaced: 'ถูกแทนด้วยเพลงจาก YouTube',
+  musicVolume: 'ระดับเสียงเพลง',
+  hostVoiceVolume: 'ระดับเสียงพิธีกร',
+  emailMissing: 'กรอกอีเมล',
+  passwordMissing: 'กรอกรหัสผ่าน',
+  tooManyAttemptsFor: (minutes) => `ลองหลายครั้งเกินไป ลองใหม่ในอีก ${minutes} นาที`,
 };

@@ -250,4 +250,48 @@ export const vi: Catalogue = {
   faultBody:
     'Ứng dụng không thể hiển thị màn hình này. Các phòng của bạn vẫn an toàn trên máy chủ.',
   tryAgain: 'Thử lại',
+
+  // Forms, refusals and plan limits
+
+  back: 'Quay lại',
+  usernameTooShort: 'Tên người dùng TikTok có ít nhất 2 ký tự.',
+  usernameTooLong: 'Tên người dùng TikTok có tối đa 24 ký tự.',
+  usernameBadCharacters:
+    'Chỉ dùng chữ a–z không dấu, chữ số, _ và . (không khoảng trắng, không emoji).',
+  usernameShareLink:
+    'Đây là liên kết chia sẻ, không phải tên người dùng. Hãy mở nó trong TikTok rồi sao chép @tên hiện trên trang hồ sơ.',
+  refusals: {
+    usernameRequired: 'Hãy nhập tên người dùng TikTok.',
+    invalidUsername: 'Đây không phải tên người dùng TikTok. Chỉ dùng chữ a–z, chữ số, _ và .',
+    unknownGame: 'Game này hiện không có. Hãy chọn game khác.',
+    roomNotFound: 'Phòng này không còn nữa.',
+    roomLimit: 'Gói của bạn không giữ thêm phòng được. Hãy xóa một phòng hoặc chọn gói lớn hơn.',
+    tiktokAccountLimit:
+      'Gói của bạn không thêm được tài khoản TikTok nữa. Hãy dùng tài khoản đã kết nối, hoặc chọn gói có nhiều tài khoản hơn.',
+    dailyMinutes: 'Đã hết phút LIVE hôm nay.',
+    planExpired: 'Gói của bạn đã hết hạn. Hãy gia hạn trên trang gói dịch vụ.',
+    planRequired: 'Cần gói trả phí để dùng tính năng này.',
+    passwordSignInOff: 'Không hỗ trợ đăng nhập bằng email. Hãy tiếp tục với Google.',
+    signInExpired: 'Lượt đăng nhập này đã hết hạn hoặc đã được dùng. Hãy thử lại.',
+    settingsRefused: 'Cài đặt LIVE này không được chấp nhận. Hãy kiểm tra rồi lưu lại.',
+    requestRefused: 'Kestrova không nhận yêu cầu này. Hãy kiểm tra thông tin đã nhập rồi thử lại.',
+    sessionEnded: 'Phiên đăng nhập đã kết thúc. Hãy đăng nhập lại.',
+    notFound: 'Mục này không còn nữa. Hãy tải lại rồi thử lại.',
+  },
+  minutesUsedUpUntil: (time) => `Đã hết phút LIVE hôm nay. Số phút được làm mới lúc ${time}.`,
+  openPlans: 'Xem các gói',
+  minutesLeftRoom: (minutes) => `Còn ${minutes} phút LIVE hôm nay`,
+  minutesLowWarning: (minutes) =>
+    `Chỉ còn ${minutes} phút LIVE hôm nay. Khi hết phút, game sẽ ngừng nhận quà và bình luận từ LIVE.`,
+  accountLimitAhead: (total) =>
+    `Gói của bạn kết nối được ${total} tài khoản TikTok và đã dùng hết, nên tài khoản mới này sẽ không kết nối được. Hãy chọn tài khoản đã dùng hoặc đổi gói.`,
+  youtubeLinkInvalid:
+    'Đây không phải liên kết YouTube. Hãy dán liên kết video từ YouTube, YouTube Music hoặc youtu.be.',
+  youtubeReplacesSoundtrack: 'Nhạc YouTube sẽ phát thay cho nhạc game.',
+  soundtrackReplaced: 'Đang được thay bằng nhạc YouTube',
+  musicVolume: 'Âm lượng nhạc',
+  hostVoiceVolume: 'Âm lượng giọng MC',
+  emailMissing: 'Hãy nhập email.',
+  passwordMissing: 'Hãy nhập mật khẩu.',
+  tooManyAttemptsFor: (minutes) => `Bạn đã thử quá nhiều lần. Hãy thử lại sau ${minutes} phút.`,
 };

@@ -2,9 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { webAppUrl } from '@/core/config';
+import { ApiException } from '@/core/error/app_exception';
+import { failureFields, shownFailure } from '@/core/error/failure';
+import { NetworkFailure } from '@/core/error/network_failure';
 
+import { en as english } from './catalogue_en';
 import { LocaleCubit, LocaleScope, type LanguageStore } from './locale_cubit';
-import { stringsFor, useS, useSRead, type S } from './strings';
+import { failureMessage, KNOWN_REFUSAL_CODES, stringsFor, useS, useSRead, type S } from './strings';
 
 const WEB_APP = 'https://studio.example/app';
 
@@ -33,6 +37,11 @@ const ARGUMENTS: Record<string, readonly (string | number)[]> = {
   disconnectQuestion: ['user_sentinel'],
   reconnectQuestion: ['user_sentinel'],
   waitEnded: ['user_sentinel'],
+  minutesUsedUpUntil: ['time_sentinel'],
+  minutesLeftRoom: [4726],
+  minutesLowWarning: [4727],
+  accountLimitAhead: [4728],
+  tooManyAttemptsFor: [4729],
 };
 
 // Entries whose argument picks the text instead of being written into it.
@@ -55,6 +64,7 @@ const SELECTORS: Record<string, readonly (string | undefined)[]> = {
     'planLimit',
     'signInRefused',
   ],
+  refusal: KNOWN_REFUSAL_CODES,
 };
 
 const entryNames = Object.keys(stringsFor('en')).filter((name) => name !== 'code');
@@ -91,8 +101,8 @@ function allTexts(code: string): Record<string, string> {
 }
 
 describe('the catalogue', () => {
-  test('has the 173 entries', () => {
-    expect(entryNames).toHaveLength(173);
+  test('has the 192 entries', () => {
+    expect(entryNames).toHaveLength(192);
   });
 
   test.each(['vi', 'th', 'en', 'fr'])(
@@ -383,6 +393,80 @@ describe('planLimit', () => {
     expect(stringsFor('en').planLimit).toBe(
       `Your plan limit is reached. Upgrade at ${webAppUrl()}.`,
     );
+  });
+});
+
+describe('failureMessage', () => {
+  const en = stringsFor('en', WEB_APP);
+  const told = (failure: unknown, code = 'en') => {
+    const shown = shownFailure(failureFields(failure));
+    if (shown === undefined) throw new Error('no failure');
+    return failureMessage(stringsFor(code, WEB_APP), shown);
+  };
+
+  test.each<[string, unknown, string]>([
+    [
+      'a too-long room name',
+      new ApiException(400, '"roomName" is too long', 'INVALID_REQUEST'),
+      english.refusals.requestRefused,
+    ],
+    [
+      'a username the service refuses',
+      new ApiException(400, 'This is not a TikTok username', 'INVALID_USERNAME'),
+      english.refusals.invalidUsername,
+    ],
+    // A known plan code names its limit instead of the general plan sentence.
+    [
+      'the room limit',
+      new ApiException(402, 'Your plan keeps at most 10 rooms.', 'ROOM_LIMIT_REACHED'),
+      english.refusals.roomLimit,
+    ],
+    [
+      'the TikTok account limit',
+      new ApiException(402, 'No room for another account', 'TIKTOK_ACCOUNT_LIMIT_REACHED'),
+      english.refusals.tiktokAccountLimit,
+    ],
+    [
+      'a plan limit of no known code',
+      new ApiException(402, 'Upgrade', 'SOME_NEW_LIMIT'),
+      en.planLimit,
+    ],
+    ['an account in use', new ApiException(409, 'LIVE', 'TIKTOK_ACCOUNT_IN_USE'), en.unbindInUse],
+    [
+      'a wrong password',
+      new ApiException(401, 'Wrong email or password', 'INVALID_CREDENTIALS'),
+      'Wrong email or password.',
+    ],
+    // Only a code the app does not know lets the service's own words through.
+    ['an unknown code', new ApiException(409, 'Room exists', 'ROOM_EXISTS'), 'Room exists'],
+    ['no code at all', new ApiException(404, 'HTTP 404'), 'HTTP 404'],
+    [
+      'no connection',
+      new NetworkFailure(new TypeError('offline')),
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+  ])('%s', (_case, failure, expected) => {
+    expect(told(failure)).toBe(expected);
+  });
+
+  test.each([
+    [60, 'Too many attempts. Try again in 1 min.'],
+    [61, 'Too many attempts. Try again in 2 min.'],
+    [900, 'Too many attempts. Try again in 15 min.'],
+    [undefined, 'Too many attempts. Wait a few minutes, then try again.'],
+  ])('too many sign-in attempts with Retry-After %p s says %p', (seconds, expected) => {
+    const held = new ApiException(429, 'Too many', 'TOO_MANY_SIGN_IN_ATTEMPTS', seconds);
+    expect(told(held)).toBe(expected);
+  });
+
+  test('a known refusal is told in the interface language', () => {
+    const refused = new ApiException(
+      402,
+      "Today's LIVE minutes are used up.",
+      'DAILY_LIVE_LIMIT_REACHED',
+    );
+    expect(told(refused, 'vi')).toBe('Đã hết phút LIVE hôm nay.');
+    expect(told(refused, 'th')).toBe('นาที LIVE ของวันนี้หมดแล้ว');
   });
 });
 

@@ -64,6 +64,7 @@ interface Answer {
   readonly status: number;
   readonly contentType: string | null;
   readonly bytes: Uint8Array;
+  readonly retryAfter: string | null;
 }
 
 // In the browser, identical GETs in flight wait on each other behind the HTTP cache's lock, so
@@ -105,7 +106,18 @@ function apiExceptionFrom(answer: Answer): ApiException {
       : typeof error === 'string'
         ? error
         : JSON.stringify(error);
-  return new ApiException(answer.status, message, code ?? undefined);
+  return new ApiException(
+    answer.status,
+    message,
+    code ?? undefined,
+    retryAfterSeconds(answer.retryAfter),
+  );
+}
+
+/** `Retry-After` in its seconds form; the date form and anything else read as not given. */
+function retryAfterSeconds(header: string | null): number | undefined {
+  if (header === null || !/^\s*\d+\s*$/.test(header)) return undefined;
+  return Number(header);
 }
 
 /** The app's one way to the service: bearer tokens, error answers, single-flight renewal. */
@@ -287,5 +299,6 @@ async function readAnswer(response: HttpResponse): Promise<Answer> {
     status: response.status,
     contentType: response.headers.get('content-type'),
     bytes: new Uint8Array(buffer),
+    retryAfter: response.headers.get('retry-after'),
   };
 }

@@ -24,6 +24,8 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useS } from '@/core/i18n/strings';
+
 import { buildAppTheme, colors, shapes } from './app_theme';
 
 // Paper takes colours from the theme but not these per-component shapes and borders; the app's
@@ -198,12 +200,15 @@ type BackProps = Omit<ComponentProps<typeof Appbar.Action>, 'icon'>;
  * The app bar's back arrow. The toolkit's own draws its arrow outside the app's icon
  * settings, as an unnamed image on the web; this one draws it as every other icon.
  */
-export function AppBackAction({ accessibilityLabel = 'Back', ...rest }: BackProps) {
+export function AppBackAction({ accessibilityLabel, ...rest }: BackProps) {
+  // Named in the interface language: a screen reader says it to the creator.
+  const s = useS();
   return (
     <Appbar.Action
       icon="arrow-left"
       color={colors.onSurface}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? s.back}
+      testID="back"
       isLeading
       style={iconTarget}
       {...rest}

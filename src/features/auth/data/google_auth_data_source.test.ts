@@ -125,8 +125,8 @@ describe('GoogleAuthDataSource.authorize', () => {
   it.each([
     [
       'an error, even beside a code',
-      'kestrova://auth/callback?code=abc&error=access_denied',
-      'access_denied',
+      'kestrova://auth/callback?code=abc&error=server_error',
+      'server_error',
       'signInRefused',
     ],
     [
@@ -166,6 +166,14 @@ describe('GoogleAuthDataSource.authorize', () => {
     },
   );
 
+  it.each([
+    'kestrova://auth/callback?error=access_denied',
+    'kestrova://auth/callback?code=abc&error=access_denied&error_description=closed',
+  ])('takes a declined consent page (%s) as a cancelled sign-in', async (callback) => {
+    const { source } = sourceAnswering(callback);
+    await expect(source.authorize()).rejects.toBeInstanceOf(SignInCancelled);
+  });
+
   it('turns a session the user closed into SignInCancelled and passes other failures on', async () => {
     const closed = sourceAnswering(new AuthSessionError('CANCELED', 'closed'));
     await expect(closed.source.authorize()).rejects.toBeInstanceOf(SignInCancelled);
@@ -203,7 +211,7 @@ describe('GoogleAuthDataSource.resume', () => {
 
   it('raises the refusal a launch callback with the kept state brings, and drops the sign-in', async () => {
     const { source } = relaunched(
-      `kestrova://auth/callback?error=access_denied&state=${STATE}`,
+      `kestrova://auth/callback?error=server_error&state=${STATE}`,
       MINUTE,
     );
     const failure = await source.resume().catch((e: unknown) => e);

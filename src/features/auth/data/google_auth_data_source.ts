@@ -179,10 +179,17 @@ export function base64Url(bytes: Uint8Array): string {
   return out;
 }
 
-/** The code of a callback address; an "error" wins over a code, an empty code is no code. */
+// OAuth's answer when the person declines or closes the consent page: their choice, no fault.
+const DECLINED = 'access_denied';
+
+/**
+ * The code of a callback address; an "error" wins over a code, an empty code is no code, and
+ * a declined consent is a cancelled sign-in like a closed window.
+ */
 export function codeFrom(callback: string): string {
   const params = queryParameters(callback);
   const error = params.get('error');
+  if (error === DECLINED) throw new SignInCancelled();
   if (error !== undefined) throw GoogleAuthException.refused(error);
   const code = params.get('code');
   if (!code) throw new GoogleAuthException(NO_CODE);

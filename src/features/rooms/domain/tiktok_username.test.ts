@@ -1,4 +1,4 @@
-import { normalizeUsername } from './tiktok_username';
+import { normalizeUsername, usernameProblem } from './tiktok_username';
 
 describe('normalizeUsername', () => {
   test.each([
@@ -18,5 +18,33 @@ describe('normalizeUsername', () => {
     ['a@b', 'a@b'],
   ])('%p becomes %p', (typed, expected) => {
     expect(normalizeUsername(typed)).toBe(expected);
+  });
+});
+
+describe('usernameProblem', () => {
+  test.each([
+    // Accepted, after the profile-link normalisation.
+    ['creator_01', undefined],
+    ['  @@Some.User ', undefined],
+    ['https://www.tiktok.com/@some.user?lang=vi', undefined],
+    ['ab', undefined],
+    ['a'.repeat(24), undefined],
+    // Refused, each for what the creator must change.
+    ['', 'empty'],
+    ['@', 'empty'],
+    ['https://vt.tiktok.com/ZSabc123/', 'shareLink'],
+    ['vm.tiktok.com/ZMabc/', 'shareLink'],
+    ['HTTPS://VT.TIKTOK.COM/ZSABC', 'shareLink'],
+    ['🎮gamer😀', 'characters'],
+    ['some user', 'characters'],
+    ['người.dùng', 'characters'],
+    ['ชื่อไทย', 'characters'],
+    ['https://www.youtube.com/@someone', 'characters'],
+    ['a', 'tooShort'],
+    ['@a', 'tooShort'],
+    ['a'.repeat(25), 'tooLong'],
+    ['a'.repeat(200), 'tooLong'],
+  ])('%p: %p', (typed, problem) => {
+    expect(usernameProblem(typed)).toBe(problem);
   });
 });

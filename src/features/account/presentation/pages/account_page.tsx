@@ -1,12 +1,12 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { webAppUrl } from '@/core/config';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { useConfirm } from '@/core/controls/confirm';
+import { plansPageUrl } from '@/core/controls/plans_page';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
-import { useS, useSRead } from '@/core/i18n/strings';
+import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
@@ -36,6 +36,7 @@ export function AccountView() {
     unbindingIds: state.unbindingIds,
     error: state.error,
     errorKind: state.errorKind,
+    errorCode: state.errorCode,
   }));
   const user = useSelect(auth, (state) => state.user);
   const [showToast, toastHost] = useToast();
@@ -45,14 +46,17 @@ export function AccountView() {
   useListen(bloc, (previous, next) => {
     if (next.error !== undefined && next.error !== previous.error) {
       const strings = sRead();
-      const text = strings.failure(next.errorKind) ?? next.error;
+      const text = failureMessage(strings, {
+        text: next.error,
+        kind: next.errorKind,
+        code: next.errorCode,
+      });
       showToast(accountMessage(text, next.unbindRejection, strings));
     }
   });
 
   const _openWebBilling = async () => {
-    const lang = encodeURIComponent(sRead().code);
-    const opened = await openExternalUrl(`${webAppUrl()}/?page=settings&lang=${lang}`);
+    const opened = await openExternalUrl(plansPageUrl(sRead().code));
     if (!opened && mounted.current) showToast(sRead().webBillingOpenError);
   };
 
@@ -99,7 +103,13 @@ export function AccountView() {
             <AccountPlanCard plan={view.plan} onOpenWebBilling={_openWebBilling} />
           ) : null}
           {view.status === 'failure' && !view.plan ? (
-            <Text style={styles.error}>{s.failure(view.errorKind) ?? view.error}</Text>
+            <Text style={styles.error}>
+              {failureMessage(s, {
+                text: view.error ?? '',
+                kind: view.errorKind,
+                code: view.errorCode,
+              })}
+            </Text>
           ) : null}
           <View style={styles.gap24} />
           <AccountTikTokAccounts

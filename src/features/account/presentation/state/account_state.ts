@@ -17,6 +17,8 @@ export interface AccountStateFields {
   readonly error?: string;
   /** The kind of that failure; set exactly when `error` is. */
   readonly errorKind?: FailureKind;
+  /** The service's code for a refusal, when `error` tells one. */
+  readonly errorCode?: string;
 }
 
 export interface AccountStateChanges extends Partial<AccountStateFields> {
@@ -35,6 +37,7 @@ export class AccountState extends valueRecord<Partial<AccountStateFields>>()(
     unbindRejection: undefined,
     error: undefined,
     errorKind: undefined,
+    errorCode: undefined,
   },
   kindOnlyWithError,
 ) {
@@ -61,6 +64,7 @@ export class AccountState extends valueRecord<Partial<AccountStateFields>>()(
         unbindRejection: clearError || changes.unbindRejection === undefined,
         error: clearError,
         errorKind: clearError || (newError && changes.errorKind === undefined),
+        errorCode: clearError || (newError && changes.errorCode === undefined),
       },
     );
   }

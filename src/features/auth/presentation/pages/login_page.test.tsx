@@ -121,6 +121,60 @@ describe('LoginPage', () => {
     expect(bloc.password).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['both fields empty', '', '', true, true],
+    ['an e-mail of spaces', '   ', 'secret', true, false],
+    ['no password', 'ana@example.com', '', false, true],
+  ])(
+    'with %s says what is missing by the field and sends nothing',
+    async (_case, email, password, emailMissing, passwordMissing) => {
+      const { bloc } = await renderLogin(signedOut(both));
+      fireEvent.changeText(screen.getByTestId('login-email'), email);
+      fireEvent.changeText(screen.getByTestId('login-password'), password);
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+      expect(bloc.password).not.toHaveBeenCalled();
+      expect(bloc.state.status).toBe('signedOut');
+      expect(shown('login-email-missing')).toBe(emailMissing);
+      expect(shown('login-password-missing')).toBe(passwordMissing);
+      if (emailMissing)
+        expect(screen.getByTestId('login-email-missing')).toHaveTextContent('Enter your email.');
+      if (passwordMissing)
+        expect(screen.getByTestId('login-password-missing')).toHaveTextContent(
+          'Enter your password.',
+        );
+
+      // Typing into a field takes its message away; with both filled in the sign-in goes.
+      fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
+      expect(shown('login-email-missing') || shown('login-password-missing')).toBe(false);
+      fireEvent.press(screen.getByTestId('login-submit'));
+      expect(bloc.password).toHaveBeenCalledWith('ana@example.com', 'secret');
+    },
+  );
+
+  it.each([
+    [840, 'en', 'Too many attempts. Try again in 14 min.'],
+    [61, 'vi', 'Bạn đã thử quá nhiều lần. Hãy thử lại sau 2 phút.'],
+    [900, 'th', 'ลองหลายครั้งเกินไป ลองใหม่ในอีก 15 นาที'],
+  ])(
+    'held back for %p s, it says in "%s" how many minutes remain',
+    async (retryAfterSeconds, language, text) => {
+      await renderLogin(
+        new AuthState({
+          status: 'signedOut',
+          methods: both,
+          error: 'Too many sign-in attempts. Try again in 15 min.',
+          errorKind: 'tooManyAttempts',
+          errorCode: 'TOO_MANY_SIGN_IN_ATTEMPTS',
+          retryAfterSeconds,
+        }),
+        language,
+      );
+      expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+    },
+  );
+
   it('while signing in shows progress on Google, blocks both sign-ins and keeps the fields', async () => {
     const { bloc } = await renderLogin(signedOut(both));
     fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
@@ -198,6 +252,8 @@ describe('LoginPage', () => {
 
   it('a password sign-in shows its progress on the sign-in button', async () => {
     const { bloc } = await renderLogin(signedOut(both));
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ana@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(bloc.state.status).toBe('signingIn');
     expect(progressIn('login-submit')).toBe(true);

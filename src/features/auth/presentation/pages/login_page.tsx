@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { LanguageMenu } from '@/core/controls/language_menu';
-import { useS } from '@/core/i18n/strings';
+import { shownFailure } from '@/core/error/failure';
+import { failureMessage, useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
 import { AppBar, Field, FilledButton, OutlinedButton } from '@/core/theme/controls';
@@ -35,15 +36,24 @@ export function LoginPage() {
   const passwordField = useRef<{ focus(): void } | null>(null);
   // Which of this screen's controls started the running sign-in, so that one shows progress.
   const [_started, _setStarted] = useState<'password' | 'restore' | undefined>();
+  // The fields found empty at the last submit; each clears as its field is typed in.
+  const [missing, setMissing] = useState<{ email: boolean; password: boolean }>({
+    email: false,
+    password: false,
+  });
 
   const busy = state.status === 'signingIn';
   const showGoogle = state.methods === undefined || state.methods.google;
   const showPassword = state.methods?.password === true;
-  const errorText =
-    state.error === undefined ? undefined : (s.failure(state.errorKind) ?? state.error);
+  const shownError = shownFailure(state);
+  const errorText = shownError === undefined ? undefined : failureMessage(s, shownError);
 
   const _submit = () => {
     Keyboard.dismiss();
+    // A sign-in without an e-mail or a password can only fail: said here, nothing is sent.
+    const empty = { email: email.trim() === '', password: password === '' };
+    setMissing(empty);
+    if (empty.email || empty.password) return;
     _setStarted('password');
     auth.add(authPasswordRequested(email, password));
   };
@@ -111,7 +121,11 @@ export function LoginPage() {
                 testID="login-email"
                 label={s.email}
                 value={email}
-                onChangeText={setEmail}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  setMissing((was) => ({ ...was, email: false }));
+                }}
+                error={missing.email}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
@@ -121,6 +135,11 @@ export function LoginPage() {
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
               />
+              {missing.email ? (
+                <Text testID="login-email-missing" style={styles.missing}>
+                  {s.emailMissing}
+                </Text>
+              ) : null}
               <Field
                 ref={(field: { focus(): void } | null) => {
                   passwordField.current = field;
@@ -128,7 +147,11 @@ export function LoginPage() {
                 testID="login-password"
                 label={s.password}
                 value={password}
-                onChangeText={setPassword}
+                onChangeText={(text) => {
+                  setPassword(text);
+                  setMissing((was) => ({ ...was, password: false }));
+                }}
+                error={missing.password}
                 secureTextEntry
                 // The web's token for a sign-in password; Android receives its "password" hint.
                 autoComplete="current-password"
@@ -139,6 +162,11 @@ export function LoginPage() {
                 onSubmitEditing={busy ? undefined : _submit}
                 style={styles.gap}
               />
+              {missing.password ? (
+                <Text testID="login-password-missing" style={styles.missing}>
+                  {s.passwordMissing}
+                </Text>
+              ) : null}
               <OutlinedButton
                 testID="login-submit"
                 disabled={busy}
@@ -177,6 +205,11 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
+  missing: {
+    color: colors.accent,
+    marginTop: 4,
+    marginHorizontal: 4,
+  },
   page: {
     flex: 1,
     backgroundColor: colors.background,

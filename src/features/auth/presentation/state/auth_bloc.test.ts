@@ -218,29 +218,58 @@ describe('AuthBloc sign-in', () => {
     expect(repository.googleCalls).toBe(1);
   });
 
-  it.each<[string, unknown, string, FailureKind]>([
+  it.each<[string, unknown, string, FailureKind, string | undefined, number | undefined]>([
     [
       'a wrong password',
       new ApiException(401, 'Invalid email or password', 'INVALID_CREDENTIALS'),
       'Invalid email or password',
       'invalidCredentials',
+      'INVALID_CREDENTIALS',
+      undefined,
+    ],
+    [
+      'too many attempts, with the wait the service asked for',
+      new ApiException(429, 'Too many', 'TOO_MANY_SIGN_IN_ATTEMPTS', 840),
+      'Too many',
+      'tooManyAttempts',
+      'TOO_MANY_SIGN_IN_ATTEMPTS',
+      840,
     ],
     [
       'a Google callback without a code',
       new GoogleAuthException('Google sign-in did not return a code'),
       'Google sign-in did not return a code',
       'other',
+      undefined,
+      undefined,
     ],
-    ['a 401 without a code', new ApiException(401, 'HTTP 401'), 'HTTP 401', 'other'],
-  ])('records %s as the error of a signed-out state', async (_, failure, error, errorKind) => {
-    const { repository, bloc } = await signedOut();
-    bloc.add(authPasswordRequested('a@b.c', 'x'));
-    repository.signIn.reject(failure);
-    await bloc.settle();
-    expect(bloc.state).toEqual(
-      new AuthState({ status: 'signedOut', methods: BOTH, error, errorKind }),
-    );
-  });
+    [
+      'a 401 without a code',
+      new ApiException(401, 'HTTP 401'),
+      'HTTP 401',
+      'other',
+      undefined,
+      undefined,
+    ],
+  ])(
+    'records %s as the error of a signed-out state',
+    async (_, failure, error, errorKind, errorCode, retryAfterSeconds) => {
+      const { repository, bloc } = await signedOut();
+      bloc.add(authPasswordRequested('a@b.c', 'x'));
+      repository.signIn.reject(failure);
+      await bloc.settle();
+      expect(bloc.state).toEqual(
+        new AuthState({
+          status: 'signedOut',
+          methods: BOTH,
+          error,
+          errorKind,
+          errorCode,
+          retryAfterSeconds,
+        }),
+      );
+    },
+  );
 
   it('clears an earlier error on a new attempt and shows nothing when that one is cancelled', async () => {
     const { repository, bloc, seen } = await signedOut();

@@ -15,6 +15,10 @@ interface AuthStateFields {
   error?: string;
   /** Set exactly when `error` is. */
   errorKind?: FailureKind;
+  /** The service's code for a refusal, when `error` tells one. */
+  errorCode?: string;
+  /** How long the service asked to wait before the next try, when it said. */
+  retryAfterSeconds?: number;
   /**
    * The last restore failed without a verdict (no answer, a server failure), so the stored
    * session is still there to be restored again from the login screen.
@@ -29,6 +33,8 @@ export class AuthState extends valueRecord<AuthStateFields>()(
     methods: undefined,
     error: undefined,
     errorKind: undefined,
+    errorCode: undefined,
+    retryAfterSeconds: undefined,
     restoreFailed: false,
   },
   kindOnlyWithError,
@@ -50,6 +56,8 @@ export class AuthState extends valueRecord<AuthStateFields>()(
     clearUser?: boolean;
     error?: string;
     errorKind?: FailureKind;
+    errorCode?: string;
+    retryAfterSeconds?: number;
     restoreFailed?: boolean;
   }): AuthState {
     const sessionDecided = next.status === 'signedIn' || clearUser;
@@ -57,6 +65,8 @@ export class AuthState extends valueRecord<AuthStateFields>()(
       user: clearUser,
       error: next.error === undefined,
       errorKind: next.errorKind === undefined,
+      errorCode: next.errorCode === undefined,
+      retryAfterSeconds: next.retryAfterSeconds === undefined,
       restoreFailed: next.restoreFailed === undefined && sessionDecided,
     });
   }

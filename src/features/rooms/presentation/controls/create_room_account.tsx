@@ -2,15 +2,19 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useS } from '@/core/i18n/strings';
+import { useS, type S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
 import { AppChip, Field } from '@/core/theme/controls';
+
+import type { UsernameProblem } from '../../domain/tiktok_username';
 
 interface CreateRoomAccountProps {
   /** The username as typed. */
   text: string;
   /** The typed username once normalized: what the room will connect to. */
   username: string;
+  /** What keeps it from being a TikTok username, if anything. */
+  problem?: UsernameProblem;
   /** The known accounts offered as chips. */
   suggestions: readonly string[];
   onChangeText(text: string): void;
@@ -20,6 +24,7 @@ interface CreateRoomAccountProps {
 export function CreateRoomAccount({
   text,
   username,
+  problem,
   suggestions,
   onChangeText,
 }: CreateRoomAccountProps) {
@@ -44,6 +49,7 @@ export function CreateRoomAccount({
         selection={selection}
         onSelectionChange={() => setSelection(undefined)}
         left={<TextInput.Affix text="@" />}
+        error={problem !== undefined && problem !== 'empty'}
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}
@@ -52,10 +58,12 @@ export function CreateRoomAccount({
         importantForAutofill="no"
       />
       <Text
+        testID="username-check"
         variant="bodySmall"
-        style={[styles.underField, { color: username === '' ? colors.mutedText : colors.teal }]}
+        accessibilityLiveRegion="polite"
+        style={[styles.underField, { color: underFieldColor(problem) }]}
       >
-        {username === '' ? s.usernameMustMatch : s.willConnectTo(username)}
+        {underFieldText(s, username, problem)}
       </Text>
 
       {suggestions.length > 0 ? (
@@ -79,6 +87,29 @@ export function CreateRoomAccount({
       ) : null}
     </>
   );
+}
+
+/** Under the field: what must match while empty, what is wrong, or whom the room reaches. */
+function underFieldText(s: S, username: string, problem: UsernameProblem | undefined): string {
+  switch (problem) {
+    case undefined:
+      return s.willConnectTo(username);
+    case 'empty':
+      return s.usernameMustMatch;
+    case 'shareLink':
+      return s.usernameShareLink;
+    case 'characters':
+      return s.usernameBadCharacters;
+    case 'tooShort':
+      return s.usernameTooShort;
+    case 'tooLong':
+      return s.usernameTooLong;
+  }
+}
+
+function underFieldColor(problem: UsernameProblem | undefined): string {
+  if (problem === undefined) return colors.teal;
+  return problem === 'empty' ? colors.mutedText : colors.accent;
 }
 
 const styles = StyleSheet.create({

@@ -1,15 +1,13 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
-import type { FailureKind } from '@/core/error/failure';
-import { useS } from '@/core/i18n/strings';
+import { usePlansPage } from '@/core/controls/plans_page';
+import type { ShownFailure } from '@/core/error/failure';
+import { failureMessage, useS } from '@/core/i18n/strings';
 import { TextButton } from '@/core/theme/controls';
 
-/** The text and kind of the failure, so the dialog follows a change of language. */
-export interface CreateRoomFailure {
-  text: string;
-  kind?: FailureKind;
-}
+/** The failure as the state told it, so the dialog follows a change of language. */
+export type CreateRoomFailure = ShownFailure;
 
 interface CreateRoomFailureDialogProps {
   failure?: CreateRoomFailure;
@@ -19,6 +17,7 @@ interface CreateRoomFailureDialogProps {
 /** Why the room was not made, shown until closed. */
 export function CreateRoomFailureDialog({ failure, onDismiss }: CreateRoomFailureDialogProps) {
   const s = useS();
+  const openPlans = usePlansPage();
   return (
     <Portal>
       <Dialog visible={failure !== undefined} onDismiss={onDismiss}>
@@ -26,11 +25,20 @@ export function CreateRoomFailureDialog({ failure, onDismiss }: CreateRoomFailur
         <Dialog.ScrollArea style={styles.scroll}>
           <ScrollView>
             <Text variant="bodyMedium" style={styles.text}>
-              {failure === undefined ? null : (s.failure(failure.kind) ?? failure.text)}
+              {failure === undefined ? null : failureMessage(s, failure)}
             </Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
+          {failure?.kind === 'planLimit' ? (
+            <TextButton
+              testID="create-room-plans"
+              icon="open-in-new"
+              onPress={() => void openPlans()}
+            >
+              {s.openPlans}
+            </TextButton>
+          ) : null}
           <TextButton onPress={onDismiss}>{s.close}</TextButton>
         </Dialog.Actions>
       </Dialog>

@@ -34,7 +34,7 @@ export function RoomSettingsAutomaticHost({ editing }: { editing: SettingsEditin
       <SettingSlider
         editing={editing}
         setting={RoomSetting.voiceVolume}
-        label={s.volume}
+        label={s.hostVoiceVolume}
         enabled={voiceOn}
       />
     </SettingsGroup>

@@ -63,18 +63,30 @@ export function SettingSwitch({
   setting,
   label,
   enabled = true,
-}: SettingRowProps<boolean>) {
+  note,
+}: SettingRowProps<boolean> & {
+  /** A line under the label on how this switch bears on another. */
+  note?: string;
+}) {
   const disabled = editing.saving || !enabled;
   return (
     <View style={styles.switchRow}>
-      <Text variant="bodyLarge" style={[styles.switchLabel, disabled && styles.disabledText]}>
-        {label}
-      </Text>
+      <View style={styles.switchLabel}>
+        <Text variant="bodyLarge" style={[styles.switchText, disabled && styles.disabledText]}>
+          {label}
+        </Text>
+        {note !== undefined ? (
+          <Text variant="bodySmall" style={styles.note}>
+            {note}
+          </Text>
+        ) : null}
+      </View>
       <Switch
         value={editing.value(setting)}
         disabled={disabled}
         onValueChange={(next) => editing.onToggle(setting, next)}
         accessibilityLabel={label}
+        accessibilityHint={note}
       />
     </View>
   );
@@ -154,7 +166,9 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 12,
   },
-  switchLabel: { flex: 1, color: colors.onSurface },
+  switchLabel: { flex: 1 },
+  switchText: { color: colors.onSurface },
+  note: { color: colors.mutedText, marginTop: 2 },
   disabledText: { color: colors.muted },
   caption: { color: colors.onSurface },
   slider: { paddingTop: 8, paddingBottom: 4 },

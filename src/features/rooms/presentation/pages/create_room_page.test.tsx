@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Linking } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { webAppUrl } from '@/core/config';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { stringsFor } from '@/core/i18n/strings';
@@ -44,6 +45,8 @@ interface Setup {
   games?: Game[];
   bound?: string[];
   gameId?: string;
+  accountPlan?: PlanOverview;
+  language?: string;
 }
 
 /** The create page over a rooms list and bound accounts that have already loaded. */
@@ -52,13 +55,15 @@ async function openCreate({
   games = [football, quiz],
   bound = [],
   gameId,
+  accountPlan = plan,
+  language,
 }: Setup = {}) {
   const roomsRepo = new FakeRoomsRepository();
   const gamesRepo = new FakeGamesRepository();
   const accountRepo = new FakeAccountRepository();
   roomsRepo.ops.rooms.returns(rooms);
   gamesRepo.ops.games.returns(games);
-  accountRepo.ops.plan.always(() => plan);
+  accountRepo.ops.plan.always(() => accountPlan);
   accountRepo.ops.tiktokAccounts.returns(
     bound.map((username, i) => new TikTokAccount({ id: `t${i}`, username, displayName: username })),
   );
@@ -68,6 +73,7 @@ async function openCreate({
   accountBloc.add(accountLoaded());
   await Promise.all([roomsBloc.settle(), accountBloc.settle()]);
   const harness = renderScreen(CreateRoomScreen, {
+    language,
     rooms: roomsRepo,
     games: gamesRepo,
     account: accountRepo,
@@ -313,6 +319,111 @@ describe('CreateRoomPage creating', () => {
       expect(screen.queryByText('Could not create room')).toBeNull();
     },
   );
+});
+
+describe('CreateRoomPage username check', () => {
+  test.each([
+    ['🎮gamer😀', 'Use only letters a–z, digits, _ and . (no spaces, accents or emoji).'],
+    ['some user', 'Use only letters a–z, digits, _ and . (no spaces, accents or emoji).'],
+    ['người.dùng', 'Use only letters a–z, digits, _ and . (no spaces, accents or emoji).'],
+    ['a'.repeat(200), 'A TikTok username has at most 24 characters.'],
+    ['@a', 'A TikTok username has at least 2 characters.'],
+    [
+      'https://vt.tiktok.com/zsabc123/',
+      'This is a share link, not a username. Open it in TikTok, then copy the @name shown on the profile.',
+    ],
+  ])('%p is refused while typed, and Create stays off', async (typed, told) => {
+    await openCreate({ gameId: 'quiz' });
+    fireEvent.changeText(usernameField(), typed);
+    expect(screen.getByTestId('username-check')).toHaveTextContent(told);
+    expect(screen.queryByText(/^Will connect to/)).toBeNull();
+    expect(createButton()).toBeDisabled();
+
+    fireEvent.changeText(usernameField(), 'https://www.tiktok.com/@Mai.Live?lang=vi');
+    expect(screen.getByTestId('username-check')).toHaveTextContent(
+      'Will connect to the LIVE of @mai.live',
+    );
+    expect(createButton()).toBeEnabled();
+  });
+
+  test.each([
+    [
+      'vi',
+      'Chỉ dùng chữ a–z không dấu, chữ số, _ và . (không khoảng trắng, không emoji).',
+      'Quay lại',
+    ],
+    ['th', 'ใช้ได้เฉพาะตัวอักษร a–z ตัวเลข _ และ . (ไม่มีช่องว่าง อักษรไทย วรรณยุกต์ หรืออีโมจิ)', 'ย้อนกลับ'],
+  ])(
+    'in "%s" it says what is wrong, and names its back button, in that language',
+    async (language, told, back) => {
+      await openCreate({ gameId: 'quiz', language });
+      fireEvent.changeText(usernameField(), 'some user');
+      expect(screen.getByTestId('username-check')).toHaveTextContent(told);
+      expect(screen.getByLabelText(back)).toBeTruthy();
+    },
+  );
+});
+
+describe('CreateRoomPage room name', () => {
+  test('counts to 80 as the service does and takes nothing past it', async () => {
+    const harness = await openCreate({ gameId: 'quiz', rooms: [room({ username: 'mai.live' })] });
+    await harness.user.press(screen.getByTestId('room-options'));
+    fireEvent.changeText(screen.getByTestId('room-name'), 'x'.repeat(79));
+    expect(screen.getByTestId('room-name-count')).toHaveTextContent('79/80');
+    fireEvent.changeText(screen.getByTestId('room-name'), 'x'.repeat(81));
+    expect(screen.getByTestId('room-name').props.value).toBe('x'.repeat(80));
+    expect(screen.getByTestId('room-name-count')).toHaveTextContent('80/80');
+    // A Thai syllable with its marks is several code points: it is kept whole or left out.
+    fireEvent.changeText(screen.getByTestId('room-name'), `${'x'.repeat(78)}ชื่`);
+    expect(screen.getByTestId('room-name').props.value).toBe('x'.repeat(78));
+    await harness.user.press(createButton());
+    expect(harness.rooms.ops.create.calls).toEqual([['mai.live', 'quiz', 'x'.repeat(78)]]);
+  });
+});
+
+describe('CreateRoomPage plan', () => {
+  const full = new PlanOverview({
+    planId: 'FREE',
+    subscriptionStatus: 'NONE',
+    tiktokAccountsUsed: 1,
+    tiktokAccountsTotal: 1,
+    dailyLimitMinutes: 30,
+    usedTodaySeconds: 0,
+    remainingTodaySeconds: 30 * 60,
+  });
+  const warning = () => screen.queryByTestId('create-room-plan-limit');
+
+  test('warns before a room whose new TikTok account the plan cannot take, not for the bound one', async () => {
+    await openCreate({ gameId: 'quiz', bound: ['mai.live'], accountPlan: full });
+    expect(warning()).toBeNull();
+    fireEvent.changeText(usernameField(), 'second.account');
+    expect(warning()).toHaveTextContent(
+      /Your plan connects 1 TikTok accounts and all are in use, so Connect will refuse this new one\./,
+    );
+    expect(screen.getByTestId('create-room-plan-limit-plans')).toBeTruthy();
+    fireEvent.changeText(usernameField(), '@Mai.Live');
+    expect(warning()).toBeNull();
+  });
+
+  test('a refused create names the limit met and offers the plans page', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const harness = await openCreate({ gameId: 'quiz', rooms: [room({ username: 'mai.live' })] });
+    harness.rooms.ops.create.fails(
+      new ApiException(402, 'Your plan keeps at most 10 rooms.', 'ROOM_LIMIT_REACHED'),
+    );
+    await harness.user.press(createButton());
+    await act(() => harness.roomsBloc.settle());
+    expect(
+      await screen.findByText(
+        'Your plan cannot keep more rooms. Delete a room or pick a bigger plan.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/at most 10 rooms/)).toBeNull();
+    fireEvent.press(screen.getByTestId('create-room-plans'));
+    await act(async () => undefined);
+    expect(open).toHaveBeenCalledWith(`${webAppUrl()}/?page=settings&lang=en`);
+    open.mockRestore();
+  });
 });
 
 describe('CreateRoomPage large text', () => {

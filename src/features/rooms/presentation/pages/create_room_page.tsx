@@ -6,13 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
+import { PlanLimitNotice } from '@/core/controls/plans_page';
+import { shownFailure } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
 import { useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
 import { AppBackAction, AppBar } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 
-import { normalizeUsername } from '../../domain/tiktok_username';
+import { createRoomPlanWarning } from './plan_limits';
+import { normalizeUsername, usernameProblem } from '../../domain/tiktok_username';
 import { CreateRoomAccount } from '../controls/create_room_account';
 import { CreateRoomCreateBar } from '../controls/create_room_create_bar';
 import { CreateRoomFailureDialog, type CreateRoomFailure } from '../controls/create_room_failure';
@@ -47,6 +50,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   const boundUsernames = useSelect(accountBloc, (state) =>
     state.accounts.map((account) => account.username),
   );
+  const plan = useSelect(accountBloc, (state) => state.plan);
 
   const [usernameText, setUsernameText] = useState(
     () => roomsBloc.state.latestRoom?.username ?? '',
@@ -57,9 +61,16 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   const [failure, setFailure] = useState<CreateRoomFailure | undefined>();
 
   const username = normalizeUsername(usernameText);
-  const canCreate = !creating && selectedGameId !== undefined && username !== '';
+  const problem = usernameProblem(usernameText);
+  const planWarning = createRoomPlanWarning(
+    s,
+    plan,
+    boundUsernames,
+    problem === undefined ? username : undefined,
+  );
+  const canCreate = !creating && selectedGameId !== undefined && problem === undefined;
   const hint =
-    username === ''
+    problem !== undefined
       ? s.enterUsernameFirst
       : selectedGameId === undefined
         ? s.selectGameFirst
@@ -73,7 +84,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
     if (next.created !== undefined) {
       navigation.replace('Room', { room: next.created });
     } else if (next.error !== undefined) {
-      setFailure({ text: next.error, kind: next.errorKind });
+      setFailure(shownFailure(next));
     }
   });
 
@@ -103,9 +114,14 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
         <CreateRoomAccount
           text={usernameText}
           username={username}
+          problem={problem}
           suggestions={usernameSuggestions(knownUsernames, boundUsernames)}
           onChangeText={setUsernameText}
         />
+
+        {planWarning !== undefined ? (
+          <PlanLimitNotice message={planWarning} testID="create-room-plan-limit" />
+        ) : null}
 
         <CreateRoomGames
           games={games}

@@ -6,7 +6,7 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
-import { useS, useSRead } from '@/core/i18n/strings';
+import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
@@ -55,7 +55,12 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
     if (next.failedDeleteId === undefined || next.error === undefined) return;
     if (next.error === previous.error && next.failedDeleteId === previous.failedDeleteId) return;
     const strings = readS();
-    showToast(`${strings.roomDeleteFailed}\n${strings.failure(next.errorKind) ?? next.error}`);
+    const told = failureMessage(strings, {
+      text: next.error,
+      kind: next.errorKind,
+      code: next.errorCode,
+    });
+    showToast(`${strings.roomDeleteFailed}\n${told}`);
   });
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
@@ -93,7 +98,11 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   } else if (state.status === 'failure' && state.rooms.length === 0) {
     body = (
       <HomeLoadFailure
-        title={s.failure(state.errorKind) ?? state.error ?? ''}
+        title={failureMessage(s, {
+          text: state.error ?? '',
+          kind: state.errorKind,
+          code: state.errorCode,
+        })}
         onRetry={() => roomsBloc.add(roomsLoaded(true))}
       />
     );

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { ScreenProps } from '@/app/navigation';
+import { webAppUrl } from '@/core/config';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { stringsFor } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
+import { PlanOverview } from '@/features/account/domain/account_overview';
+import { AccountBloc } from '@/features/account/presentation/state/account_bloc';
+import { accountLoaded } from '@/features/account/presentation/state/account_event';
 
 import { aGame } from '@test/controllable/records';
-import { FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
+import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository, room } from '@test/fakes';
 import { largeTextProblems, setFontScale } from '@test/large_text';
 import { renderScreen } from '@test/render';
 
@@ -37,7 +42,8 @@ async function openRoom(
   {
     language = 'en',
     games = [unityGame],
-  }: { language?: string; games?: (typeof unityGame)[] } = {},
+    plan,
+  }: { language?: string; games?: (typeof unityGame)[]; plan?: PlanOverview } = {},
 ) {
   const shown = room({ id: 'r1', username: 'mai.live', gameId: 'football-3d', ...fields });
   const rooms = new FakeRoomsRepository();
@@ -49,11 +55,20 @@ async function openRoom(
   const roomsBloc = new RoomsBloc(rooms, gamesRepo, false);
   roomsBloc.add(roomsLoaded(true));
   await roomsBloc.settle();
+  const account = new FakeAccountRepository();
+  const accountBloc = new AccountBloc(account);
+  if (plan !== undefined) {
+    account.ops.plan.always(() => plan);
+    accountBloc.add(accountLoaded());
+    await accountBloc.settle();
+  }
 
   const harness = renderScreen(RoomScreen, {
     language,
     rooms,
     games: gamesRepo,
+    account,
+    accountBloc,
     roomsBloc,
     as: 'Room',
     params: { room: shown },
@@ -343,14 +358,9 @@ describe('RoomPage connection questions', () => {
 describe('RoomPage messages', () => {
   test.each([
     [
-      'a plan refusal shows the plan-limit text',
-      new ApiException(402, 'Payment required'),
-      en.planLimit,
-    ],
-    [
-      'a daily-limit code counts as a plan limit',
-      new ApiException(403, 'No minutes left', 'DAILY_LIVE_LIMIT_REACHED'),
-      en.planLimit,
+      'a known refusal shows the app’s words for it',
+      new ApiException(404, 'No such room', 'ROOM_NOT_FOUND'),
+      'This room no longer exists.',
     ],
     [
       'another refusal shows the service’s message',
@@ -396,6 +406,104 @@ describe('RoomPage messages', () => {
 
     await failOnce();
     expect(screen.getByText('Busy, try later')).toBeTruthy();
+  });
+});
+
+describe('RoomPage plan limits', () => {
+  const freePlan = (fields: Partial<ConstructorParameters<typeof PlanOverview>[0]> = {}) =>
+    new PlanOverview({
+      planId: 'FREE',
+      subscriptionStatus: 'NONE',
+      tiktokAccountsUsed: 1,
+      tiktokAccountsTotal: 1,
+      dailyLimitMinutes: 30,
+      usedTodaySeconds: 0,
+      remainingTodaySeconds: 30 * 60,
+      resetsAt: new Date(2027, 0, 3, 7, 0),
+      ...fields,
+    });
+  const notice = () => screen.queryByTestId('room-plan-limit');
+
+  test.each([
+    [
+      'the TikTok account limit',
+      new ApiException(402, 'No place', 'TIKTOK_ACCOUNT_LIMIT_REACHED'),
+      'Your plan has no place for another TikTok account. Use an account you already connected, or pick a plan with more accounts.',
+    ],
+    [
+      'today’s minutes, with their reset time',
+      new ApiException(402, 'Used up', 'DAILY_LIVE_LIMIT_REACHED'),
+      'Today’s LIVE minutes are used up. They come back at 7:00 AM.'.replace('’', "'"),
+    ],
+    ['a plan limit of no known code', new ApiException(402, 'Payment required'), en.planLimit],
+  ])(
+    'a Connect refused for %s names it on the page, with the plans page, until the next try',
+    async (_case, error, text) => {
+      const harness = await openRoom({ status: 'DISCONNECTED' }, { plan: freePlan() });
+      harness.rooms.ops.connect.fails(error);
+      await harness.user.press(screen.getByTestId('connect'));
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      // Still there after a brief message would have gone.
+      expect(within(notice()!).getByText(text)).toBeTruthy();
+      expect(screen.getAllByText(text)).toHaveLength(1);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      fireEvent.press(screen.getByTestId('room-plan-limit-plans'));
+      await act(async () => undefined);
+      expect(open).toHaveBeenCalledWith(`${webAppUrl()}/?page=settings&lang=en`);
+      open.mockRestore();
+
+      harness.rooms.ops.connect.returns(undefined);
+      await harness.user.press(screen.getByTestId('connect'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(notice()).toBeNull();
+    },
+  );
+
+  test('minutes running out during the LIVE are told as such, not as a connection error alone', async () => {
+    const harness = await openRoom(
+      { status: 'CONNECTED', viewerCount: 680 },
+      { plan: freePlan({ remainingTodaySeconds: 0, usedTodaySeconds: 30 * 60 }) },
+    );
+    harness.serve(
+      room({ ...harness.shown, status: 'ERROR', errorCode: 'DAILY_LIVE_LIMIT_REACHED' }),
+    );
+    await nextPoll();
+    expect(
+      within(notice()!).getByText("Today's LIVE minutes are used up. They come back at 7:00 AM."),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    [30 * 60, '30 LIVE minutes left today', false],
+    [5 * 60 + 1, '6 LIVE minutes left today', false],
+    [
+      5 * 60,
+      'Only 5 LIVE minutes left today. When they run out, the game stops reacting to your LIVE.',
+      true,
+    ],
+    [
+      30,
+      'Only 1 LIVE minutes left today. When they run out, the game stops reacting to your LIVE.',
+      true,
+    ],
+  ])('with %p s left today the page says %p', async (seconds, text, warned) => {
+    await openRoom({ status: 'CONNECTED' }, { plan: freePlan({ remainingTodaySeconds: seconds }) });
+    const minutes = screen.getByTestId('room-minutes-left');
+    expect(minutes).toHaveTextContent(text);
+    expect(minutes).toHaveStyle({ color: warned ? colors.accent : colors.mutedText });
+    expect(notice()).toBeNull();
+  });
+
+  test('without a daily limit no minutes are shown; with none left Connect is warned of first', async () => {
+    await openRoom({ status: 'DISCONNECTED' }, { plan: freePlan({ dailyLimitMinutes: 0 }) });
+    expect(screen.queryByTestId('room-minutes-left')).toBeNull();
+    screen.unmount();
+
+    await openRoom({ status: 'DISCONNECTED' }, { plan: freePlan({ remainingTodaySeconds: 0 }) });
+    expect(screen.queryByTestId('room-minutes-left')).toBeNull();
+    expect(
+      within(notice()!).getByText("Today's LIVE minutes are used up. They come back at 7:00 AM."),
+    ).toBeTruthy();
   });
 });
 

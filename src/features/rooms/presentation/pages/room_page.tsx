@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SignedInNavigation } from '@/app/navigation';
 import { useToast } from '@/core/controls/toast';
+import { shownFailure } from '@/core/error/failure';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { defineScope, useSelect } from '@/core/state/react';
@@ -22,6 +23,7 @@ import {
 import { RoomPageBar, useDeleteRoomQuestion } from '../controls/room_page_bar';
 import { RoomPageChecklist } from '../controls/room_page_checklist';
 import { RoomPageHeader } from '../controls/room_page_header';
+import { RoomPagePlan } from '../controls/room_page_plan';
 import { RoomPageTips } from '../controls/room_page_tips';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
@@ -73,6 +75,9 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
 
   const room = useSelect(roomBloc, (state) => state.room);
   const busy = useSelect(roomBloc, (state) => state.busy);
+  const refused = useSelect(roomBloc, (state) =>
+    state.planLimit ? shownFailure(state) : undefined,
+  );
   // Of the rooms list, only this room's catalogue entry is shown.
   const game = useSelect(roomsBloc, (state) => state.gameFor(room.gameId));
 
@@ -81,7 +86,8 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
   const [askConnection, connectionQuestionHost] = useConnectionQuestion();
   const mounted = useMounted();
 
-  useRoomReactions(roomBloc, showToast);
+  // A plan limit stays on the page with its way out rather than passing in a brief message.
+  useRoomReactions(roomBloc, showToast, { planLimitInPage: true });
 
   const _confirmDelete = async (shown: LiveRoom) => {
     const confirmed = await askDelete(shown, roomsBloc.state.gameFor(shown.gameId));
@@ -116,6 +122,8 @@ function RoomView({ roundTrips }: { roundTrips: RoundTripMeter }) {
         ]}
       >
         <RoomPageHeader room={room} game={game} />
+
+        <RoomPagePlan room={room} refused={refused} />
 
         <RoomPageChecklist
           room={room}

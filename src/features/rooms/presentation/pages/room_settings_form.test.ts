@@ -4,6 +4,7 @@ import {
   collapseWhitespace,
   completeYouTubeLink,
   linkEdited,
+  linkProblem,
   nothingToSave,
   sliderCaption,
   sliderRange,
@@ -33,6 +34,35 @@ describe('completeYouTubeLink', () => {
     ['   ', ''],
   ])('%j is saved as %j', (typed, saved) => {
     expect(completeYouTubeLink(typed)).toBe(saved);
+  });
+});
+
+describe('linkProblem', () => {
+  test.each<[string, boolean, string | undefined]>([
+    // Each form of YouTube link, after the scheme completion.
+    ['youtube.com/watch?v=dQw4w9WgXcQ', false, undefined],
+    ['https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ&t=42', false, undefined],
+    ['m.youtube.com/watch?v=dQw4w9WgXcQ', false, undefined],
+    ['https://youtube.com/shorts/abc_DEF-12', false, undefined],
+    ['youtu.be/dQw4w9WgXcQ?si=share', false, undefined],
+    ['music.youtube.com/watch?v=dQw4w9WgXcQ&list=RD', false, undefined],
+    ['HTTPS://YOUTU.BE/dQw4w9WgXcQ', false, undefined],
+    // Not something YouTube plays.
+    ['hello world', false, 'notYouTube'],
+    ['https://vimeo.com/76979871', true, 'notYouTube'],
+    ['vimeo.com/76979871', false, 'notYouTube'],
+    ['https://www.youtube.com/', true, 'notYouTube'],
+    ['https://www.youtube.com/watch', true, 'notYouTube'],
+    ['https://www.youtube.com/@somechannel', true, 'notYouTube'],
+    ['https://youtu.be/', true, 'notYouTube'],
+    ['https://youtu.be.evil.com/dQw4w9WgXcQ', true, 'notYouTube'],
+    ['https://evil.com/?u=youtube.com/watch?v=dQw4w9WgXcQ', true, 'notYouTube'],
+    ['javascript:alert(1)//youtu.be/x', true, 'notYouTube'],
+    // Empty: only wrong while YouTube is to play.
+    ['', true, 'missing'],
+    ['   ', false, undefined],
+  ])('%j with YouTube %p: %p', (typed, youtubeOn, problem) => {
+    expect(linkProblem(completeYouTubeLink(typed), youtubeOn)).toBe(problem);
   });
 });
 

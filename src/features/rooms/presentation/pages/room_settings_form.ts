@@ -61,6 +61,51 @@ export function completeYouTubeLink(text: string): string {
   return SCHEMELESS_YOUTUBE.test(link) ? `https://${link}` : link;
 }
 
+// An http(s) address in its parts, read by hand: React Native's URL is a loose stand-in
+// that accepts almost any text and reads hosts and queries by patterns of its own.
+const HTTP_LINK = /^https?:\/\/([^/?#:@\s]+)(?::\d+)?(\/[^?#\s]*)?(?:\?([^#\s]*))?(?:#\S*)?$/i;
+
+const YOUTUBE_HOSTS = ['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com'];
+
+// The paths that play one video; its id is letters, digits, "-" and "_".
+const WATCH_PATH = /^\/watch\/?$/;
+const SHORTS_PATH = /^\/shorts\/[\w-]+\/?$/;
+const SHORT_LINK_PATH = /^\/[\w-]+\/?$/;
+const VIDEO_ID = /^[\w-]+$/;
+
+function queryValue(query: string, key: string): string | undefined {
+  for (const pair of query.split('&')) {
+    const [name, value = ''] = pair.split('=');
+    if (name === key) return value;
+  }
+  return undefined;
+}
+
+/**
+ * Whether a completed link plays a YouTube video: a watch page (also on the mobile site and
+ * YouTube Music), a short, or a youtu.be short link. Anything else, another site's address or
+ * a few words, would leave the game silent.
+ */
+export function isYouTubeLink(link: string): boolean {
+  const parts = HTTP_LINK.exec(link);
+  if (parts === null) return false;
+  const host = (parts[1] ?? '').toLowerCase();
+  const path = parts[2] ?? '';
+  if (host === 'youtu.be') return SHORT_LINK_PATH.test(path);
+  if (!YOUTUBE_HOSTS.includes(host)) return false;
+  if (WATCH_PATH.test(path)) return VIDEO_ID.test(queryValue(parts[3] ?? '', 'v') ?? '');
+  return SHORTS_PATH.test(path);
+}
+
+/** What keeps the link field from being saved: missing while YouTube plays, or not YouTube's. */
+export type LinkProblem = 'missing' | 'notYouTube';
+
+/** The link's problem at save, on its completed form; none for a YouTube link or none at all. */
+export function linkProblem(completed: string, youtubeOn: boolean): LinkProblem | undefined {
+  if (completed === '') return youtubeOn ? 'missing' : undefined;
+  return isYouTubeLink(completed) ? undefined : 'notYouTube';
+}
+
 /** The hint of the link field. */
 export const YOUTUBE_LINK_HINT = 'https://youtu.be/…';
 

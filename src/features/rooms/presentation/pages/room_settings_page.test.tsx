@@ -176,8 +176,39 @@ test('saving with YouTube on and no link asks for one and sends nothing', async 
   const { saved } = await open('turbo-race', { music: { sourceUrl: '' } });
   toggle('Play YouTube music');
   await save();
-  expect(screen.getByText('Paste a YouTube video link to play music.')).toBeOnTheScreen();
+  expect(screen.getByTestId('room-youtube-url-error')).toHaveTextContent(
+    'Paste a YouTube video link to play music.',
+  );
   expect(saved).toEqual([]);
+});
+
+test.each(['hello world', 'https://vimeo.com/76979871'])(
+  '%j is refused by the link field, nothing is sent, and an edit clears the message',
+  async (typed) => {
+    const { saved } = await open('turbo-race');
+    fireEvent.changeText(screen.getByTestId('room-youtube-url'), typed);
+    await save();
+    expect(screen.getByTestId('room-youtube-url-error')).toHaveTextContent(
+      'This is not a YouTube link. Paste a video link from YouTube, YouTube Music or youtu.be.',
+    );
+    expect(saved).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('room-youtube-url'), 'youtu.be/dQw4');
+    expect(screen.queryByTestId('room-youtube-url-error')).toBeNull();
+    await save();
+    expect(saved).toEqual([{ sourceUrl: 'https://youtu.be/dQw4' }]);
+  },
+);
+
+test('the switches say that YouTube replaces the soundtrack, and each volume names what it sets', async () => {
+  await open('turbo-race', { music: { sourceUrl: 'https://youtu.be/a' } });
+  expect(screen.getByText('YouTube music plays instead of the game soundtrack.')).toBeOnTheScreen();
+  expect(screen.queryByText('Replaced by YouTube music')).toBeNull();
+  toggle('Play YouTube music');
+  expect(screen.getByText('Replaced by YouTube music')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Music volume')).toBeTruthy();
+  fireEvent.press(screen.getByText('Automatic host'));
+  expect(screen.getByLabelText('Host voice volume')).toBeTruthy();
+  expect(screen.queryByLabelText('Volume')).toBeNull();
 });
 
 test('a short link typed without its scheme is saved with "https://"', async () => {
@@ -190,12 +221,12 @@ test('a short link typed without its scheme is saved with "https://"', async () 
 
 test('a volume stored above the range shows 100% and stays unchanged until moved', async () => {
   await open('turbo-race', { music: { volume: 1.5 }, voice: { volume: 1 } });
-  expect(screen.getByText('Volume · 100%')).toBeOnTheScreen();
+  expect(screen.getByText('Music volume · 100%')).toBeOnTheScreen();
   expect(screen.getByTestId('room-slider-musicVolume').props.value).toBe(1);
   expect(saveEnabled()).toBe(false);
 
   fireEvent(screen.getByTestId('room-slider-musicVolume'), 'valueChange', 0.3500000001);
-  expect(screen.getByText('Volume · 35%')).toBeOnTheScreen();
+  expect(screen.getByText('Music volume · 35%')).toBeOnTheScreen();
   expect(saveEnabled()).toBe(true);
 });
 
@@ -213,7 +244,7 @@ test('sections of the wrong type show defaults, and a save into one fails and ke
     rooms,
   });
   await screen.findByTestId('save-room-settings');
-  expect(screen.getByText('Volume · 42%')).toBeOnTheScreen();
+  expect(screen.getByText('Music volume · 42%')).toBeOnTheScreen();
   expect(switchValue('Game soundtrack')).toBe(true);
 
   toggle('Loop soundtrack');

@@ -8,8 +8,8 @@ import type { SignedInNavigation } from '@/app/navigation';
 import { webAppUrl } from '@/core/config';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { useToast } from '@/core/controls/toast';
-import { classifyFailure, failureText } from '@/core/error/failure';
-import { useS, useSRead } from '@/core/i18n/strings';
+import { failureFields, failureText, shownFailure } from '@/core/error/failure';
+import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
@@ -34,7 +34,9 @@ import {
   completeYouTubeLink,
   gameNameFields,
   linkEdited,
+  linkProblem,
   nothingToSave,
+  type LinkProblem,
   type SettingChanges,
 } from './room_settings_form';
 
@@ -58,6 +60,7 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
   const [link, setLink] = useState('');
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [badLink, setBadLink] = useState<LinkProblem | undefined>();
   // Bumped whenever new settings are shown, so the name fields start again from them while
   // the rest of the form (which groups are open) stays as the creator left it.
   const [shown, setShown] = useState(0);
@@ -86,10 +89,13 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
 
   async function _save(current: RoomSettings) {
     const completed = completeYouTubeLink(link);
-    if (shownValue(current, changes, RoomSetting.youtubeEnabled) && completed === '') {
-      setError(read().enterYouTubeLink);
-      return;
-    }
+    // A link that YouTube cannot play would save and leave the game silent: refused here.
+    const problem = linkProblem(
+      completed,
+      shownValue(current, changes, RoomSetting.youtubeEnabled),
+    );
+    setBadLink(problem);
+    if (problem !== undefined) return;
     const pending = withEdit(current, changes, RoomSetting.sourceUrl, completed);
     setChanges(pending);
     if (pending.size === 0) return;
@@ -104,8 +110,8 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
       setShown((count) => count + 1);
       showToast(read().liveSettingsSaved);
     } catch (failure) {
-      if (mounted.current)
-        setError(read().failure(classifyFailure(failure)) ?? failureText(failure));
+      const shown = shownFailure(failureFields(failure));
+      if (mounted.current && shown !== undefined) setError(failureMessage(read(), shown));
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -150,8 +156,10 @@ export function RoomSettingsPage({ room }: { room: LiveRoom }) {
         <RoomSettingsMusic
           editing={editing}
           link={link}
+          linkProblem={badLink}
           onLinkEdited={(text) => {
             setError(null);
+            setBadLink(undefined);
             setLink(text);
             setChanges((current) => linkEdited(loaded, current, text, room.gameId));
           }}

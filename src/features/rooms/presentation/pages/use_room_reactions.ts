@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
 
 import type { SignedInNavigation } from '@/app/navigation';
-import { useSRead } from '@/core/i18n/strings';
+import { shownFailure } from '@/core/error/failure';
+import { failureMessage, useSRead } from '@/core/i18n/strings';
 import { useListen } from '@/core/state/react';
 
 import { StagePage } from './stage_page';
@@ -12,9 +13,14 @@ import { roomUpdated } from '../state/rooms_event';
 
 /**
  * What a screen running a room controller does with its changes: the rooms list learns the
- * fresh room, a new stage address opens the stage, and a new failure is told in `showToast`.
+ * fresh room, a new stage address opens the stage, and a new failure is told in `showToast`,
+ * except a plan limit that the screen keeps in view itself (`planLimitInPage`).
  */
-export function useRoomReactions(bloc: RoomBloc, showToast: (text: string) => void): void {
+export function useRoomReactions(
+  bloc: RoomBloc,
+  showToast: (text: string) => void,
+  { planLimitInPage = false }: { planLimitInPage?: boolean } = {},
+): void {
   const roomsBloc = RoomsScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const readS = useSRead();
@@ -24,11 +30,10 @@ export function useRoomReactions(bloc: RoomBloc, showToast: (text: string) => vo
       const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
       void StagePage.open(navigation, next.stageUrl, unityWebGl, next.room.id);
     }
-    if (next.error !== undefined && next.error !== previous.error) {
-      const strings = readS();
-      showToast(
-        next.planLimit ? strings.planLimit : (strings.failure(next.errorKind) ?? next.error),
-      );
+    const failure = shownFailure(next);
+    if (failure !== undefined && next.error !== previous.error) {
+      if (next.planLimit && planLimitInPage) return;
+      showToast(failureMessage(readS(), failure));
     }
   });
 }

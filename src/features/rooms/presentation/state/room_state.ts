@@ -12,12 +12,14 @@ export interface RoomStateFields {
   readonly error?: string;
   /** The kind of the failure `error` tells; set exactly when `error` is. */
   readonly errorKind?: FailureKind;
+  /** The service's code for a refusal, when `error` tells one. */
+  readonly errorCode?: string;
   /** The last failure was the plan or a usage limit refusing the request. */
   readonly planLimit: boolean;
 }
 
 export interface RoomStateChanges extends Partial<RoomStateFields> {
-  /** Clears `error` and `errorKind` and resets `planLimit`; wins over given values. */
+  /** Clears `error`, `errorKind` and `errorCode` and resets `planLimit`; wins over given values. */
   readonly clearError?: boolean;
   /** Wins over a given `stageUrl`. */
   readonly clearStage?: boolean;
@@ -31,6 +33,7 @@ export class RoomState extends valueRecord<RoomStateFields>()(
     stageUrl: undefined,
     error: undefined,
     errorKind: undefined,
+    errorCode: undefined,
     planLimit: false,
   },
   kindOnlyWithError,
@@ -44,6 +47,7 @@ export class RoomState extends valueRecord<RoomStateFields>()(
       stageUrl: clearStage,
       error: clearError,
       errorKind: clearError,
+      errorCode: clearError || (changes.error !== undefined && changes.errorCode === undefined),
       planLimit: clearError,
     });
   }

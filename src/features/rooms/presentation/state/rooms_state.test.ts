@@ -71,6 +71,19 @@ describe('RoomsState', () => {
     expect(state.gameFor('internal')).toBeUndefined();
   });
 
+  test('a new failure brings its own refusal code: one without a code keeps none of the last', () => {
+    const refused = RoomsState.initial.copyWith({
+      error: 'Your plan keeps at most 10 rooms.',
+      errorKind: 'planLimit',
+      errorCode: 'ROOM_LIMIT_REACHED',
+    });
+    expect(refused.errorCode).toBe('ROOM_LIMIT_REACHED');
+    expect(refused.copyWith({ status: 'ready' }).errorCode).toBe('ROOM_LIMIT_REACHED');
+    const offline = refused.copyWith({ error: 'offline', errorKind: 'network' });
+    expect(offline.errorCode).toBeUndefined();
+    expect(refused.copyWith({ clearError: true }).errorCode).toBeUndefined();
+  });
+
   test('copyWith keeps what is not given, and its clearing flags win over given values', () => {
     const created = room({ id: 'c' });
     const state = RoomsState.initial.copyWith({ created, error: 'e', errorKind: 'network' });

@@ -14,6 +14,8 @@ export interface RoomsStateFields {
   readonly created?: LiveRoom;
   readonly error?: string;
   readonly errorKind?: FailureKind;
+  /** The service's code for a refusal, when `error` tells one. */
+  readonly errorCode?: string;
   /** The room whose delete the service refused, when that is what `error` tells. */
   readonly failedDeleteId?: string;
 }
@@ -21,7 +23,7 @@ export interface RoomsStateFields {
 export interface RoomsStateChanges extends Partial<RoomsStateFields> {
   /** Wins over a given `created`. */
   readonly clearCreated?: boolean;
-  /** Clears `error`, `errorKind` and `failedDeleteId`; wins over given values. */
+  /** Clears `error`, `errorKind`, `errorCode` and `failedDeleteId`; wins over given values. */
   readonly clearError?: boolean;
 }
 
@@ -34,6 +36,7 @@ export class RoomsState extends valueRecord<RoomsStateFields>()({
   created: undefined,
   error: undefined,
   errorKind: undefined,
+  errorCode: undefined,
   failedDeleteId: undefined,
 }) {
   static readonly initial = new RoomsState({
@@ -48,6 +51,7 @@ export class RoomsState extends valueRecord<RoomsStateFields>()({
       created: clearCreated,
       error: clearError,
       errorKind: clearError,
+      errorCode: clearError || (changes.error !== undefined && changes.errorCode === undefined),
       // It names the room of the error shown, so a new error without it drops it.
       failedDeleteId:
         clearError || (changes.error !== undefined && changes.failedDeleteId === undefined),
