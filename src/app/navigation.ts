@@ -25,3 +25,12 @@ export type ScreenProps<Name extends keyof SignedInStackParams> = NativeStackScr
   SignedInStackParams,
   Name
 >;
+
+/** The shell's tabs; a tab's name is also the key its bar item carries. */
+export type HomeTabParams = {
+  'tab-live': undefined;
+  'tab-games': undefined;
+  'tab-account': undefined;
+};
+
+export type HomeTabName = keyof HomeTabParams;

@@ -15,7 +15,6 @@ import { HomeViewerCount } from './home_viewer_count';
 import { StatusChip } from './status_chip';
 import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
-import { RoomsScope } from '../state/rooms_bloc';
 
 export interface HomeOtherRoomsProps {
   rooms: readonly LiveRoom[];
@@ -38,7 +37,6 @@ export function HomeOtherRooms({ rooms, gameFor }: HomeOtherRoomsProps) {
 }
 
 function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
-  const roomsBloc = RoomsScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
   const live = room.isLive;
@@ -47,7 +45,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   return (
     <AppCard
       testID={`room-${room.id}`}
-      onPress={() => openOnce(() => void openRoom(navigation, roomsBloc, room))}
+      onPress={() => openOnce(() => void openRoom(navigation, room))}
       style={[styles.roomCard, live ? styles.borderLive : null]}
     >
       <View style={styles.roomRow}>
