@@ -225,7 +225,13 @@ function ShellPage({
   if (!life) return null;
   return (
     <SafeAreaInsetsContext.Provider value={insets}>
-      <View testID={`page-${TABS[position]?.name}`} style={styles.page}>
+      <View
+        testID={`page-${TABS[position]?.name}`}
+        style={styles.page}
+        pointerEvents={selected ? 'auto' : 'none'}
+        accessibilityElementsHidden={!selected}
+        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      >
         <TabPage active={selected} life={life}>
           {children}
         </TabPage>

@@ -225,9 +225,12 @@ describe('HomePage navigation and refresh', () => {
     expect(h.rooms.ops.rooms.calls).toHaveLength(2);
   });
 
-  test('opening a room pushes its page and reloads rooms and games on the way back', async () => {
+  // The shell reloads the rooms when it is shown again after any pushed page; the room card
+  // adds no reload of its own, so the way back costs one request.
+  test('opening a room pushes its page and asks for nothing itself on the way back', async () => {
     const h = await home([room({ id: 'a' }), room({ id: 'b' })]);
     const loads = h.games.ops.games.calls.length;
+    const roomLoads = h.rooms.ops.rooms.calls.length;
     fireEvent.press(screen.getByTestId('room-b'));
     expect(await screen.findByTestId('route-Room')).toHaveTextContent(/"id":"b"/);
     expect(h.games.ops.games.calls).toHaveLength(loads);
@@ -238,7 +241,8 @@ describe('HomePage navigation and refresh', () => {
     await act(async () => {
       await h.roomsBloc.settle();
     });
-    expect(h.games.ops.games.calls).toHaveLength(loads + 1);
+    expect(h.games.ops.games.calls).toHaveLength(loads);
+    expect(h.rooms.ops.rooms.calls).toHaveLength(roomLoads);
   });
 });
 
