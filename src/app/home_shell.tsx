@@ -227,7 +227,7 @@ function ShellPage({
     <SafeAreaInsetsContext.Provider value={insets}>
       <View
         testID={`page-${TABS[position]?.name}`}
-        style={styles.page}
+        style={[styles.page, selected ? null : styles.hidden]}
         pointerEvents={selected ? 'auto' : 'none'}
         accessibilityElementsHidden={!selected}
         importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
@@ -288,6 +288,11 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.background,
+  },
+  // Where the navigator only stacks an unselected tab behind the selected one (the web build,
+  // without native screens), it is still laid out and found; hidden, it is neither.
+  hidden: {
+    display: 'none',
   },
   bar: {
     backgroundColor: colors.surface,
