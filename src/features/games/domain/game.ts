@@ -52,13 +52,16 @@ export type GameFields = FieldsOf<Game>;
  * games keep the service's order. The argument is left as it is.
  */
 export function newestFirst(games: readonly Game[]): Game[] {
-  // Each game's instant is taken once rather than in every comparison; an undated game sorts
-  // as the earliest possible day, and the position settles every tie.
-  const entries = games.map((game, position) => ({
-    game,
-    position,
-    time: game.releaseDate?.getTime() ?? Number.NEGATIVE_INFINITY,
-  }));
-  entries.sort((a, b) => (a.time === b.time ? a.position - b.position : b.time - a.time));
-  return entries.map((entry) => entry.game);
+  // Each game's instant is taken once rather than in every comparison. An undated game counts
+  // as the earliest day there is: two of them differ by NaN, which falls to the positions, as
+  // equal days do.
+  const count = games.length;
+  const times = new Float64Array(count);
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) {
+    times[i] = (games[i] as Game).releaseDate?.getTime() ?? Number.NEGATIVE_INFINITY;
+    order[i] = i;
+  }
+  order.sort((a, b) => (times[b] as number) - (times[a] as number) || a - b);
+  return order.map((position) => games[position] as Game);
 }
