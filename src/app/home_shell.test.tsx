@@ -16,6 +16,9 @@ import { HomeShell } from './home_shell';
 jest.mock('@/features/games/presentation/pages/games_page', () => mockTabPage('GamesPage'));
 jest.mock('@/features/account/presentation/pages/account_page', () => mockTabPage('AccountView'));
 
+/** How often each stand-in page rendered. */
+const mockRenders: Record<string, number> = {};
+
 function mockTabPage(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -26,6 +29,7 @@ function mockTabPage(name: string) {
     'react-native-safe-area-context',
   );
   function Page() {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     const bottom = useSafeAreaInsets().bottom;
     return createElement(
       View,
@@ -136,6 +140,19 @@ describe('HomeShell', () => {
     expect(screen.getByTestId('AccountView')).toHaveTextContent('AccountView active=true');
     expect(screen.getByTestId('page-tab-live', hidden)).not.toBeVisible();
     expect(screen.getByTestId('page-tab-account')).toBeVisible();
+  });
+
+  test('choosing tabs renders no page again but the ones shown or hidden', async () => {
+    await shell();
+    const games = () => mockRenders.GamesPage ?? 0;
+    const before = games();
+    // The Games page stays hidden while LIVE and Account take turns.
+    await tab('tab-account');
+    await tab('tab-live');
+    await tab('tab-account');
+    expect(games()).toBe(before);
+    await tab('tab-games');
+    expect(games()).toBeGreaterThan(before);
   });
 
   test('stops its timer and releases the listener when it goes', async () => {

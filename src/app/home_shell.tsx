@@ -1,6 +1,18 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
 import { CommonActions, useNavigation, useNavigationState } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 import {
@@ -148,48 +160,31 @@ export function HomeShell() {
     };
   }, [navigation, roomsBloc, lives]);
 
+  const pages = useMemo(() => ({ lives, insets: pageInsets }), [lives, pageInsets]);
+
   return (
     <View style={styles.shell} testID="home-shell">
-      <Tab.Navigator
-        initialRouteName="tab-live"
-        backBehavior="firstRoute"
-        screenOptions={{
-          headerShown: false,
-          lazy: false,
-          sceneStyle: styles.scene,
-        }}
-        layout={({ state, children }) => (
-          <SelectionFollower index={state.index} onSelected={_selected}>
-            {children}
-          </SelectionFollower>
-        )}
-        tabBar={(props) => <ShellBar {...props} s={s} />}
-      >
-        <Tab.Screen name="tab-live">
-          {({ navigation: tabs }) => (
-            <ShellPage position={LIVE_TAB} lives={lives} insets={pageInsets}>
-              <HomePage
-                onOpenGames={() => tabs.navigate('tab-games')}
-                onOpenAccount={() => tabs.navigate('tab-account')}
-              />
-            </ShellPage>
+      <ShellPages.Provider value={pages}>
+        <Tab.Navigator
+          initialRouteName="tab-live"
+          backBehavior="firstRoute"
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            sceneStyle: styles.scene,
+          }}
+          layout={({ state, children }) => (
+            <SelectionFollower index={state.index} onSelected={_selected}>
+              {children}
+            </SelectionFollower>
           )}
-        </Tab.Screen>
-        <Tab.Screen name="tab-games">
-          {() => (
-            <ShellPage position={GAMES_TAB} lives={lives} insets={pageInsets}>
-              <GamesPage />
-            </ShellPage>
-          )}
-        </Tab.Screen>
-        <Tab.Screen name="tab-account">
-          {() => (
-            <ShellPage position={ACCOUNT_TAB} lives={lives} insets={pageInsets}>
-              <AccountView />
-            </ShellPage>
-          )}
-        </Tab.Screen>
-      </Tab.Navigator>
+          tabBar={(props) => <ShellBar {...props} s={s} />}
+        >
+          <Tab.Screen name="tab-live" component={LiveTab} />
+          <Tab.Screen name="tab-games" component={GamesTab} />
+          <Tab.Screen name="tab-account" component={AccountTab} />
+        </Tab.Navigator>
+      </ShellPages.Provider>
     </View>
   );
 }
@@ -208,21 +203,45 @@ function SelectionFollower({
   return <>{children}</>;
 }
 
+/** What the shell gives its tab pages: each one's life and the insets they lay out in. */
+const ShellPages = createContext<{ lives: readonly TabLife[]; insets: EdgeInsets } | null>(null);
+
+// The tabs are components, not render callbacks, so the navigator leaves a page alone when
+// only the selected tab changes: the page's frame below follows the selection, its content
+// does not render again for it.
+function LiveTab({ navigation }: BottomTabScreenProps<HomeTabParams, 'tab-live'>) {
+  const openGames = useCallback(() => navigation.navigate('tab-games'), [navigation]);
+  const openAccount = useCallback(() => navigation.navigate('tab-account'), [navigation]);
+  return (
+    <ShellPage position={LIVE_TAB}>
+      <HomePage onOpenGames={openGames} onOpenAccount={openAccount} />
+    </ShellPage>
+  );
+}
+
+function GamesTab() {
+  return (
+    <ShellPage position={GAMES_TAB}>
+      <GamesPage />
+    </ShellPage>
+  );
+}
+
+function AccountTab() {
+  return (
+    <ShellPage position={ACCOUNT_TAB}>
+      <AccountView />
+    </ShellPage>
+  );
+}
+
 /** A tab's page, active exactly while its tab is the selected one, pushed pages or not. */
-function ShellPage({
-  position,
-  lives,
-  insets,
-  children,
-}: {
-  position: number;
-  lives: readonly TabLife[];
-  insets: EdgeInsets;
-  children: ReactNode;
-}) {
+function ShellPage({ position, children }: { position: number; children: ReactNode }) {
   const selected = useNavigationState((state) => state.index) === position;
-  const life = lives[position];
-  if (!life) return null;
+  const shell = useContext(ShellPages);
+  const life = shell?.lives[position];
+  if (!shell || !life) return null;
+  const { insets } = shell;
   return (
     <SafeAreaInsetsContext.Provider value={insets}>
       <View
