@@ -25,8 +25,11 @@ import { RoomsScope } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';
 import type { RoomsState } from '../state/rooms_state';
 
-/** Cards under "Other rooms" drawn with the first frame: what a phone's screen shows first. */
-const FIRST_SCREEN_ROOMS = 6;
+/**
+ * Cards under "Other rooms" drawn with the first frame: below the continue-live card and the
+ * today strip a phone's first screen shows one or two of them, a tall one three.
+ */
+const FIRST_SCREEN_ROOMS = 4;
 /** How far beyond the screen, in screen heights in all, the list keeps cards drawn. */
 const LIST_WINDOW_SCREENS = 5;
 
