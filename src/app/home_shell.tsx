@@ -1,12 +1,30 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, StyleSheet, View } from 'react-native';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabScreenProps,
+} from '@react-navigation/bottom-tabs';
+import { CommonActions, useNavigation, useNavigationState } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
-import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  SafeAreaInsetsContext,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
-import { TabActivityProvider } from '@/core/controls/tab_activity';
+import { TabPage, useTabLives } from '@/core/controls/tab_activity';
 import { useS, type S } from '@/core/i18n/strings';
+import type { TabLife } from '@/core/state/tab_life';
 import { colors } from '@/core/theme/app_theme';
 import { AccountView } from '@/features/account/presentation/pages/account_page';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
@@ -16,15 +34,18 @@ import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
 import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
+import type { HomeTabName, HomeTabParams } from './navigation';
+
 /** The refresh timer's period; every fourth foreground tick also reloads the account. */
 export const REFRESH_EVERY_MS = 15_000;
 const ACCOUNT_EVERY_TICKS = 4;
 
 const LIVE_TAB = 0;
+const GAMES_TAB = 1;
 const ACCOUNT_TAB = 2;
 
 interface TabRoute {
-  key: 'tab-live' | 'tab-games' | 'tab-account';
+  name: HomeTabName;
   icon: string;
   selectedIcon: string;
   label: (s: S) => string;
@@ -32,20 +53,24 @@ interface TabRoute {
 
 // The LIVE glyph has no outlined twin; the accent tint alone marks it selected.
 const TABS: readonly TabRoute[] = [
-  { key: 'tab-live', icon: 'access-point', selectedIcon: 'access-point', label: (s) => s.tabLive },
+  { name: 'tab-live', icon: 'access-point', selectedIcon: 'access-point', label: (s) => s.tabLive },
   {
-    key: 'tab-games',
+    name: 'tab-games',
     icon: 'gamepad-variant-outline',
     selectedIcon: 'gamepad-variant',
     label: (s) => s.tabGames,
   },
   {
-    key: 'tab-account',
+    name: 'tab-account',
     icon: 'account-circle-outline',
     selectedIcon: 'account-circle',
     label: (s) => s.account,
   },
 ];
+
+const tabOf = (name: string) => TABS.find((tab) => tab.name === name);
+
+const Tab = createBottomTabNavigator<HomeTabParams>();
 
 /**
  * The signed-in frame: three kept-alive tab pages over the navigation bar. It keeps the rooms
@@ -55,13 +80,13 @@ export function HomeShell() {
   const s = useS();
   const roomsBloc = RoomsScope.useHolder();
   const accountBloc = AccountScope.useHolder();
-  const [index, setIndex] = useState(LIVE_TAB);
+  const lives = useTabLives(TABS.length);
   const insets = useSafeAreaInsets();
   // The bar below the pages takes the bottom inset, so the pages end above it: their snack bars
   // and last rows must not make room for the system navigation bar a second time.
   const pageInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
-  // The timer and lifecycle callbacks outlive renders, so they read these rather than state:
-  // `_index` is the selected tab, and `index` above only follows it to redraw.
+  // The timer and lifecycle callbacks outlive renders, so they read these rather than the
+  // navigator's state: `_index` follows the selected tab.
   const _index = useRef(LIVE_TAB);
   const shownRef = useRef(false);
   const _ticks = useRef(0);
@@ -75,11 +100,12 @@ export function HomeShell() {
     [roomsBloc, accountBloc],
   );
 
-  const _select = useCallback(
+  // The navigator changes the tab (a tap on the bar, back, the home page's shortcuts); this
+  // follows it with the reloads a newly selected tab asks for.
+  const _selected = useCallback(
     (next: number) => {
       if (next === _index.current) return;
       _index.current = next;
-      setIndex(next);
       if (next === LIVE_TAB) roomsBloc.add(roomsLoaded(false));
       if (next === ACCOUNT_TAB) accountBloc.add(accountLoaded());
     },
@@ -114,68 +140,159 @@ export function HomeShell() {
     // The holders are the per-user scope's, fixed for the shell's life, so this runs once.
   }, [_refreshNow]);
 
-  // Android back on the Games or Account tab returns to the LIVE tab; on the LIVE tab it goes
-  // on to the system and leaves the app. A page pushed over the shell, or anything open that
-  // registered later (a menu, a dialog), handles the press before it reaches this.
+  // Back on the shell from a page pushed over it (a room, the stage, a game): what that page
+  // did may have changed the rooms, so the LIVE tab reloads them and its card reads its room.
   const navigation = useNavigation();
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (_index.current === LIVE_TAB || !navigation.isFocused()) return false;
-      _select(LIVE_TAB);
-      return true;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
     });
-    return () => subscription.remove();
-  }, [navigation, _select]);
+    const offFocus = navigation.addListener('focus', () => {
+      if (!covered) return;
+      covered = false;
+      if (_index.current === LIVE_TAB) roomsBloc.add(roomsLoaded(false));
+      lives[_index.current]?.returned();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, roomsBloc, lives]);
 
-  const openGames = useCallback(() => _select(1), [_select]);
-  const openAccount = useCallback(() => _select(ACCOUNT_TAB), [_select]);
-
-  const pages: readonly ReactNode[] = [
-    <HomePage key="live" onOpenGames={openGames} onOpenAccount={openAccount} />,
-    <GamesPage key="games" />,
-    <AccountView key="account" />,
-  ];
+  const pages = useMemo(() => ({ lives, insets: pageInsets }), [lives, pageInsets]);
 
   return (
     <View style={styles.shell} testID="home-shell">
-      <SafeAreaInsetsContext.Provider value={pageInsets}>
-        <View style={styles.pages}>
-          {pages.map((page, position) => {
-            const selected = position === index;
-            return (
-              <View
-                key={TABS[position]?.key}
-                testID={`page-${TABS[position]?.key}`}
-                style={[styles.page, selected ? null : styles.hidden]}
-                pointerEvents={selected ? 'auto' : 'none'}
-                accessibilityElementsHidden={!selected}
-                importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
-              >
-                <TabActivityProvider active={selected}>{page}</TabActivityProvider>
-              </View>
-            );
-          })}
-        </View>
-      </SafeAreaInsetsContext.Provider>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS as TabRoute[] }}
-        onTabPress={({ route }) => _select(TABS.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, focused, color }) => (
+      <ShellPages.Provider value={pages}>
+        <Tab.Navigator
+          initialRouteName="tab-live"
+          backBehavior="firstRoute"
+          screenOptions={{
+            headerShown: false,
+            lazy: false,
+            sceneStyle: styles.scene,
+          }}
+          layout={({ state, children }) => (
+            <SelectionFollower index={state.index} onSelected={_selected}>
+              {children}
+            </SelectionFollower>
+          )}
+          tabBar={(props) => <ShellBar {...props} s={s} />}
+        >
+          <Tab.Screen name="tab-live" component={LiveTab} />
+          <Tab.Screen name="tab-games" component={GamesTab} />
+          <Tab.Screen name="tab-account" component={AccountTab} />
+        </Tab.Navigator>
+      </ShellPages.Provider>
+    </View>
+  );
+}
+
+/** Tells the shell which tab the navigator selected, after each change is drawn. */
+function SelectionFollower({
+  index,
+  onSelected,
+  children,
+}: {
+  index: number;
+  onSelected: (index: number) => void;
+  children: ReactNode;
+}) {
+  useEffect(() => onSelected(index), [index, onSelected]);
+  return <>{children}</>;
+}
+
+/** What the shell gives its tab pages: each one's life and the insets they lay out in. */
+const ShellPages = createContext<{ lives: readonly TabLife[]; insets: EdgeInsets } | null>(null);
+
+// The tabs are components, not render callbacks, so the navigator leaves a page alone when
+// only the selected tab changes: the page's frame below follows the selection, its content
+// does not render again for it.
+function LiveTab({ navigation }: BottomTabScreenProps<HomeTabParams, 'tab-live'>) {
+  const openGames = useCallback(() => navigation.navigate('tab-games'), [navigation]);
+  const openAccount = useCallback(() => navigation.navigate('tab-account'), [navigation]);
+  return (
+    <ShellPage position={LIVE_TAB}>
+      <HomePage onOpenGames={openGames} onOpenAccount={openAccount} />
+    </ShellPage>
+  );
+}
+
+function GamesTab() {
+  return (
+    <ShellPage position={GAMES_TAB}>
+      <GamesPage />
+    </ShellPage>
+  );
+}
+
+function AccountTab() {
+  return (
+    <ShellPage position={ACCOUNT_TAB}>
+      <AccountView />
+    </ShellPage>
+  );
+}
+
+/** A tab's page, active exactly while its tab is the selected one, pushed pages or not. */
+function ShellPage({ position, children }: { position: number; children: ReactNode }) {
+  const selected = useNavigationState((state) => state.index) === position;
+  const shell = useContext(ShellPages);
+  const life = shell?.lives[position];
+  if (!shell || !life) return null;
+  const { insets } = shell;
+  return (
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <View
+        testID={`page-${TABS[position]?.name}`}
+        style={[styles.page, selected ? null : styles.hidden]}
+        pointerEvents={selected ? 'auto' : 'none'}
+        accessibilityElementsHidden={!selected}
+        importantForAccessibility={selected ? 'auto' : 'no-hide-descendants'}
+      >
+        <TabPage active={selected} life={life}>
+          {children}
+        </TabPage>
+      </View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
+/** Paper's navigation bar, drawn for the navigator in the way Paper documents. */
+function ShellBar({ navigation, state, insets, s }: BottomTabBarProps & { s: S }) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
+        if (event.defaultPrevented) preventDefault();
+        else navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+      }}
+      renderIcon={({ route, focused, color }) => {
+        const tab = tabOf(route.name);
+        if (!tab) return null;
+        return (
           <Icon
-            source={focused ? route.selectedIcon : route.icon}
+            source={focused ? tab.selectedIcon : tab.icon}
             size={24}
             color={focused ? colors.accent : color}
           />
-        )}
-        getLabelText={({ route }) => route.label(s)}
-        getAccessibilityLabel={({ route }) => route.label(s)}
-        getTestID={({ route }) => route.key}
-        activeColor={colors.onSurface}
-        inactiveColor={colors.mutedText}
-        style={styles.bar}
-        activeIndicatorStyle={styles.indicator}
-      />
-    </View>
+        );
+      }}
+      getLabelText={({ route }) => tabOf(route.name)?.label(s)}
+      getAccessibilityLabel={({ route }) => tabOf(route.name)?.label(s)}
+      getTestID={({ route }) => route.name}
+      activeColor={colors.onSurface}
+      inactiveColor={colors.mutedText}
+      style={styles.bar}
+      activeIndicatorStyle={styles.indicator}
+    />
   );
 }
 
@@ -184,14 +301,15 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.background,
   },
-  pages: {
-    flex: 1,
-  },
-  page: {
-    ...StyleSheet.absoluteFill,
+  scene: {
     backgroundColor: colors.background,
   },
-  // Hidden pages stay mounted, so they keep their scroll position and local state.
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  // Where the navigator only stacks an unselected tab behind the selected one (the web build,
+  // without native screens), it is still laid out and found; hidden, it is neither.
   hidden: {
     display: 'none',
   },

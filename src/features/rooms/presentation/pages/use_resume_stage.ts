@@ -53,7 +53,7 @@ export function useResumeStage(): void {
         await forgetOpenStage();
         return;
       }
-      void openRoom(navigation, roomsBloc, room, { resumeStage: true });
+      void openRoom(navigation, room, { resumeStage: true });
     })();
     return () => {
       active = false;
