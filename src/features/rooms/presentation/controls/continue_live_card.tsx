@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { AppActivity } from '@/core/app_activity';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { useTabReturn, useTickersEnabled } from '@/core/controls/tab_activity';
 import { useToast } from '@/core/controls/toast';
+import { AppCard } from '@/core/controls/toolkit';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { defineScope, useHolderState } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppCard } from '@/core/theme/controls';
 import type { Game } from '@/features/games/domain/game';
 
 import { ContinueLiveActions } from './continue_live_actions';

@@ -1,4 +1,4 @@
-import { pushAndWait, type SignedInNavigation } from '@/app/navigation';
+import { pushAndWait, type SignedInNavigation } from '@/composition/navigation';
 
 import type { LiveRoom } from '../../domain/live_room';
 
