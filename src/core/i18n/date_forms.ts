@@ -50,7 +50,7 @@ export function formatDate(date: Date, code: string): string {
   return formatter(code, 'date', options).format(date);
 }
 
-/** The local time of day: "7:05 AM" in English, "07:05" on the 24-hour clock of "vi" and "th". */
+/** The local time of day: "7:05 AM" in English, "07:05" on the 24-hour clock of the others. */
 export function formatTime(date: Date, code: string): string {
   if (languageOf(code).dates === null) {
     const hours = date.getHours();
