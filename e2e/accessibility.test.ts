@@ -5,13 +5,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { back, DEMO, expect, openLanguageMenu, shown, test } from './fixtures';
-import type { Lang } from './picture_book';
+import { LANGUAGES } from '../src/core/i18n/languages';
 
 // Every screen of the going-live road, in every interface language, checked by axe-core as
 // a screen reader user meets it. Serious and critical findings fail the journey; the lesser
 // ones are written to e2e/.out/axe-<lang>.json beside the serious ones, for reading.
 
-const LANGUAGES: readonly Lang[] = ['vi', 'th', 'en'];
 const BLOCKING = new Set(['serious', 'critical']);
 
 interface Finding {
@@ -87,7 +86,7 @@ function auditor(page: Page, findings: Finding[]) {
   };
 }
 
-for (const lang of LANGUAGES) {
+for (const { code: lang } of LANGUAGES) {
   test(`no serious or critical axe-core finding on the going-live road in ${lang}`, async ({
     page,
     service,

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import { spawnLocalService } from './local_service';
-import type { Lang } from './picture_book';
+import type { LanguageCode } from '../src/core/i18n/languages';
 
 const root = path.join(__dirname, '..');
 
@@ -171,7 +171,7 @@ export const back = (page: Page) => page.getByTestId('back').filter({ visible: t
 // A tap on the menu button within the first moments of the login screen goes unanswered, and
 // the menu then stays shut for later taps too; once the button's tooltip has come up on hover,
 // the screen is settled and the tap opens the menu.
-export async function openLanguageMenu(page: Page, lang: Lang) {
+export async function openLanguageMenu(page: Page, lang: LanguageCode) {
   const button = shown(page, 'language-menu');
   await button.hover();
   await expect(shown(page, 'tooltip-container')).toBeVisible();

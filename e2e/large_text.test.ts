@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { back, DEMO, expect, shown, test } from './fixtures';
 import { camera } from './picture_book';
+import { LANGUAGES } from '../src/core/i18n/languages';
 
 // The web build with every text twice its size, as Android's largest font scale draws it:
 // text grows, boxes of fixed size do not. No text may then be cut by the box around it or
@@ -60,7 +61,7 @@ async function scaleTextAndFindCuts(page: Page): Promise<string[]> {
   }, SCALE);
 }
 
-for (const lang of ['vi', 'th', 'en'] as const) {
+for (const { code: lang } of LANGUAGES) {
   test(`at twice the text size in ${lang} no text of the road is cut`, async ({
     page,
     service,

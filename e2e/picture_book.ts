@@ -5,16 +5,16 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import type { LanguageCode } from '../src/core/i18n/languages';
+
 const PICTURES = process.env.KESTROVA_PICTURES === '1';
 const PICTURE_ROOT = path.join(__dirname, '..', 'docs', 'pictures');
-
-export type Lang = 'vi' | 'th' | 'en';
 
 /**
  * Saves each screen as `<lang>/<nn>-<screen>.png`, numbered from `first`: the book lists the
  * screens of every journey in the order of those numbers.
  */
-export function camera(page: Page, lang: Lang, first = 1) {
+export function camera(page: Page, lang: LanguageCode, first = 1) {
   let number = first - 1;
   return async (screen: string) => {
     number += 1;

@@ -1,5 +1,6 @@
 import { back, DEMO, expect, fakePlatform, openLanguageMenu, shown, test, text } from './fixtures';
-import { camera, type Lang } from './picture_book';
+import { camera } from './picture_book';
+import { LANGUAGES, type LanguageCode } from '../src/core/i18n/languages';
 
 // The creator's road from sign-in to sign-out, once per interface language. With
 // KESTROVA_PICTURES=1 every screen on the way is saved for the picture book
@@ -8,10 +9,10 @@ import { camera, type Lang } from './picture_book';
 // Phone-sized at one device pixel per point keeps the book small.
 test.use({ deviceScaleFactor: 1 });
 
+/** What the road reads in one language. */
 interface Road {
-  lang: Lang;
   /** The language switched to near the end of the road. */
-  switchTo: Lang;
+  switchTo: LanguageCode;
   gamesTab: string;
   signIn: string;
   viewers: RegExp;
@@ -21,9 +22,10 @@ interface Road {
   notYouTube: string;
 }
 
-const ROADS: readonly Road[] = [
-  {
-    lang: 'vi',
+// Keyed by the language table, so a language added there fails the type check until its
+// road is written here.
+const ROADS: Readonly<Record<LanguageCode, Road>> = {
+  vi: {
     switchTo: 'en',
     gamesTab: 'Game',
     signIn: 'Đăng nhập',
@@ -33,8 +35,7 @@ const ROADS: readonly Road[] = [
     shareLink: 'Đây là liên kết chia sẻ',
     notYouTube: 'Đây không phải liên kết YouTube',
   },
-  {
-    lang: 'th',
+  th: {
     switchTo: 'vi',
     gamesTab: 'เกม',
     signIn: 'เข้าสู่ระบบ',
@@ -44,8 +45,7 @@ const ROADS: readonly Road[] = [
     shareLink: 'นี่คือลิงก์แชร์',
     notYouTube: 'นี่ไม่ใช่ลิงก์ YouTube',
   },
-  {
-    lang: 'en',
+  en: {
     switchTo: 'th',
     gamesTab: 'Games',
     signIn: 'Sign in',
@@ -55,11 +55,11 @@ const ROADS: readonly Road[] = [
     shareLink: 'This is a share link',
     notYouTube: 'This is not a YouTube link',
   },
-];
+};
 
-const byLang = (lang: Lang): Road => ROADS.find((road) => road.lang === lang) ?? ROADS[2]!;
+const byLang = (lang: LanguageCode) => ({ lang, ...ROADS[lang] });
 
-for (const road of ROADS) {
+for (const road of LANGUAGES.map(({ code }) => byLang(code))) {
   test(`the going-live road in ${road.lang}: sign in, create, connect, go live, play, leave, disconnect, switch language, sign out`, async ({
     page,
     service,

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
+import { tsImport } from 'tsx/esm/api';
 
 import { ensureInstalled, findChromium } from './tooling.mjs';
 
@@ -17,11 +18,8 @@ const mainReadme = path.join(root, 'README.md');
 const START = '<!-- pictures:start -->';
 const END = '<!-- pictures:end -->';
 
-const LANGUAGES = [
-  { code: 'vi', name: 'Tiếng Việt' },
-  { code: 'th', name: 'ไทย' },
-  { code: 'en', name: 'English' },
-];
+// One column per interface language, named in itself, in the order of the app's table.
+const { LANGUAGES } = await tsImport('../src/core/i18n/languages.ts', import.meta.url);
 
 // What each screen of the journey shows; a screen missing here is named after its file.
 const CAPTIONS = {

@@ -1,4 +1,5 @@
 import { badRequest } from './errors.js';
+import { LANGUAGE_CODES } from './languages.js';
 
 export type Json = Record<string, unknown>;
 
@@ -62,7 +63,7 @@ const sections: Record<string, Record<string, Rule>> = {
   },
 };
 const topLevel: Record<string, Rule> = {
-  language: { kind: 'choice', values: ['', 'vi', 'en', 'th'] },
+  language: { kind: 'choice', values: ['', ...LANGUAGE_CODES] },
 };
 
 // Text limits count what a person sees as characters: a Thai syllable with its vowel and tone

@@ -54,6 +54,13 @@ describe('the stage', () => {
     assert.equal(cfg.mobileLive, true);
     assert.equal(cfg.game.scene, 'football');
     assert.equal(cfg.presentation.visual.footballRedName, '</script><b>x');
+    // The stage script keeps no languages of its own: the game language can change while it
+    // plays, so it gets every language's words and voice.
+    assert.deepEqual(cfg.voices, { vi: 'vi-VN', en: 'en-US', th: 'th-TH' });
+    assert.deepEqual(
+      ['vi', 'en', 'th'].map((code) => cfg.words[code].waiting),
+      ['Đang chờ người xem…', 'Waiting for viewers…', 'รอผู้ชม…'],
+    );
 
     await call(app, 'POST', `/api/test/rooms/${roomId}/events`, {
       body: {
@@ -231,6 +238,15 @@ describe('web pages under /app/', () => {
       assert.match(res.text, text, url);
     }
     assert.equal((await app.inject({ method: 'GET', url: '/app/studio.js' })).statusCode, 200);
+    const languageSwitch = /<span>(.*?)<\/span>/.exec((await call(app, 'GET', '/app/')).text);
+    assert.deepEqual(
+      [...(languageSwitch?.[1] ?? '').matchAll(/lang=(\w+)">(\w+)</g)].map((m) => [m[1], m[2]]),
+      [
+        ['en', 'EN'],
+        ['vi', 'VI'],
+        ['th', 'TH'],
+      ],
+    );
   });
 
   test('a signed-in user switches plans and makes their own TikTok account go live or end', async () => {

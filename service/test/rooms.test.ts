@@ -156,6 +156,11 @@ describe('rooms', () => {
         ),
         JSON.stringify(body),
       );
+    const unknownLanguage = await call(app, 'PUT', `/api/live/sessions/${id}/presentation`, {
+      token,
+      body: { language: 'de' },
+    });
+    assert.match(unknownLanguage.body.error, /one of "", "vi", "en", "th"$/);
     assert.deepEqual(
       (await call(app, 'GET', `/api/live/sessions/${id}/presentation`, { token })).body,
       changed,

@@ -18,41 +18,10 @@
   var teamScore = { red: 0, blue: 0 };
   var audio = null;
 
-  var words = {
-    en: {
-      gifts: 'Top gifters',
-      viewers: 'viewers',
-      sent: 'sent',
-      welcome: 'Welcome',
-      red: 'Red',
-      blue: 'Blue',
-      club: 'Dance Club',
-      wedding: 'Happy wedding!',
-      waiting: 'Waiting for viewers…',
-    },
-    vi: {
-      gifts: 'Top tặng quà',
-      viewers: 'người xem',
-      sent: 'đã tặng',
-      welcome: 'Chào mừng',
-      red: 'Đội Đỏ',
-      blue: 'Đội Xanh',
-      club: 'Sàn nhảy',
-      wedding: 'Chúc mừng hạnh phúc!',
-      waiting: 'Đang chờ người xem…',
-    },
-    th: {
-      gifts: 'ผู้ให้ของขวัญสูงสุด',
-      viewers: 'ผู้ชม',
-      sent: 'ส่ง',
-      welcome: 'ยินดีต้อนรับ',
-      red: 'ทีมแดง',
-      blue: 'ทีมน้ำเงิน',
-      club: 'แดนซ์คลับ',
-      wedding: 'ยินดีกับคู่บ่าวสาว!',
-      waiting: 'รอผู้ชม…',
-    },
-  };
+  // Every language's words and voice come with the page, from the service's one table of
+  // languages: this script cannot read the service's modules.
+  var words = config.words;
+  var voices = config.voices;
 
   function section(name) {
     var s = settings[name];
@@ -72,7 +41,8 @@
   }
   function lang() {
     var l = settings.language;
-    return words[l] ? l : words[config.lang] ? config.lang : 'en';
+    // The page's language is always one the service speaks.
+    return words[l] ? l : config.lang;
   }
   function t(key) {
     return words[lang()][key];
@@ -141,7 +111,7 @@
     )
       return;
     var u = new SpeechSynthesisUtterance(line);
-    u.lang = { en: 'en-US', vi: 'vi-VN', th: 'th-TH' }[lang()];
+    u.lang = voices[lang()];
     u.volume = Math.max(0, Math.min(1, num('voice', 'volume', 1)));
     window.speechSynthesis.speak(u);
   }

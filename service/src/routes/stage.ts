@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { esc, page, scriptJson } from '../html.js';
+import { LANGUAGES, langOf, type Lang } from '../languages.js';
 
 type StageQuery = { Querystring: Record<string, unknown> };
 
@@ -13,17 +14,54 @@ const texts = {
     body: 'Liên kết trò chơi không hợp lệ hoặc đã hết hạn. Hãy mở lại trò chơi từ ứng dụng Kestrova.',
   },
   th: { title: 'เปิดเวทีไม่ได้', body: 'ลิงก์เกมไม่ถูกต้องหรือหมดอายุแล้ว เปิดเกมอีกครั้งจากแอป Kestrova' },
-};
+} satisfies Record<Lang, { title: string; body: string }>;
 
-function langOf(value: unknown): 'en' | 'vi' | 'th' {
-  return value === 'vi' || value === 'th' ? value : 'en';
-}
+// What the stage script writes on the canvas. The script is a page of its own that cannot read
+// the service's modules, so every stage page hands it these and the voice of each language:
+// the room's game language can change while the stage plays.
+const stageWords = {
+  en: {
+    gifts: 'Top gifters',
+    viewers: 'viewers',
+    sent: 'sent',
+    welcome: 'Welcome',
+    red: 'Red',
+    blue: 'Blue',
+    club: 'Dance Club',
+    wedding: 'Happy wedding!',
+    waiting: 'Waiting for viewers…',
+  },
+  vi: {
+    gifts: 'Top tặng quà',
+    viewers: 'người xem',
+    sent: 'đã tặng',
+    welcome: 'Chào mừng',
+    red: 'Đội Đỏ',
+    blue: 'Đội Xanh',
+    club: 'Sàn nhảy',
+    wedding: 'Chúc mừng hạnh phúc!',
+    waiting: 'Đang chờ người xem…',
+  },
+  th: {
+    gifts: 'ผู้ให้ของขวัญสูงสุด',
+    viewers: 'ผู้ชม',
+    sent: 'ส่ง',
+    welcome: 'ยินดีต้อนรับ',
+    red: 'ทีมแดง',
+    blue: 'ทีมน้ำเงิน',
+    club: 'แดนซ์คลับ',
+    wedding: 'ยินดีกับคู่บ่าวสาว!',
+    waiting: 'รอผู้ชม…',
+  },
+} satisfies Record<Lang, Record<string, string>>;
+
+const voices = Object.fromEntries(LANGUAGES.map(({ code, speech }) => [code, speech]));
 
 /** The stage pages under /overlay/: the game of one room, fed by that room's viewers. */
 export function registerStage(app: FastifyInstance): void {
   const k = app.kestrova;
 
-  const errorPage = (reply: FastifyReply, lang: 'en' | 'vi' | 'th') => {
+  const errorPage = (reply: FastifyReply, lang: Lang) => {
     const t = texts[lang];
     return reply
       .code(403)
@@ -47,6 +85,8 @@ export function registerStage(app: FastifyInstance): void {
       sessionId: room.id,
       key: k.sim.issueStageKey(room.id),
       lang,
+      words: stageWords,
+      voices,
       mobileLive: req.query.mobileLive === '1',
       game: {
         id: game.id,

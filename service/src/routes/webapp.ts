@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
+import { FALLBACK_LANGUAGE, LANGUAGE_CODES, langOf, type Lang } from '../languages.js';
 import { isPlanId, plans } from '../plans.js';
 import { normalizeHandle } from '../core.js';
 import { object } from '../schemas.js';
@@ -91,7 +92,14 @@ const strings = {
     wrong: 'อีเมลหรือรหัสผ่านไม่ถูกต้อง',
     failed: 'เกิดข้อผิดพลาด',
   },
-};
+} satisfies Record<Lang, Record<string, string>>;
+
+// The page's own language switch lists the fallback (English) first, then the others in the
+// table's order.
+const switchOrder: readonly Lang[] = [
+  FALLBACK_LANGUAGE,
+  ...LANGUAGE_CODES.filter((code) => code !== FALLBACK_LANGUAGE),
+];
 
 /** The service's own web pages under /app/: the web studio and the plans page, for the demo. */
 export function registerWebApp(app: FastifyInstance): void {
@@ -105,10 +113,10 @@ export function registerWebApp(app: FastifyInstance): void {
   };
 
   app.get<{ Querystring: Record<string, unknown> }>('/app/', async (req, reply) => {
-    const lang = req.query.lang === 'vi' || req.query.lang === 'th' ? req.query.lang : 'en';
+    const lang = langOf(req.query.lang);
     const view = req.query.page === 'settings' ? 'settings' : 'studio';
     const s = strings[lang];
-    const nav = (['en', 'vi', 'th'] as const)
+    const nav = switchOrder
       .map(
         (l) =>
           `<a href="/app/?${view === 'settings' ? 'page=settings&amp;' : ''}lang=${l}">${l.toUpperCase()}</a>`,

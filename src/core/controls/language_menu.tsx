@@ -3,19 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 
 import { iconTarget } from '@/core/controls/toolkit';
+import { LANGUAGES } from '@/core/i18n/languages';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
 
 import { useCloseOnBack } from './close_on_back';
-
-// Each language is named in itself, so the list reads the same whatever is selected.
-const _entries = [
-  { code: 'vi', label: 'Tiếng Việt' },
-  { code: 'en', label: 'English' },
-  { code: 'th', label: 'ไทย' },
-] as const;
 
 /** The app-bar button that lists the interface languages and switches to the one chosen. */
 export function LanguageMenu() {
@@ -53,13 +47,13 @@ export function LanguageMenu() {
       }
     >
       <View role="menu">
-        {_entries.map(({ code, label }) => {
+        {LANGUAGES.map(({ code, name }) => {
           const selected = code === current;
           return (
             <Menu.Item
               key={code}
               testID={`language-${code}`}
-              title={label}
+              title={name}
               trailingIcon={selected ? 'check' : undefined}
               accessibilityState={{ selected }}
               style={styles.item}

@@ -1,6 +1,6 @@
 import type { Catalogue } from './catalogue';
 
-/** The English texts, which every code but "vi" and "th" reads. */
+/** The English texts, which every code the language table does not have reads. */
 export const en: Catalogue = {
   // General
 

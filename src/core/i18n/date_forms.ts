@@ -1,7 +1,9 @@
 // Dates and times as each interface language writes them. English keeps the short forms the
 // app has always shown ("Mon, Feb 1", "7:00 AM"), written out by hand so they read the same
-// on every engine; Vietnamese and Thai take their own forms, with a 24-hour clock, from the
-// engine's Intl data, which Hermes has for dates.
+// on every engine; the other languages take the date form their row of the language table
+// names, with a 24-hour clock, from the engine's Intl data, which Hermes has for dates.
+
+import { languageOf } from './languages';
 
 const _weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const _months = [
@@ -18,13 +20,6 @@ const _months = [
   'Nov',
   'Dec',
 ];
-
-// Vietnamese spells the weekday and month out ("Thứ Hai, 1 tháng 2"): its abbreviations
-// ("Th 2, 1 thg 2") read as shorthand. Thai has settled short forms ("จันทร์ 1 ก.พ.").
-const _dateOptions: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
-  vi: { weekday: 'long', day: 'numeric', month: 'long' },
-  th: { weekday: 'short', day: 'numeric', month: 'short' },
-};
 
 const _timeOptions: Intl.DateTimeFormatOptions = {
   hour: '2-digit',
@@ -48,16 +43,16 @@ function formatter(code: string, kind: 'date' | 'time', options: Intl.DateTimeFo
 
 /** The local calendar date, weekday first: "Mon, Feb 1", "Thứ Hai, 1 tháng 2", "จันทร์ 1 ก.พ.". */
 export function formatDate(date: Date, code: string): string {
-  const options = _dateOptions[code];
-  if (options === undefined) {
+  const options = languageOf(code).dates;
+  if (options === null) {
     return `${_weekdays[date.getDay()]}, ${_months[date.getMonth()]} ${date.getDate()}`;
   }
   return formatter(code, 'date', options).format(date);
 }
 
-/** The local time of day: "7:05 AM" in English, "07:05" on the 24-hour clock of "vi" and "th". */
+/** The local time of day: "7:05 AM" in English, "07:05" on the 24-hour clock of the others. */
 export function formatTime(date: Date, code: string): string {
-  if (_dateOptions[code] === undefined) {
+  if (languageOf(code).dates === null) {
     const hours = date.getHours();
     const hour = hours % 12 === 0 ? 12 : hours % 12;
     const minutes = String(date.getMinutes()).padStart(2, '0');

@@ -4,10 +4,7 @@ import { deviceLocale } from '@/core/platform/device_locale';
 import { Cubit } from '@/core/state/bloc';
 import { defineScope } from '@/core/state/react';
 
-/** The interface languages, in the order the language menu lists them. */
-export const SUPPORTED_LANGUAGES = ['vi', 'en', 'th'] as const;
-
-const FALLBACK_LANGUAGE = 'en';
+import { FALLBACK_LANGUAGE, isLanguageCode, type LanguageCode } from './languages';
 
 /** Where the chosen language survives a restart. */
 export interface LanguageStore {
@@ -17,7 +14,7 @@ export interface LanguageStore {
 }
 
 /** Holds the interface language for the whole app; always one of the supported codes. */
-export class LocaleCubit extends Cubit<string> {
+export class LocaleCubit extends Cubit<LanguageCode> {
   constructor(
     initial: string,
     private readonly store: LanguageStore,
@@ -26,8 +23,8 @@ export class LocaleCubit extends Cubit<string> {
   }
 
   /** `code` itself when supported (exact, case-sensitive), else English. */
-  static supported(code: string): string {
-    return (SUPPORTED_LANGUAGES as readonly string[]).includes(code) ? code : FALLBACK_LANGUAGE;
+  static supported(code: string): LanguageCode {
+    return isLanguageCode(code) ? code : FALLBACK_LANGUAGE;
   }
 
   /**

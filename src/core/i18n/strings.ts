@@ -5,16 +5,12 @@ import type { FailureKind, ShownFailure } from '@/core/error/failure';
 import { useSelect } from '@/core/state/react';
 
 import type { Catalogue, RefusalText } from './catalogue';
-import { en } from './catalogue_en';
-import { th } from './catalogue_th';
-import { vi } from './catalogue_vi';
+import { languageOf } from './languages';
 import { LocaleScope } from './locale_cubit';
 
-/** Vietnamese for "vi", Thai for "th", English for every other code (compared exactly). */
+/** The catalogue of `code`'s language, English for every code the app does not speak. */
 function catalogueFor(code: string): Catalogue {
-  if (code === 'vi') return vi;
-  if (code === 'th') return th;
-  return en;
+  return languageOf(code).catalogue;
 }
 
 /** Whether `table` has a text of its own for `key` (never one inherited from `Object`). */

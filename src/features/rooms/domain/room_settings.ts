@@ -1,5 +1,7 @@
 import { dequal } from 'dequal';
 
+import { GAME_LANGUAGES } from '@/core/i18n/languages';
+
 /** A presentation setting's value: a flag, a text or a number. */
 export type RoomSettingValue = boolean | number | string;
 
@@ -50,7 +52,7 @@ export class RoomSetting<T extends RoomSettingValue = RoomSettingValue> {
   );
   static readonly language = RoomSetting.text('language', null, 'language', {
     kind: 'choice',
-    choices: ['', 'vi', 'en', 'th'],
+    choices: ['', ...GAME_LANGUAGES],
   });
   static readonly showLeaderboard = RoomSetting.flag(
     'showLeaderboard',

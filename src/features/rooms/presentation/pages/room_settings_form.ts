@@ -1,3 +1,4 @@
+import { GAME_LANGUAGES, languageOf } from '@/core/i18n/languages';
 import type { S } from '@/core/i18n/strings';
 
 import { RoomSetting, type RoomSettings, type RoomSettingValue } from '../../domain/room_settings';
@@ -211,8 +212,6 @@ export function sliderCaption(label: string, value: number, range: SliderRange):
 export function gameLanguageChoices(s: S): readonly { value: string; label: string }[] {
   return [
     { value: '', label: s.useAppLanguage },
-    { value: 'vi', label: 'Tiếng Việt' },
-    { value: 'en', label: 'English' },
-    { value: 'th', label: 'ไทย' },
+    ...GAME_LANGUAGES.map((code) => ({ value: code, label: languageOf(code).name })),
   ];
 }

@@ -269,6 +269,21 @@ test('a stored language outside the choices shows "Use app language"', async () 
   ).toBeOnTheScreen();
 });
 
+test('the game language menu offers the app language, then each language named in itself', async () => {
+  await open('turbo-race');
+  fireEvent.press(screen.getByText('Game display'));
+  fireEvent.press(screen.getByTestId('room-game-language'));
+  await screen.findByTestId('room-game-language-app');
+  // In the order they are drawn.
+  const titles = screen.getAllByTestId(/^room-game-language-\w+-title$/);
+  expect(titles.map((title) => title.props.children)).toEqual([
+    'Use app language',
+    'Tiếng Việt',
+    'English',
+    'ไทย',
+  ]);
+});
+
 test('gives its bottom to the keyboard, so the text fields and the save button stay above it', async () => {
   await open('unity-nightclub');
   expect(await bottomGivenToKeyboard(300)).toBe(300);

@@ -12,7 +12,7 @@ export const roomRefreshed = (): RoomEvent => ({ type: 'RoomRefreshed' });
 export const roomConnectRequested = (): RoomEvent => ({ type: 'RoomConnectRequested' });
 export const roomDisconnectRequested = (): RoomEvent => ({ type: 'RoomDisconnectRequested' });
 export const roomReconnectRequested = (): RoomEvent => ({ type: 'RoomReconnectRequested' });
-/** `lang` is the interface language code ("vi", "th" or "en") the stage speaks. */
+/** `lang` is the interface language code (a code of `LANGUAGES`) the stage speaks. */
 export const roomStageRequested = (lang: string): RoomEvent => ({
   type: 'RoomStageRequested',
   lang,
