@@ -194,12 +194,12 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
 
   app.addHook('onReady', async () => {
     k.sim.start();
-    k.startPruning();
+    k.users.startPruning();
   });
   app.addHook('onClose', async () => {
     await stageOrigin.close();
     k.sim.stop();
-    k.stopPruning();
+    k.users.stopPruning();
     db.close();
   });
   return app;

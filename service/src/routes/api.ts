@@ -40,7 +40,7 @@ const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store
 /** The JSON API under /api/ that the app speaks. */
 export function registerApi(app: FastifyInstance): void {
   const k = app.kestrova;
-  const auth = (req: FastifyRequest) => k.authenticate(req.headers.authorization);
+  const auth = (req: FastifyRequest) => k.users.authenticate(req.headers.authorization);
   const signedIn = signedInHook(app);
   const roomId = (req: FastifyRequest<IdParams>) => {
     const id = req.params.id;
@@ -69,7 +69,7 @@ export function registerApi(app: FastifyInstance): void {
       const { email, password } = req.body;
       // Throttled before the account is looked up or any password hashed, so refused attempts
       // cost the service nothing.
-      const attempt = await k.signIns.attempt(email.trim().toLowerCase(), req.ip);
+      const attempt = await k.users.signIns.attempt(email.trim().toLowerCase(), req.ip);
       if (attempt.retryAfterSeconds > 0) {
         reply.header('retry-after', String(attempt.retryAfterSeconds));
         throw new ApiError(
@@ -81,13 +81,13 @@ export function registerApi(app: FastifyInstance): void {
       let user;
       let ok = false;
       try {
-        user = k.userByEmail(email);
+        user = k.users.userByEmail(email);
         ok = await verifyPassword(password, user?.password_hash, k.config.testOnlyScryptLog2N);
       } finally {
         attempt.done(user !== undefined && ok);
       }
       if (!user || !ok) throw new ApiError(401, 'INVALID_CREDENTIALS', 'Wrong email or password');
-      return k.issueTokens(user.id);
+      return k.users.issueTokens(user.id);
     },
   );
 
@@ -96,7 +96,7 @@ export function registerApi(app: FastifyInstance): void {
     { schema: { body: refreshBody } },
     async (req, reply) => {
       noStore(reply);
-      return k.refresh(req.body.refreshToken);
+      return k.users.refresh(req.body.refreshToken);
     },
   );
 
@@ -105,11 +105,11 @@ export function registerApi(app: FastifyInstance): void {
     { schema: { body: exchangeBody } },
     async (req, reply) => {
       noStore(reply);
-      return k.exchangeAuthCode(req.body.code, req.body.verifier);
+      return k.users.exchangeAuthCode(req.body.code, req.body.verifier);
     },
   );
 
-  app.get('/api/auth/me', async (req) => k.userJson(auth(req).user));
+  app.get('/api/auth/me', async (req) => k.users.userJson(auth(req).user));
 
   app.post<Body<{ refreshToken?: string | null }>>(
     '/api/auth/logout',
@@ -124,7 +124,7 @@ export function registerApi(app: FastifyInstance): void {
           // Signing out with a stale access token still ends the refresh token's life.
         }
       }
-      k.logout(refreshToken, accessTokenId);
+      k.users.logout(refreshToken, accessTokenId);
       return { ok: true };
     },
   );
@@ -133,7 +133,7 @@ export function registerApi(app: FastifyInstance): void {
 
   app.get('/api/live/sessions', async (req) => {
     const { user } = auth(req);
-    return { sessions: k.rooms(user.id).map((r) => k.roomJson(r)) };
+    return { sessions: k.rooms.list(user.id).map((r) => k.rooms.roomJson(r)) };
   });
 
   app.post<Body<CreateRoom>>(
@@ -147,68 +147,68 @@ export function registerApi(app: FastifyInstance): void {
       const mode = body.mode ?? 'LIVE';
       if (mode !== 'LIVE' && mode !== 'PREVIEW')
         throw badRequest('"mode" must be "LIVE" or "PREVIEW"');
-      const room = k.createRoom(user, {
+      const room = k.rooms.createRoom(user, {
         username: body.username,
         gameId: body.gameId,
         roomName: body.roomName ?? '',
         mode,
       });
-      return reply.code(201).send(k.roomJson(room));
+      return reply.code(201).send(k.rooms.roomJson(room));
     },
   );
 
   app.get<IdParams>('/api/live/sessions/:id', async (req) =>
-    k.roomJson(k.room(auth(req).user.id, roomId(req))),
+    k.rooms.roomJson(k.rooms.room(auth(req).user.id, roomId(req))),
   );
 
   app.delete<IdParams>('/api/live/sessions/:id', async (req, reply) => {
-    k.deleteRoom(auth(req).user.id, roomId(req));
+    k.rooms.deleteRoom(auth(req).user.id, roomId(req));
     return reply.code(204).send();
   });
 
   app.post<IdParams>(
     '/api/live/sessions/:id/connect',
     { schema: { body: emptyBody }, preValidation: signedIn },
-    async (req) => k.roomJson(k.connect(caller(req), roomId(req))),
+    async (req) => k.rooms.roomJson(k.rooms.connect(caller(req), roomId(req))),
   );
 
   app.post<IdParams>(
     '/api/live/sessions/:id/disconnect',
     { schema: { body: emptyBody }, preValidation: signedIn },
-    async (req) => k.roomJson(k.disconnect(caller(req).id, roomId(req))),
+    async (req) => k.rooms.roomJson(k.rooms.disconnect(caller(req).id, roomId(req))),
   );
 
   app.get<IdParams>('/api/live/sessions/:id/overlay-token', async (req, reply) => {
     noStore(reply);
-    return k.issueOverlayToken(auth(req).user.id, roomId(req));
+    return k.stage.issueOverlayToken(k.rooms.room(auth(req).user.id, roomId(req)));
   });
 
   app.get<IdParams>('/api/live/sessions/:id/presentation', async (req) =>
-    k.presentation(k.room(auth(req).user.id, roomId(req))),
+    k.rooms.presentation(k.rooms.room(auth(req).user.id, roomId(req))),
   );
 
   app.put<IdParams>('/api/live/sessions/:id/presentation', async (req) => {
     const { user } = auth(req);
     const id = roomId(req);
-    k.room(user.id, id);
-    return k.savePresentation(user.id, id, validatePresentation(req.body));
+    k.rooms.room(user.id, id);
+    return k.rooms.savePresentation(user.id, id, validatePresentation(req.body));
   });
 
   // ---- catalogue and account ----
 
   app.get('/api/games', async (req) => {
     auth(req);
-    return { games: k.games.map(gameJson) };
+    return { games: k.rooms.games.map(gameJson) };
   });
 
-  app.get('/api/entitlements', async (req) => k.entitlements(auth(req).user));
+  app.get('/api/entitlements', async (req) => k.entitlements.of(auth(req).user));
 
   app.get('/api/tiktok/accounts', async (req) => ({
-    accounts: k.accounts(auth(req).user.id).map((a) => k.accountJson(a)),
+    accounts: k.entitlements.accounts(auth(req).user.id).map((a) => k.entitlements.accountJson(a)),
   }));
 
   app.delete<IdParams>('/api/tiktok/accounts/:id', async (req, reply) => {
-    k.unbindAccount(auth(req).user, req.params.id);
+    k.entitlements.unbindAccount(auth(req).user, req.params.id);
     return reply.code(204).send();
   });
 }

@@ -98,7 +98,7 @@ export function registerGoogle(app: FastifyInstance): void {
       );
       const stateField =
         state === undefined ? '' : `<input type="hidden" name="state" value="${esc(state)}">`;
-      const identities = k
+      const identities = k.users
         .googleIdentities()
         .map(
           (
@@ -136,7 +136,7 @@ export function registerGoogle(app: FastifyInstance): void {
         url = callbackUrl('error', 'access_denied', state);
       } else {
         if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
-        url = callbackUrl('code', k.issueAuthCode(Number(choice), challenge), state);
+        url = callbackUrl('code', k.users.issueAuthCode(Number(choice), challenge), state);
       }
       reply.header('cache-control', 'no-store');
       if ((req.headers.accept ?? '').includes('application/json')) return { url };

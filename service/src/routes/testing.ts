@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors.js';
 import { isPlanId } from '../plans.js';
-import { normalizeHandle } from '../core.js';
+import { normalizeHandle } from '../rooms.js';
 import { object, optionalText, optionalWholeNumber, text } from '../schemas.js';
 
 export interface FaultRule {
@@ -151,7 +151,7 @@ export class Faults {
 export function registerTestControls(app: FastifyInstance, faults: Faults): void {
   const k = app.kestrova;
   const userFrom = (body: UserBody) => {
-    const user = k.userByEmail(body.email);
+    const user = k.users.userByEmail(body.email);
     if (!user) throw notFound('No such user', 'USER_NOT_FOUND');
     return user;
   };
@@ -196,7 +196,7 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     '/api/test/rooms/:id/events',
     { schema: { body: eventsBody } },
     async (req) => {
-      const room = k.roomById(req.params.id);
+      const room = k.store.roomById(req.params.id);
       if (!room) throw notFound('No such room', 'ROOM_NOT_FOUND');
       const added = req.body.events.map((e) =>
         k.sim.push(room.id, {
@@ -216,13 +216,13 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
 
   const forUser = { schema: { body: userBody } };
   app.post<{ Body: UserBody }>('/api/test/tokens/expire-access', forUser, async (req) => ({
-    expired: k.expireAccessTokens(userFrom(req.body).id),
+    expired: k.users.expireAccessTokens(userFrom(req.body).id),
   }));
   app.post<{ Body: UserBody }>('/api/test/tokens/end-reuse-grace', forUser, async (req) => ({
-    ended: k.endReuseGrace(userFrom(req.body).id),
+    ended: k.users.endReuseGrace(userFrom(req.body).id),
   }));
   app.post<{ Body: UserBody }>('/api/test/tokens/revoke-refresh', forUser, async (req) => ({
-    revoked: k.revokeRefreshTokens(userFrom(req.body).id),
+    revoked: k.users.revokeRefreshTokens(userFrom(req.body).id),
   }));
   app.post<{ Body: UserBody & { planId?: unknown; expiresAt?: unknown } }>(
     '/api/test/users/plan',
@@ -239,8 +239,8 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
         if (Number.isNaN(expiresAt))
           throw badRequest('"expiresAt" must be an ISO date-time or null');
       }
-      k.setPlan(user.id, body.planId, expiresAt);
-      return k.entitlements(k.user(user.id)!);
+      k.entitlements.setPlan(user.id, body.planId, expiresAt);
+      return k.entitlements.of(k.users.user(user.id)!);
     },
   );
   app.post<{ Body: UserBody & { usedTodaySeconds: number | null } }>(
@@ -250,8 +250,8 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
       const user = userFrom(req.body);
       const seconds = req.body.usedTodaySeconds;
       if (seconds === null) throw badRequest('"usedTodaySeconds" is required');
-      k.setUsageSeconds(user.id, seconds);
-      return k.entitlements(user);
+      k.entitlements.setUsageSeconds(user.id, seconds);
+      return k.entitlements.of(user);
     },
   );
 
@@ -261,7 +261,7 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const sessionId = req.query.sessionId;
     if (typeof sessionId !== 'string' || sessionId === '')
       throw badRequest('"sessionId" is required');
-    return { events: k.sim.reports(sessionId) };
+    return { events: k.stage.reports(sessionId) };
   });
 
   // ---- request log ----

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
 import { isPlanId, plans } from '../plans.js';
-import { normalizeHandle } from '../core.js';
+import { normalizeHandle } from '../rooms.js';
 import { object } from '../schemas.js';
 import { caller, signedInHook } from './signed_in.js';
 
@@ -96,7 +96,7 @@ const strings = {
 /** The service's own web pages under /app/: the web studio and the plans page, for the demo. */
 export function registerWebApp(app: FastifyInstance): void {
   const k = app.kestrova;
-  const auth = (req: FastifyRequest) => k.authenticate(req.headers.authorization);
+  const auth = (req: FastifyRequest) => k.users.authenticate(req.headers.authorization);
   const handle = (raw: string) => {
     const username = normalizeHandle(raw);
     if (!/^[a-z0-9._]{1,24}$/.test(username))
@@ -147,8 +147,8 @@ export function registerWebApp(app: FastifyInstance): void {
       const planId = req.body.planId;
       if (!isPlanId(planId))
         throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
-      k.setPlan(user.id, planId);
-      return k.entitlements(k.user(user.id)!);
+      k.entitlements.setPlan(user.id, planId);
+      return k.entitlements.of(k.users.user(user.id)!);
     },
   );
 
@@ -164,7 +164,7 @@ export function registerWebApp(app: FastifyInstance): void {
       const { user } = auth(req);
       const username = handle(req.params.username);
       const action = req.params.action;
-      if (!k.accounts(user.id).some((account) => account.username === username)) {
+      if (!k.entitlements.accounts(user.id).some((account) => account.username === username)) {
         throw new ApiError(
           403,
           'NOT_YOUR_TIKTOK_ACCOUNT',
