@@ -3,11 +3,10 @@ import { ApiError, badRequest } from '../errors.js';
 import { gameJson } from '../games.js';
 import { validatePresentation } from '../presentation.js';
 import { verifyPassword } from '../secrets.js';
-import { object, optionalText, text } from '../schemas.js';
+import { object, optionalText, text, withSchemaTypes } from '../schemas.js';
 import { caller, signedInHook } from './signed_in.js';
 
 type IdParams = { Params: { id: string } };
-type Body<T> = { Body: T };
 
 const loginBody = object({ email: text(320), password: text(1024) }, ['email', 'password']);
 // Any text is checked as a token: one too long to be ours is as dead as any other (401).
@@ -26,19 +25,12 @@ const createRoomBody = object(
 );
 const emptyBody = object();
 
-interface CreateRoom {
-  platform?: string | null;
-  mode?: string | null;
-  username: string;
-  gameId: string;
-  roomName?: string | null;
-}
-
 /** Answers that carry tokens are never kept by a cache on the way or in the client. */
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store');
 
 /** The JSON API under /api/ that the app speaks. */
-export function registerApi(app: FastifyInstance): void {
+export function registerApi(service: FastifyInstance): void {
+  const app = withSchemaTypes(service);
   const k = app.kestrova;
   const auth = (req: FastifyRequest) => k.users.authenticate(req.headers.authorization);
   const signedIn = signedInHook(app);
@@ -55,7 +47,7 @@ export function registerApi(app: FastifyInstance): void {
     password: k.config.passwordEnabled,
   }));
 
-  app.post<Body<{ email: string; password: string }>>(
+  app.post(
     '/api/auth/login',
     {
       schema: { body: loginBody },
@@ -91,43 +83,31 @@ export function registerApi(app: FastifyInstance): void {
     },
   );
 
-  app.post<Body<{ refreshToken: string }>>(
-    '/api/auth/refresh',
-    { schema: { body: refreshBody } },
-    async (req, reply) => {
-      noStore(reply);
-      return k.users.refresh(req.body.refreshToken);
-    },
-  );
+  app.post('/api/auth/refresh', { schema: { body: refreshBody } }, async (req, reply) => {
+    noStore(reply);
+    return k.users.refresh(req.body.refreshToken);
+  });
 
-  app.post<Body<{ code: string; verifier: string }>>(
-    '/api/auth/app/exchange',
-    { schema: { body: exchangeBody } },
-    async (req, reply) => {
-      noStore(reply);
-      return k.users.exchangeAuthCode(req.body.code, req.body.verifier);
-    },
-  );
+  app.post('/api/auth/app/exchange', { schema: { body: exchangeBody } }, async (req, reply) => {
+    noStore(reply);
+    return k.users.exchangeAuthCode(req.body.code, req.body.verifier);
+  });
 
   app.get('/api/auth/me', async (req) => k.users.userJson(auth(req).user));
 
-  app.post<Body<{ refreshToken?: string | null }>>(
-    '/api/auth/logout',
-    { schema: { body: logoutBody } },
-    async (req) => {
-      const refreshToken = req.body.refreshToken ?? undefined;
-      let accessTokenId: string | undefined;
-      if (req.headers.authorization) {
-        try {
-          accessTokenId = auth(req).tokenId;
-        } catch {
-          // Signing out with a stale access token still ends the refresh token's life.
-        }
+  app.post('/api/auth/logout', { schema: { body: logoutBody } }, async (req) => {
+    const refreshToken = req.body.refreshToken ?? undefined;
+    let accessTokenId: string | undefined;
+    if (req.headers.authorization) {
+      try {
+        accessTokenId = auth(req).tokenId;
+      } catch {
+        // Signing out with a stale access token still ends the refresh token's life.
       }
-      k.users.logout(refreshToken, accessTokenId);
-      return { ok: true };
-    },
-  );
+    }
+    k.users.logout(refreshToken, accessTokenId);
+    return { ok: true };
+  });
 
   // ---- rooms ----
 
@@ -136,7 +116,7 @@ export function registerApi(app: FastifyInstance): void {
     return { sessions: k.rooms.list(user.id).map((r) => k.rooms.roomJson(r)) };
   });
 
-  app.post<Body<CreateRoom>>(
+  app.post(
     '/api/live/sessions',
     { schema: { body: createRoomBody }, preValidation: signedIn },
     async (req, reply) => {

@@ -3,7 +3,7 @@ import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
 import { isPlanId, plans } from '../plans.js';
 import { normalizeHandle } from '../rooms.js';
-import { object } from '../schemas.js';
+import { object, withSchemaTypes } from '../schemas.js';
 import { caller, signedInHook } from './signed_in.js';
 
 const strings = {
@@ -133,7 +133,7 @@ export function registerWebApp(app: FastifyInstance): void {
 
   // Plans are bought, not picked: only the demo (seeded demo users, as `npm start` runs) lets a
   // creator switch freely.
-  app.post<{ Body: { planId?: unknown } }>(
+  withSchemaTypes(app).post(
     '/app/api/plan',
     { schema: { body: object() }, preValidation: signedInHook(app) },
     async (req) => {
