@@ -26,8 +26,6 @@ export interface UserRow {
   created_at: number;
 }
 
-const USERNAME = /^[a-z0-9._]{1,24}$/;
-
 export interface TokenPair {
   accessToken: string;
   refreshToken: string;
@@ -44,8 +42,6 @@ export const PRUNE_TOKENS = [
   'DELETE FROM tokens WHERE rowid IN (SELECT rowid FROM tokens WHERE revoked = 1 LIMIT @limit)',
 ];
 const PRUNE_BATCH = 1000;
-
-const iso = (ms: number | null | undefined) => (ms == null ? null : new Date(ms).toISOString());
 
 /** Creators' accounts and their sessions: tokens, their rotation and pruning, and Google sign-in. */
 export class Users {
