@@ -17,8 +17,8 @@ import { COLD_HOME, COLD_LOGIN, coldHome, coldLogin, homeBreakdown } from './col
 import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
-import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
 import { RENEWAL_PROBE, RENEWAL_RATE, renewals } from './renewals';
+import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
 import { roomHeap, roomHeapMeasure } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export: the scripts the page loads at start-up';
