@@ -1,3 +1,4 @@
+import type { EntitlementsAnswer } from './answers.js';
 import { iso, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
@@ -76,7 +77,7 @@ export class Entitlements {
     return Math.max(0, rule.dailyLimitMinutes * 60 - Math.floor(this.usedTodayMs(user.id) / 1000));
   }
 
-  of(user: UserRow) {
+  of(user: UserRow): EntitlementsAnswer {
     const plan = this.planOf(user);
     const remaining = this.remainingTodaySeconds(user);
     const accounts = this.accounts(user.id).length;

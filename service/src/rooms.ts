@@ -1,3 +1,4 @@
+import type { RoomAnswer } from './answers.js';
 import { iso, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
@@ -48,8 +49,8 @@ export class Rooms {
     return row;
   }
 
-  roomJson(room: RoomRow) {
-    const json: Record<string, unknown> = {
+  roomJson(room: RoomRow): RoomAnswer {
+    return {
       id: room.id,
       platform: 'TIKTOK',
       username: room.username,
@@ -61,10 +62,9 @@ export class Rooms {
       errorCode: room.error_code,
       createdAt: iso(room.created_at),
       updatedAt: iso(room.updated_at),
+      // The close code is left out rather than sent as null: it is only ever a number.
+      ...(room.provider_close_code === null ? {} : { providerCloseCode: room.provider_close_code }),
     };
-    // The close code is left out rather than sent as null: it is only ever a number.
-    if (room.provider_close_code !== null) json.providerCloseCode = room.provider_close_code;
-    return json;
   }
 
   createRoom(

@@ -1,3 +1,4 @@
+import type { TokenPair } from './answers.js';
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
@@ -24,13 +25,6 @@ export interface UserRow {
   plan_id: string;
   plan_expires_at: number | null;
   created_at: number;
-}
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-  tokenType: 'Bearer';
-  expiresIn: number;
 }
 
 /**
