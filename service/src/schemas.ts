@@ -1,4 +1,5 @@
-import type { FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { ApiError, badRequest } from './errors.js';
 
 /**
@@ -9,69 +10,92 @@ import { ApiError, badRequest } from './errors.js';
  */
 
 export interface TextSchema {
-  type: 'string' | ['string', 'null'];
-  maxLength?: number;
-  enum?: string[];
-  description?: string;
+  readonly type: 'string' | readonly ['string', 'null'];
+  readonly maxLength?: number;
+  readonly enum?: readonly string[];
+  readonly description?: string;
 }
 
 export interface WholeNumberSchema {
-  type: 'integer' | ['integer', 'null'];
-  minimum: number;
-  maximum: number;
-  description?: string;
+  readonly type: 'integer' | readonly ['integer', 'null'];
+  readonly minimum: number;
+  readonly maximum: number;
+  readonly description?: string;
 }
 
 type MemberSchema =
   | TextSchema
   | WholeNumberSchema
-  | { type: 'boolean' | ['boolean', 'null']; description?: string }
-  | { description?: string }
+  | { readonly type: 'boolean' | readonly ['boolean', 'null']; readonly description?: string }
+  | { readonly description?: string }
   | ObjectSchema
-  | { type: 'array'; maxItems: number; items: ObjectSchema; description?: string };
+  | {
+      readonly type: 'array';
+      readonly maxItems: number;
+      readonly items: ObjectSchema;
+      readonly description?: string;
+    };
 
 export interface ObjectSchema {
-  type: 'object';
-  properties: Record<string, MemberSchema>;
-  required: string[];
-  description?: string;
+  readonly type: 'object';
+  readonly properties: Readonly<Record<string, MemberSchema>>;
+  readonly required: readonly string[];
+  readonly description?: string;
 }
 
+/*
+ * The builders keep every literal of the schema they make, so that a route's request type is read
+ * off its schema (see `withSchemaTypes`) rather than written out beside it.
+ */
+
 /** A text; `max` caps its length (none: any length). */
-export const text = (max?: number, description?: string): TextSchema => ({
-  type: 'string',
-  ...(max === undefined ? {} : { maxLength: max }),
-  ...(description === undefined ? {} : { description }),
-});
+export const text = (max?: number, description?: string) =>
+  ({
+    type: 'string',
+    ...(max === undefined ? {} : { maxLength: max }),
+    ...(description === undefined ? {} : { description }),
+  }) as { readonly type: 'string'; readonly maxLength?: number; readonly description?: string };
 
 /** A text that may be left out; null counts as left out. */
-export const optionalText = (max: number, description?: string): TextSchema => ({
+export const optionalText = (max: number, description?: string) => ({
   ...text(max, description),
-  type: ['string', 'null'],
+  type: ['string', 'null'] as const,
 });
 
 /** A whole number from `min` to `max` that may be left out; null counts as left out. */
-export const optionalWholeNumber = (min: number, max: number): WholeNumberSchema => ({
-  type: ['integer', 'null'],
+export const optionalWholeNumber = (min: number, max: number) => ({
+  type: ['integer', 'null'] as const,
   minimum: min,
   maximum: max,
 });
 
 /**
  * A JSON object with these members: those named in `required` must be there; members not named
- * are kept as sent (the handlers read only the named ones).
+ * are kept as sent (the handlers read only the named ones, and see the others as unknown).
  */
-export function object(
-  properties: Record<string, MemberSchema> = {},
-  required: string[] = [],
+export function object<
+  const P extends Readonly<Record<string, MemberSchema>> = {},
+  const R extends readonly (keyof P & string)[] = [],
+>(
+  properties: P = {} as P,
+  required: R = [] as unknown as R,
   description?: string,
-): ObjectSchema {
+): {
+  readonly type: 'object';
+  readonly properties: P;
+  readonly required: R;
+  readonly description?: string;
+} {
   return { type: 'object', properties, required, ...(description ? { description } : {}) };
 }
 
+/** The app with its routes' request types read off their schemas. */
+export const withSchemaTypes = (app: FastifyInstance) =>
+  app.withTypeProvider<JsonSchemaToTsProvider>();
+
 const typeName = (schema: MemberSchema | undefined): string | undefined => {
   if (!schema || !('type' in schema)) return undefined;
-  return Array.isArray(schema.type) ? schema.type[0] : schema.type;
+  return typeof schema.type === 'string' ? schema.type : schema.type[0];
 };
 
 function refusal(key: string, schema: MemberSchema | undefined, keyword: string): string {

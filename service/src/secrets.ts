@@ -42,6 +42,13 @@ export function safeEqual(a: Buffer | string, b: Buffer | string): boolean {
   return crypto.timingSafeEqual(x, y);
 }
 
+/** The stored half of an issued secret: a token, a sign-in code or an overlay token. */
+export interface SecretRow {
+  id: string;
+  secret_hash: Buffer;
+  expires_at: number;
+}
+
 /**
  * A bearer secret is "<id>.<secret>": the id finds the row, and only the SHA-256 of the secret is stored,
  * so the database never holds a usable token and the comparison runs in constant time.

@@ -46,7 +46,7 @@ export async function seed(k: Kestrova): Promise<void> {
   k.db.transaction(() => {
     people.forEach((p, i) => {
       const email = p.email.trim().toLowerCase();
-      const existing = k.userByEmail(email);
+      const existing = k.users.userByEmail(email);
       if (existing) {
         k.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashes[i], existing.id);
         return;
@@ -57,9 +57,9 @@ export async function seed(k: Kestrova): Promise<void> {
           'INSERT INTO users (id, email, display_name, role, password_hash, plan_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
         .run(id, email, p.name, p.role, hashes[i], p.plan, now);
-      k.setPlan(id, p.plan);
+      k.entitlements.setPlan(id, p.plan);
       if (!p.tiktok || !p.game) return;
-      k.bindAccount(id, p.tiktok, now - WEEK);
+      k.entitlements.bindAccount(id, p.tiktok, now - WEEK);
       const insertRoom = k.db.prepare(
         `INSERT INTO rooms (id, user_id, username, game_id, room_name, mode, status, presentation, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, 'DISCONNECTED', ?, ?, ?)`,

@@ -52,6 +52,9 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
     // A body is checked as sent: a number is never read as a text, nor a text as a number.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  // Answer schemas type the handlers (src/answers.ts) and filter nothing: an answer goes out as its
+  // handler built it, exactly as on a route without one.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kestrova', k);
   const stageOrigin = new StageOrigin(config);
   app.decorate('stageOrigin', stageOrigin);
@@ -196,12 +199,12 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
 
   app.addHook('onReady', async () => {
     k.sim.start();
-    k.startPruning();
+    k.users.startPruning();
   });
   app.addHook('onClose', async () => {
     await stageOrigin.close();
     k.sim.stop();
-    k.stopPruning();
+    k.users.stopPruning();
     db.close();
   });
   return app;

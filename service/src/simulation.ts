@@ -1,6 +1,9 @@
-import type { Kestrova, RoomRow } from './core.js';
-import { ACTIVE_STATUSES } from './core.js';
-import { issueSecret, splitSecret, safeEqual } from './secrets.js';
+import type { Clock } from './clock.js';
+import type { Config } from './config.js';
+import type { Db } from './db.js';
+import type { Entitlements } from './entitlements.js';
+import { ACTIVE_STATUSES, type RoomRow, type RoomStore } from './room_store.js';
+import type { Users } from './users.js';
 
 /** What a viewer did in a room; the stage page plays these. */
 export interface ViewerEvent {
@@ -12,12 +15,6 @@ export interface ViewerEvent {
   diamonds?: number;
   count?: number;
   at: string;
-}
-
-export interface StageReport {
-  type: 'opened' | 'stopped';
-  at: string;
-  reason?: string;
 }
 
 const VIEWERS = [
@@ -49,11 +46,6 @@ const GIFTS: [string, number][] = [
   ['Galaxy', 1000],
 ];
 const EVENTS_KEPT = 200;
-/**
- * Stage keys a room keeps. Each page load gets one and a reload leaves the old page dead, so a
- * few cover a phone and a second screen; older ones go first.
- */
-export const STAGE_KEYS_PER_ROOM = 4;
 /** TikTok's close code for "this account is not live". */
 export const NOT_LIVE_CLOSE_CODE = 4404;
 const DROP_CLOSE_CODE = 1006;
@@ -68,20 +60,25 @@ export class Simulation {
   private reconnectWait = new Map<string, number>();
   private events = new Map<string, ViewerEvent[]>();
   private seq = 0;
-  private stageKeys = new Map<string, { roomId: string; hash: Buffer; expiresAt: number }>();
-  private stageReports = new Map<string, StageReport[]>();
 
-  constructor(private readonly k: Kestrova) {}
+  constructor(
+    private readonly config: Config,
+    private readonly db: Db,
+    private readonly now: Clock,
+    private readonly store: RoomStore,
+    private readonly users: Users,
+    private readonly entitlements: Entitlements,
+  ) {}
 
   start(): void {
-    if (this.k.config.tickMs <= 0 || this.timer) return;
+    if (this.config.tickMs <= 0 || this.timer) return;
     this.lastTick = Date.now();
     this.timer = setInterval(() => {
       const now = Date.now();
       const elapsed = now - this.lastTick;
       this.lastTick = now;
       this.tick(elapsed);
-    }, this.k.config.tickMs);
+    }, this.config.tickMs);
     this.timer.unref();
   }
 
@@ -91,9 +88,8 @@ export class Simulation {
   }
 
   isLive(username: string): boolean {
-    const row = this.k.db
-      .prepare('SELECT live FROM tiktok_live WHERE username = ?')
-      .get(username) as { live: number } | undefined;
+    const row = this.db.prepare('SELECT live FROM tiktok_live WHERE username = ?').get(username) as
+      { live: number } | undefined;
     return row?.live === 1;
   }
 
@@ -108,11 +104,11 @@ export class Simulation {
       for (const room of rooms) if (room.user_id === userId) this.endLive(room);
       if (rooms.some((room) => room.user_id !== userId)) return;
     }
-    this.k.db
+    this.db
       .prepare(
         'INSERT INTO tiktok_live (username, live, changed_at) VALUES (?, ?, ?) ON CONFLICT (username) DO UPDATE SET live = excluded.live, changed_at = excluded.changed_at',
       )
-      .run(username, live ? 1 : 0, this.k.now());
+      .run(username, live ? 1 : 0, this.now());
     if (!live) {
       for (const room of this.roomsOf(username, ['CONNECTED', 'RECONNECTING'])) this.endLive(room);
     }
@@ -127,8 +123,11 @@ export class Simulation {
       (room) => userId === undefined || room.user_id === userId,
     );
     for (const room of rooms) {
-      this.k.updateRoom(room.id, { status: 'RECONNECTING', provider_close_code: DROP_CLOSE_CODE });
-      this.reconnectWait.set(room.id, this.k.config.reconnectTicks);
+      this.store.updateRoom(room.id, {
+        status: 'RECONNECTING',
+        provider_close_code: DROP_CLOSE_CODE,
+      });
+      this.reconnectWait.set(room.id, this.config.reconnectTicks);
     }
     return rooms.length;
   }
@@ -138,14 +137,8 @@ export class Simulation {
     this.events.delete(roomId);
   }
 
-  /** The room is gone: its stage pages lose their keys with it. */
-  forgetStages(roomId: string): void {
-    for (const [id, entry] of this.stageKeys)
-      if (entry.roomId === roomId) this.stageKeys.delete(id);
-  }
-
   private roomsOf(username: string, statuses: string[]): RoomRow[] {
-    return this.k.db
+    return this.db
       .prepare(
         `SELECT * FROM rooms WHERE username = ? AND status IN (${statuses.map(() => '?').join(',')})`,
       )
@@ -153,7 +146,7 @@ export class Simulation {
   }
 
   private endLive(room: RoomRow): void {
-    this.k.updateRoom(room.id, {
+    this.store.updateRoom(room.id, {
       status: 'LIVE_ENDED',
       viewer_count: 0,
       provider_close_code: null,
@@ -163,14 +156,14 @@ export class Simulation {
   }
 
   /** Advances every active room by one step; `elapsedMs` is the LIVE time that step stands for. */
-  tick(elapsedMs = this.k.config.tickMs || 1000): void {
-    const rooms = this.k.db
+  tick(elapsedMs = this.config.tickMs || 1000): void {
+    const rooms = this.db
       .prepare(
         `SELECT * FROM rooms WHERE status IN (${ACTIVE_STATUSES.map(() => '?').join(',')}) ORDER BY created_at`,
       )
       .all(...ACTIVE_STATUSES) as RoomRow[];
     const liveUsers = new Set<string>();
-    this.k.db.transaction(() => {
+    this.db.transaction(() => {
       for (const room of rooms) {
         if (room.status === 'CONNECTED') this.stepConnected(room, liveUsers);
         else if (room.status === 'RECONNECTING') this.stepReconnecting(room);
@@ -187,17 +180,17 @@ export class Simulation {
       return;
     }
     const attempts = room.attempts + 1;
-    if (attempts >= this.k.config.connectAttempts) {
-      this.k.updateRoom(room.id, {
+    if (attempts >= this.config.connectAttempts) {
+      this.store.updateRoom(room.id, {
         status: 'ERROR',
         error_code: 'STREAMER_OFFLINE',
         provider_close_code: null,
         attempts: 0,
       });
     } else if (room.provider_close_code !== NOT_LIVE_CLOSE_CODE) {
-      this.k.updateRoom(room.id, { provider_close_code: NOT_LIVE_CLOSE_CODE, attempts });
+      this.store.updateRoom(room.id, { provider_close_code: NOT_LIVE_CLOSE_CODE, attempts });
     } else {
-      this.k.updateRoom(room.id, { attempts }, false);
+      this.store.updateRoom(room.id, { attempts }, false);
     }
   }
 
@@ -213,7 +206,7 @@ export class Simulation {
   }
 
   private connected(room: RoomRow): void {
-    this.k.updateRoom(room.id, {
+    this.store.updateRoom(room.id, {
       status: 'CONNECTED',
       viewer_count: 20 + Math.floor(Math.random() * 80),
       error_code: null,
@@ -229,9 +222,9 @@ export class Simulation {
       this.endLive(room);
       return;
     }
-    const user = this.k.user(room.user_id);
-    if (user && this.k.remainingTodaySeconds(user) === 0) {
-      this.k.updateRoom(room.id, {
+    const user = this.users.user(room.user_id);
+    if (user && this.entitlements.remainingTodaySeconds(user) === 0) {
+      this.store.updateRoom(room.id, {
         status: 'ERROR',
         error_code: 'DAILY_LIVE_LIMIT_REACHED',
         viewer_count: 0,
@@ -241,7 +234,7 @@ export class Simulation {
     }
     liveUsers.add(room.user_id);
     const delta = Math.floor(Math.random() * 11) - 4;
-    this.k.updateRoom(room.id, {
+    this.store.updateRoom(room.id, {
       viewer_count: Math.max(1, room.viewer_count + (delta === 0 ? 1 : delta)),
     });
     this.seen(room);
@@ -249,13 +242,13 @@ export class Simulation {
   }
 
   private accrue(userId: string, ms: number): void {
-    this.k.addUsage(userId, ms);
+    this.entitlements.addUsage(userId, ms);
   }
 
   private seen(room: RoomRow): void {
-    this.k.db
+    this.db
       .prepare('UPDATE tiktok_accounts SET last_seen_at = ? WHERE user_id = ? AND username = ?')
-      .run(this.k.now(), room.user_id, room.username);
+      .run(this.now(), room.user_id, room.username);
   }
 
   private generateEvents(roomId: string): void {
@@ -288,7 +281,7 @@ export class Simulation {
     const full: ViewerEvent = {
       ...event,
       seq: ++this.seq,
-      at: new Date(this.k.now()).toISOString(),
+      at: new Date(this.now()).toISOString(),
     };
     const list = this.events.get(roomId) ?? [];
     list.push(full);
@@ -303,55 +296,6 @@ export class Simulation {
 
   lastSeq(): number {
     return this.seq;
-  }
-
-  // ---- stage pages ----
-
-  /** A stage page that passed its overlay token gets a key of its own for polling and for reporting a stop. */
-  issueStageKey(roomId: string): string {
-    const now = this.k.now();
-    // Keys are kept in the order they were issued, all with the same lifetime: the expired ones
-    // are at the front, and so are a room's oldest.
-    const ofRoom: string[] = [];
-    for (const [id, entry] of this.stageKeys) {
-      if (entry.expiresAt <= now) this.stageKeys.delete(id);
-      else if (entry.roomId === roomId) ofRoom.push(id);
-    }
-    for (const id of ofRoom.slice(0, Math.max(0, ofRoom.length - STAGE_KEYS_PER_ROOM + 1)))
-      this.stageKeys.delete(id);
-    const key = issueSecret('sk_');
-    this.stageKeys.set(key.id, {
-      roomId,
-      hash: key.hash,
-      expiresAt: now + this.k.config.stageKeyTtlSeconds * 1000,
-    });
-    this.report(roomId, { type: 'opened' });
-    return key.token;
-  }
-
-  checkStageKey(sessionId: unknown, key: unknown): string | undefined {
-    const parts = splitSecret(key);
-    if (!parts || typeof sessionId !== 'string') return undefined;
-    const entry = this.stageKeys.get(parts.id);
-    if (
-      !entry ||
-      entry.roomId !== sessionId ||
-      entry.expiresAt <= this.k.now() ||
-      !safeEqual(entry.hash, parts.secretHash)
-    )
-      return undefined;
-    return entry.roomId;
-  }
-
-  report(roomId: string, report: Omit<StageReport, 'at'>): void {
-    const list = this.stageReports.get(roomId) ?? [];
-    list.push({ ...report, at: new Date(this.k.now()).toISOString() });
-    if (list.length > 100) list.shift();
-    this.stageReports.set(roomId, list);
-  }
-
-  reports(roomId: string): StageReport[] {
-    return this.stageReports.get(roomId) ?? [];
   }
 }
 

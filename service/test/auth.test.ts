@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { PRUNE_TOKENS } from '../src/core.js';
+import { PRUNE_TOKENS } from '../src/users.js';
 import { pkceChallenge } from '../src/secrets.js';
 import { call, demo, isError, login, testServer } from './helpers.js';
 
@@ -237,8 +237,8 @@ describe('tokens', () => {
       const count = () =>
         (quick.kestrova.db.prepare('SELECT COUNT(*) AS n FROM auth_codes').get() as { n: number })
           .n;
-      quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
-      quick.kestrova.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+      quick.kestrova.users.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
+      quick.kestrova.users.issueAuthCode(0, 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM');
       assert.equal(count(), 1);
     } finally {
       await quick.close();

@@ -8,7 +8,7 @@ import { plans } from '../src/plans.js';
 import { MAX_PRESENTATION_DEPTH } from '../src/presentation.js';
 import { hashPassword, SCRYPT_LOG2_N, verifyPassword } from '../src/secrets.js';
 import { scriptHash } from '../src/security_headers.js';
-import { STAGE_KEYS_PER_ROOM } from '../src/simulation.js';
+import { STAGE_KEYS_PER_ROOM } from '../src/stage.js';
 import { addressKey } from '../src/throttle.js';
 import { call, demo, isError, login, testServer } from './helpers.js';
 
@@ -111,10 +111,10 @@ describe('password sign-in throttling', () => {
 
   test('a refused attempt never looks the account up', async () => {
     handClock(app);
-    const k = app.kestrova;
-    const lookUp = k.userByEmail.bind(k);
+    const users = app.kestrova.users;
+    const lookUp = users.userByEmail.bind(users);
     let lookups = 0;
-    k.userByEmail = (email) => {
+    users.userByEmail = (email) => {
       lookups++;
       return lookUp(email);
     };

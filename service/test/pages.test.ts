@@ -350,7 +350,7 @@ describe('web pages under /app/', () => {
           "INSERT INTO users (id, email, password_hash, created_at) VALUES ('usr_x', 'x@kestrova.test', NULL, 0)",
         )
         .run();
-      const { accessToken } = plain.kestrova.issueTokens('usr_x');
+      const { accessToken } = plain.kestrova.users.issueTokens('usr_x');
       assert.ok(
         isError(
           await call(plain, 'POST', '/app/api/plan', {
@@ -361,7 +361,7 @@ describe('web pages under /app/', () => {
           'PLAN_SWITCH_NOT_OFFERED',
         ),
       );
-      assert.equal(plain.kestrova.user('usr_x')!.plan_id, 'FREE');
+      assert.equal(plain.kestrova.users.user('usr_x')!.plan_id, 'FREE');
       assert.match((await call(plain, 'GET', '/app/?page=settings')).text, /"canSwitch":false/);
       assert.match((await call(app, 'GET', '/app/?page=settings')).text, /"canSwitch":true/);
     } finally {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors.js';
 import { esc, page } from '../html.js';
 import { pageCsp, scriptHash } from '../security_headers.js';
-import { object, text } from '../schemas.js';
+import { object, text, withSchemaTypes } from '../schemas.js';
 
 const CALLBACK = 'kestrova://auth/callback';
 
@@ -45,12 +45,6 @@ const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const STATE = /^[A-Za-z0-9._~-]{1,128}$/;
 // Client, challenge and state are checked by `checkStart`, with the codes the start address gives.
 const consentBody = object({ choice: text(10) }, ['choice']);
-type ConsentBody = {
-  client?: unknown;
-  code_challenge?: unknown;
-  state?: unknown;
-  choice: string;
-};
 
 interface Start {
   challenge: string;
@@ -77,7 +71,8 @@ function callbackUrl(name: 'code' | 'error', value: string, state: string | unde
  * Google sign-in stands in as a consent page: the creator picks one of the demo Google identities or
  * declines, and the browser is sent back to the app's callback scheme with a one-time code.
  */
-export function registerGoogle(app: FastifyInstance): void {
+export function registerGoogle(service: FastifyInstance): void {
+  const app = withSchemaTypes(service);
   const k = app.kestrova;
   const script = consentScript(k.config.devOrigins);
   const csp = pageCsp({
@@ -98,7 +93,7 @@ export function registerGoogle(app: FastifyInstance): void {
       );
       const stateField =
         state === undefined ? '' : `<input type="hidden" name="state" value="${esc(state)}">`;
-      const identities = k
+      const identities = k.users
         .googleIdentities()
         .map(
           (
@@ -124,23 +119,19 @@ export function registerGoogle(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: ConsentBody }>(
-    '/api/auth/google/consent',
-    { schema: { body: consentBody } },
-    async (req, reply) => {
-      const body = req.body;
-      const { challenge, state } = checkStart(body.client, body.code_challenge, body.state);
-      const choice = body.choice;
-      let url: string;
-      if (choice === 'deny') {
-        url = callbackUrl('error', 'access_denied', state);
-      } else {
-        if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
-        url = callbackUrl('code', k.issueAuthCode(Number(choice), challenge), state);
-      }
-      reply.header('cache-control', 'no-store');
-      if ((req.headers.accept ?? '').includes('application/json')) return { url };
-      return reply.code(303).header('location', url).send();
-    },
-  );
+  app.post('/api/auth/google/consent', { schema: { body: consentBody } }, async (req, reply) => {
+    const body = req.body;
+    const { challenge, state } = checkStart(body.client, body.code_challenge, body.state);
+    const choice = body.choice;
+    let url: string;
+    if (choice === 'deny') {
+      url = callbackUrl('error', 'access_denied', state);
+    } else {
+      if (!/^\d{1,2}$/.test(choice)) throw badRequest('Unknown Google identity');
+      url = callbackUrl('code', k.users.issueAuthCode(Number(choice), challenge), state);
+    }
+    reply.header('cache-control', 'no-store');
+    if ((req.headers.accept ?? '').includes('application/json')) return { url };
+    return reply.code(303).header('location', url).send();
+  });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { UserRow } from '../core.js';
+import type { UserRow } from '../users.js';
 import { unauthorized } from '../errors.js';
 
 declare module 'fastify' {
@@ -19,7 +19,7 @@ export function decorateSignedIn(app: FastifyInstance): void {
  */
 export function signedInHook(app: FastifyInstance) {
   return async (req: FastifyRequest) => {
-    req.signedIn = app.kestrova.authenticate(req.headers.authorization).user;
+    req.signedIn = app.kestrova.users.authenticate(req.headers.authorization).user;
   };
 }
 

@@ -78,12 +78,12 @@ export function registerStage(app: FastifyInstance): void {
 
   app.get<StageQuery>('/overlay/', async (req, reply) => {
     const lang = langOf(req.query.lang);
-    const room = k.checkOverlayToken(req.query.sessionId, req.query.token);
-    const game = room && k.game(room.game_id);
+    const room = k.stage.checkOverlayToken(req.query.sessionId, req.query.token);
+    const game = room && k.rooms.game(room.game_id);
     if (!room || !game) return errorPage(reply, lang);
     const config = {
       sessionId: room.id,
-      key: k.sim.issueStageKey(room.id),
+      key: k.stage.issueStageKey(room.id),
       lang,
       words: stageWords,
       voices,
@@ -96,7 +96,7 @@ export function registerStage(app: FastifyInstance): void {
         orientation: game.orientation,
       },
       username: room.username,
-      presentation: k.presentation(room),
+      presentation: k.rooms.presentation(room),
     };
     const head = `<style>html,body{margin:0;height:100%;overflow:hidden;background:#000}canvas{display:block;width:100vw;height:100vh}</style>`;
     const html = `<!doctype html><html lang="${esc(lang)}"><head><meta charset="utf-8">
@@ -109,11 +109,11 @@ export function registerStage(app: FastifyInstance): void {
   });
 
   const stageRoom = (query: Record<string, unknown>) =>
-    k.sim.checkStageKey(query.sessionId, query.key);
+    k.stage.checkStageKey(query.sessionId, query.key);
 
   app.get<StageQuery>('/overlay/api/events', async (req, reply) => {
     const roomId = stageRoom(req.query);
-    const room = roomId && k.roomById(roomId);
+    const room = roomId && k.store.roomById(roomId);
     if (!room)
       return reply
         .code(401)
@@ -123,7 +123,7 @@ export function registerStage(app: FastifyInstance): void {
       events: k.sim.eventsAfter(room.id, Number.isFinite(after) ? after : 0),
       status: room.status,
       viewerCount: room.viewer_count,
-      presentation: k.presentation(room),
+      presentation: k.rooms.presentation(room),
     };
   });
 
@@ -133,7 +133,7 @@ export function registerStage(app: FastifyInstance): void {
       return reply
         .code(401)
         .send({ error: 'The stage key is invalid or has expired', code: 'INVALID_STAGE_KEY' });
-    k.sim.report(roomId, { type: 'stopped', reason: 'KESTROVA_STOP_RUNTIME' });
+    k.stage.report(roomId, { type: 'stopped', reason: 'KESTROVA_STOP_RUNTIME' });
     return reply.code(204).send();
   });
 }

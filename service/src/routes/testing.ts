@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError, badRequest, notFound } from '../errors.js';
 import { isPlanId } from '../plans.js';
-import { normalizeHandle } from '../core.js';
-import { object, optionalText, optionalWholeNumber, text } from '../schemas.js';
+import { normalizeHandle } from '../rooms.js';
+import { object, optionalText, optionalWholeNumber, text, withSchemaTypes } from '../schemas.js';
 
 export interface FaultRule {
   id: number;
@@ -85,25 +85,6 @@ const faultBody = object(
   ['path'],
 );
 
-type UserBody = { email: string };
-type Event = {
-  type: (typeof EVENT_TYPES)[number];
-  user?: string | null;
-  text?: string | null;
-  gift?: string | null;
-  diamonds?: number | null;
-  count?: number | null;
-};
-type FaultBody = {
-  path: string;
-  method?: string | null;
-  delayMs?: number | null;
-  status?: number | null;
-  times?: number | null;
-  reset?: boolean;
-  body?: unknown;
-  contentType?: string | null;
-};
 /** Left out and null read alike. */
 const given = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
@@ -148,10 +129,11 @@ export class Faults {
   }
 }
 
-export function registerTestControls(app: FastifyInstance, faults: Faults): void {
+export function registerTestControls(service: FastifyInstance, faults: Faults): void {
+  const app = withSchemaTypes(service);
   const k = app.kestrova;
-  const userFrom = (body: UserBody) => {
-    const user = k.userByEmail(body.email);
+  const userFrom = (body: { email: string }) => {
+    const user = k.users.userByEmail(body.email);
     if (!user) throw notFound('No such user', 'USER_NOT_FOUND');
     return user;
   };
@@ -183,20 +165,16 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const username = handle(req.params.username);
     return { username, dropped: k.sim.drop(username) };
   });
-  app.post<{ Body: { count?: number | null; ms?: number | null } }>(
-    '/api/test/tick',
-    { schema: { body: tickBody } },
-    async (req) => {
-      const count = req.body.count ?? 1;
-      for (let i = 0; i < count; i++) k.sim.tick(given(req.body.ms));
-      return { ticks: count };
-    },
-  );
-  app.post<{ Params: { id: string }; Body: { events: Event[] } }>(
+  app.post('/api/test/tick', { schema: { body: tickBody } }, async (req) => {
+    const count = req.body.count ?? 1;
+    for (let i = 0; i < count; i++) k.sim.tick(given(req.body.ms));
+    return { ticks: count };
+  });
+  app.post(
     '/api/test/rooms/:id/events',
-    { schema: { body: eventsBody } },
+    { schema: { params: object({ id: text() }, ['id']), body: eventsBody } },
     async (req) => {
-      const room = k.roomById(req.params.id);
+      const room = k.store.roomById(req.params.id);
       if (!room) throw notFound('No such room', 'ROOM_NOT_FOUND');
       const added = req.body.events.map((e) =>
         k.sim.push(room.id, {
@@ -215,45 +193,36 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
   // ---- accounts, tokens and plans ----
 
   const forUser = { schema: { body: userBody } };
-  app.post<{ Body: UserBody }>('/api/test/tokens/expire-access', forUser, async (req) => ({
-    expired: k.expireAccessTokens(userFrom(req.body).id),
+  app.post('/api/test/tokens/expire-access', forUser, async (req) => ({
+    expired: k.users.expireAccessTokens(userFrom(req.body).id),
   }));
-  app.post<{ Body: UserBody }>('/api/test/tokens/end-reuse-grace', forUser, async (req) => ({
-    ended: k.endReuseGrace(userFrom(req.body).id),
+  app.post('/api/test/tokens/end-reuse-grace', forUser, async (req) => ({
+    ended: k.users.endReuseGrace(userFrom(req.body).id),
   }));
-  app.post<{ Body: UserBody }>('/api/test/tokens/revoke-refresh', forUser, async (req) => ({
-    revoked: k.revokeRefreshTokens(userFrom(req.body).id),
+  app.post('/api/test/tokens/revoke-refresh', forUser, async (req) => ({
+    revoked: k.users.revokeRefreshTokens(userFrom(req.body).id),
   }));
-  app.post<{ Body: UserBody & { planId?: unknown; expiresAt?: unknown } }>(
-    '/api/test/users/plan',
-    { schema: { body: userBody } },
-    async (req) => {
-      const body = req.body;
-      const user = userFrom(body);
-      if (!isPlanId(body.planId))
-        throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
-      let expiresAt: number | null | undefined;
-      if (body.expiresAt === null) expiresAt = null;
-      else if (body.expiresAt !== undefined) {
-        expiresAt = typeof body.expiresAt === 'string' ? Date.parse(body.expiresAt) : NaN;
-        if (Number.isNaN(expiresAt))
-          throw badRequest('"expiresAt" must be an ISO date-time or null');
-      }
-      k.setPlan(user.id, body.planId, expiresAt);
-      return k.entitlements(k.user(user.id)!);
-    },
-  );
-  app.post<{ Body: UserBody & { usedTodaySeconds: number | null } }>(
-    '/api/test/users/usage',
-    { schema: { body: usageBody } },
-    async (req) => {
-      const user = userFrom(req.body);
-      const seconds = req.body.usedTodaySeconds;
-      if (seconds === null) throw badRequest('"usedTodaySeconds" is required');
-      k.setUsageSeconds(user.id, seconds);
-      return k.entitlements(user);
-    },
-  );
+  app.post('/api/test/users/plan', { schema: { body: userBody } }, async (req) => {
+    const body = req.body;
+    const user = userFrom(body);
+    if (!isPlanId(body.planId))
+      throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
+    let expiresAt: number | null | undefined;
+    if (body.expiresAt === null) expiresAt = null;
+    else if (body.expiresAt !== undefined) {
+      expiresAt = typeof body.expiresAt === 'string' ? Date.parse(body.expiresAt) : NaN;
+      if (Number.isNaN(expiresAt)) throw badRequest('"expiresAt" must be an ISO date-time or null');
+    }
+    k.entitlements.setPlan(user.id, body.planId, expiresAt);
+    return k.entitlements.of(k.users.user(user.id)!);
+  });
+  app.post('/api/test/users/usage', { schema: { body: usageBody } }, async (req) => {
+    const user = userFrom(req.body);
+    const seconds = req.body.usedTodaySeconds;
+    if (seconds === null) throw badRequest('"usedTodaySeconds" is required');
+    k.entitlements.setUsageSeconds(user.id, seconds);
+    return k.entitlements.of(user);
+  });
 
   // ---- stage reports ----
 
@@ -261,7 +230,7 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     const sessionId = req.query.sessionId;
     if (typeof sessionId !== 'string' || sessionId === '')
       throw badRequest('"sessionId" is required');
-    return { events: k.sim.reports(sessionId) };
+    return { events: k.stage.reports(sessionId) };
   });
 
   // ---- request log ----
@@ -319,38 +288,34 @@ export function registerTestControls(app: FastifyInstance, faults: Faults): void
     faults.clear();
     return reply.code(204).send();
   });
-  app.post<{ Body: FaultBody }>(
-    '/api/test/faults',
-    { schema: { body: faultBody } },
-    async (req, reply) => {
-      const body = req.body;
-      const path = body.path;
-      if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
-      const method = body.method?.toUpperCase();
-      const delayMs = given(body.delayMs);
-      const status = given(body.status);
-      const times = body.times ?? 1;
-      const reset = body.reset === true;
-      if (!reset && status === undefined && !delayMs)
-        throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
-      const raw = body.body;
-      const isText = typeof raw === 'string';
-      const contentType =
-        body.contentType ??
-        (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
-      if (/[\r\n]/.test(contentType))
-        throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
-      const rule = faults.add({
-        method,
-        path,
-        delayMs,
-        status,
-        reset,
-        body: raw === undefined ? '' : isText ? raw : JSON.stringify(raw),
-        contentType,
-        remaining: times === 0 ? undefined : times,
-      });
-      return reply.code(201).send(rule);
-    },
-  );
+  app.post('/api/test/faults', { schema: { body: faultBody } }, async (req, reply) => {
+    const body = req.body;
+    const path = body.path;
+    if (!path.startsWith('/')) throw badRequest('"path" must start with "/"');
+    const method = body.method?.toUpperCase();
+    const delayMs = given(body.delayMs);
+    const status = given(body.status);
+    const times = body.times ?? 1;
+    const reset = body.reset === true;
+    if (!reset && status === undefined && !delayMs)
+      throw badRequest('A rule needs "status", "reset" or "delayMs"', 'EMPTY_RULE');
+    const raw = body.body;
+    const isText = typeof raw === 'string';
+    const contentType =
+      body.contentType ??
+      (isText || raw === undefined ? 'text/plain; charset=utf-8' : 'application/json');
+    if (/[\r\n]/.test(contentType))
+      throw new ApiError(400, 'INVALID_REQUEST', '"contentType" must be one line');
+    const rule = faults.add({
+      method,
+      path,
+      delayMs,
+      status,
+      reset,
+      body: raw === undefined ? '' : isText ? raw : JSON.stringify(raw),
+      contentType,
+      remaining: times === 0 ? undefined : times,
+    });
+    return reply.code(201).send(rule);
+  });
 }

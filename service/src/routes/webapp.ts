@@ -3,8 +3,8 @@ import { ApiError, badRequest } from '../errors.js';
 import { esc, page, scriptJson } from '../html.js';
 import { FALLBACK_LANGUAGE, LANGUAGE_CODES, langOf, type Lang } from '../languages.js';
 import { isPlanId, plans } from '../plans.js';
-import { normalizeHandle } from '../core.js';
-import { object } from '../schemas.js';
+import { normalizeHandle } from '../rooms.js';
+import { object, withSchemaTypes } from '../schemas.js';
 import { caller, signedInHook } from './signed_in.js';
 
 const strings = {
@@ -104,7 +104,7 @@ const switchOrder: readonly Lang[] = [
 /** The service's own web pages under /app/: the web studio and the plans page, for the demo. */
 export function registerWebApp(app: FastifyInstance): void {
   const k = app.kestrova;
-  const auth = (req: FastifyRequest) => k.authenticate(req.headers.authorization);
+  const auth = (req: FastifyRequest) => k.users.authenticate(req.headers.authorization);
   const handle = (raw: string) => {
     const username = normalizeHandle(raw);
     if (!/^[a-z0-9._]{1,24}$/.test(username))
@@ -141,7 +141,7 @@ export function registerWebApp(app: FastifyInstance): void {
 
   // Plans are bought, not picked: only the demo (seeded demo users, as `npm start` runs) lets a
   // creator switch freely.
-  app.post<{ Body: { planId?: unknown } }>(
+  withSchemaTypes(app).post(
     '/app/api/plan',
     { schema: { body: object() }, preValidation: signedInHook(app) },
     async (req) => {
@@ -155,8 +155,8 @@ export function registerWebApp(app: FastifyInstance): void {
       const planId = req.body.planId;
       if (!isPlanId(planId))
         throw badRequest('"planId" must be FREE, DAY, MONTH or YEAR', 'UNKNOWN_PLAN');
-      k.setPlan(user.id, planId);
-      return k.entitlements(k.user(user.id)!);
+      k.entitlements.setPlan(user.id, planId);
+      return k.entitlements.of(k.users.user(user.id)!);
     },
   );
 
@@ -172,7 +172,7 @@ export function registerWebApp(app: FastifyInstance): void {
       const { user } = auth(req);
       const username = handle(req.params.username);
       const action = req.params.action;
-      if (!k.accounts(user.id).some((account) => account.username === username)) {
+      if (!k.entitlements.accounts(user.id).some((account) => account.username === username)) {
         throw new ApiError(
           403,
           'NOT_YOUR_TIKTOK_ACCOUNT',
