@@ -57,13 +57,26 @@ export async function watchFor(page: Page, selector: string): Promise<void> {
   })();`);
 }
 
+/**
+ * The value of `expression` in the page once it is neither undefined nor null. Asked from here
+ * rather than by `waitForFunction`, whose in-page polling compiles the expression with `eval`,
+ * which the app's content policy refuses. The probes stamp their own times, so the pace of the
+ * asking does not enter the figures.
+ */
+export async function pageValue<T>(page: Page, expression: string, timeout = 60_000): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (value !== undefined && value !== null) return value as T;
+    if (Date.now() > deadline) throw new Error(`${expression} still unset after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** Waits for the probe of the current document and returns its paint time. */
 export async function paintedAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.waitForSelector(selector, { state: 'attached', timeout });
-  const handle = await page.waitForFunction('window.__benchProbe?.paintedAt', undefined, {
-    timeout,
-  });
-  return (await handle.jsonValue()) as number;
+  return pageValue<number>(page, 'window.__benchProbe?.paintedAt', timeout);
 }
 
 /** What the current document loaded, in milliseconds from its navigation's start. */

@@ -2,7 +2,7 @@
 // a large catalogue costs at start-up as well as when the tab is shown: both are measured.
 import type { Browser, Page } from '@playwright/test';
 
-import { byTestId, freshPage, paintedAt, watchFor } from './browser';
+import { byTestId, freshPage, pageValue, paintedAt, watchFor } from './browser';
 import { signedInHome } from './cold_start';
 import { median, ms, ratio, row, type Row } from './harness';
 import { BenchService, withService } from './service';
@@ -44,8 +44,7 @@ const TAP_RESULT = `(() => {
 async function tapToFirstTile(page: Page): Promise<{ ms: number; tiles: number }> {
   await page.evaluate(TAP_PROBE);
   await page.getByTestId('tab-games').click();
-  const handle = await page.waitForFunction(TAP_RESULT, undefined, { timeout: 60_000 });
-  return (await handle.jsonValue()) as { ms: number; tiles: number };
+  return pageValue<{ ms: number; tiles: number }>(page, TAP_RESULT);
 }
 
 interface Sample {
