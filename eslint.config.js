@@ -49,8 +49,8 @@ module.exports = defineConfig([
           patterns: [
             noService,
             {
-              group: ['@/features/*', '@/app/*'],
-              message: 'core never imports a feature or the app',
+              group: ['@/features/*', '@/composition/*'],
+              message: 'core never imports a feature or the composition',
             },
           ],
         },

@@ -60,6 +60,8 @@ export async function returningVisit(
 
 /** The medians of the last signed-in start-up's parts, for the run's summary. */
 export const homeBreakdown: Partial<Record<HomePart | typeof CARD_ROOM, number>> = {};
+/** The same parts of the blank app's start, where it has them (it reads and asks nothing). */
+export const blankBreakdown: Partial<Record<HomePart, number>> = {};
 
 export const signedInHome = async (page: Page) => {
   await signIn(page, CREATOR);
@@ -100,13 +102,27 @@ export function coldLogin(browser: Browser, appWeb: string, blankWeb: string, ru
   );
 }
 
-/** How many of the given rooms the home page shows, as room cards or the continue-live card. */
+/**
+ * How many of the given rooms the home page shows, as room cards or the continue-live card. The
+ * list is windowed, so it is scrolled to its end, gathering the cards drawn on the way.
+ */
 async function roomsShown(page: Page, ids: readonly string[]): Promise<number> {
-  const shown = await page.$$eval('[data-testid]', (elements) =>
-    elements.map((element) => element.getAttribute('data-testid')),
-  );
-  const keys = new Set(shown);
-  return ids.filter((id) => keys.has(`room-${id}`) || keys.has(`continue-${id}`)).length;
+  const keys = new Set<string>();
+  const count = () =>
+    ids.filter((id) => keys.has(`room-${id}`) || keys.has(`continue-${id}`)).length;
+  const deadline = Date.now() + 15_000;
+  while (count() < ids.length && Date.now() < deadline) {
+    const shown = await page.$$eval('[data-testid]', (elements) =>
+      elements.map((element) => element.getAttribute('data-testid')),
+    );
+    for (const key of shown) if (key) keys.add(key);
+    await page.evaluate(`(() => {
+      const list = document.querySelector(${JSON.stringify(HOME)});
+      if (list) list.scrollTop += list.clientHeight;
+      return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    })()`);
+  }
+  return count();
 }
 
 /** The signed-in start-up in the order its steps wait for each other; they add up to the whole. */
@@ -171,6 +187,19 @@ export function homeParts(t: PageTimeline): Record<HomePart | typeof CARD_ROOM, 
   return { ...parts, [CARD_ROOM]: card ? card.end - listsEnd : Number.NaN };
 }
 
+/** The parts the blank app's start has: download, evaluation, its one render, the frame. */
+export function blankParts(t: PageTimeline): Partial<Record<HomePart, number>> {
+  const scripts = t.resources.filter((r) => /\/_expo\/static\/js\/web\//.test(r.name));
+  if (scripts.length === 0) throw new Error('the bundle was not among the resources');
+  const downloaded = Math.max(...scripts.map((r) => r.end));
+  return {
+    'page and bundle download': downloaded,
+    'bundle evaluation': t.rootAt - downloaded,
+    'first render of the home (into the page)': t.seenAt - t.rootAt,
+    'from there to the first frame': t.paintedAt - t.seenAt,
+  };
+}
+
 export function coldHome(browser: Browser, appWeb: string, blankWeb: string, runs: number) {
   return withService(appWeb, [], async (app) => {
     const ids = await app.fillRooms(50);
@@ -181,19 +210,31 @@ export function coldHome(browser: Browser, appWeb: string, blankWeb: string, run
     };
     return withService(blankWeb, ['--no-seed'], async (blank): Promise<Row[]> => {
       const parts: ReturnType<typeof homeParts>[] = [];
+      const blankSeen: ReturnType<typeof blankParts>[] = [];
       const result = await paired(
         runs,
         () => returningVisit(browser, `${app.url}/`, HOME, home, (t) => parts.push(homeParts(t))),
-        () => returningVisit(browser, `${blank.url}/`, BLANK, blankShown),
+        () =>
+          returningVisit(browser, `${blank.url}/`, BLANK, blankShown, (t) =>
+            blankSeen.push(blankParts(t)),
+          ),
       );
       console.log(`  the home page showed ${shown} of the ${ids.length} rooms`);
-      console.log('  signed-in start-up, median of each part:');
-      const counted = parts.slice(1); // the warm-up run is not counted
+      console.log(`  signed-in start-up, median of each part:${' '.repeat(16)}app     blank`);
+      // The warm-up runs are not counted.
+      const counted = parts.slice(1);
+      const blankCounted = blankSeen.slice(1);
       for (const part of [...HOME_PARTS, CARD_ROOM] as const) {
         if (part === CARD_ROOM) console.log('  beside the render, not waited for:');
         const value = median(counted.map((p) => p[part]));
         homeBreakdown[part] = value;
-        console.log(`    ${part.padEnd(48)} ${ms(value).padStart(9)}`);
+        let other = '-';
+        if (part !== CARD_ROOM && blankCounted[0]?.[part] !== undefined) {
+          const blankValue = median(blankCounted.map((p) => p[part] ?? 0));
+          blankBreakdown[part] = blankValue;
+          other = ms(blankValue);
+        }
+        console.log(`    ${part.padEnd(48)} ${ms(value).padStart(9)} ${other.padStart(9)}`);
       }
       if (shown !== ids.length) throw new Error(`the home page showed ${shown} of 50 rooms`);
       return [row(COLD_HOME, ms(result.app), ms(result.blank), ratio(result.app, result.blank))];

@@ -1,11 +1,41 @@
 // Reading a large catalogue and a long room list from their JSON text, against the plain
 // JSON.parse of the same text in the same run. The readers should add less than the parse
 // itself: (parse + read) / parse under 2.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
 import { median, ms, ratio, row, type Row } from './harness';
-import { GamesRepositoryImpl } from '../src/features/games/data/games_repository_impl';
-import { RoomsRepositoryImpl } from '../src/features/rooms/data/rooms_repository_impl';
+import type * as Subject from './readers_subject';
+
+/**
+ * The readers bundled into one script, as the app's bundle runs them. Loaded through the
+ * TypeScript runner instead, every call from one module into another (a reader into the shared
+ * JSON rules) goes through a getter that the runner's CommonJS output puts on each export,
+ * which neither app bundle has; that alone made the rooms read a quarter slower.
+ */
+async function bundledReaders(): Promise<typeof Subject> {
+  const root = path.join(__dirname, '..');
+  const out = path.join(root, 'dist', 'bench', 'readers_subject.mjs');
+  mkdirSync(path.dirname(out), { recursive: true });
+  const run = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'esbuild'),
+    [
+      path.join(__dirname, 'readers_subject.ts'),
+      '--bundle',
+      '--platform=node',
+      '--format=esm',
+      `--alias:@=${path.join(root, 'src')}`,
+      `--outfile=${out}`,
+      '--log-level=warning',
+    ],
+    { encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`bundling the readers failed: ${run.stderr}`);
+  return (await import(pathToFileURL(out).href)) as typeof Subject;
+}
 
 const GAMES = 5_000;
 const ROOMS = 2_000;
@@ -91,6 +121,7 @@ async function measure(name: string, text: string, read: () => Promise<unknown>)
 }
 
 export async function benchReaders(): Promise<Row[]> {
+  const { GamesRepositoryImpl, RoomsRepositoryImpl } = await bundledReaders();
   const catalogue = catalogueText();
   const rooms = roomsText();
   const games = new GamesRepositoryImpl(answering(catalogue), 'https://k.example/overlay/');

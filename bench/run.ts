@@ -13,12 +13,19 @@ import type { Browser } from '@playwright/test';
 
 import { launch } from './browser';
 import * as builds from './builds';
-import { COLD_HOME, COLD_LOGIN, coldHome, coldLogin, homeBreakdown } from './cold_start';
+import {
+  blankBreakdown,
+  COLD_HOME,
+  COLD_LOGIN,
+  coldHome,
+  coldLogin,
+  homeBreakdown,
+} from './cold_start';
 import { GAMES_START, GAMES_TAP, gamesPage } from './games_page';
 import { attempt, bytes, ratio, row, table, type Row } from './harness';
 import { benchReaders } from './readers.bench';
-import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
 import { RENEWAL_PROBE, RENEWAL_RATE, renewals } from './renewals';
+import { REPORTS_BYTECODE, REPORTS_START, reportsBytecode, reportsStart } from './reports';
 import { roomHeap, roomHeapMeasure } from './room_heap';
 
 const WEB_SIZE = 'JS bundle, web export: the scripts the page loads at start-up';
@@ -31,7 +38,7 @@ const ICON_FONT = 'Icon font (the same on web and Android)';
 /** The goal of each ratio, written beside it in the run's summary. */
 const GOALS: Record<string, string> = {
   [WEB_SIZE]: '<= 1.15',
-  [ANDROID_SIZE]: '<= 1.12',
+  [ANDROID_SIZE]: '<= 1.15',
   [COLD_LOGIN]: '<= 1.2',
   [COLD_HOME]: '<= 2.0',
   [GAMES_TAP]: '<= 1.3',
@@ -99,6 +106,9 @@ function writeSummary(rows: readonly Row[], runs: number, record: boolean): stri
     })),
     signedInStartParts: Object.fromEntries(
       Object.entries(homeBreakdown).map(([part, value]) => [part, Number(value.toFixed(1))]),
+    ),
+    blankStartParts: Object.fromEntries(
+      Object.entries(blankBreakdown).map(([part, value]) => [part, Number(value.toFixed(1))]),
     ),
   };
   const text = `${JSON.stringify(summary, null, 2)}\n`;

@@ -330,10 +330,25 @@ test('every steady state stays within the cadence of the app’s timers', async 
     },
   });
 
-  // The Games tab: no rooms reload, no card poll, the account every minute.
-  await page.clock.resume();
+  // Back on the home from the room page: the shell reloads the rooms once and the card reads
+  // its room at once, so an ended LIVE does not stay on screen. The clock stays paused, so no
+  // timer adds to the two.
+  await settle(page, trips);
+  await service.clearRequests();
   await back(page);
   await expect(shown(page, 'continue-live')).toBeVisible();
+  await settle(page, trips);
+  await untilArrived(service, { [ROOMS]: 1, [ROOM]: 1 });
+  await settle(page, trips);
+  record({
+    state: 'back on home from the room page',
+    exact: true,
+    seen: tally(await service.requests()),
+    allowed: { [ROOMS]: 1, [ROOM]: 1 },
+  });
+
+  // The Games tab: no rooms reload, no card poll, the account every minute.
+  await page.clock.resume();
   await shown(page, 'tab-games').click();
   await expect(shown(page, 'catalog-football-3d')).toBeVisible();
   await pauseClock(page);

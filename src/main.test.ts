@@ -7,8 +7,8 @@ import { startLanguage } from './main';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 // Only the start-up steps are under test here, not the app they start.
-jest.mock('./app/app', () => ({ KestrovaApp: () => null }));
-jest.mock('./app/dependencies', () => ({ AppDependencies: { production: jest.fn() } }));
+jest.mock('./composition/app', () => ({ KestrovaApp: () => null }));
+jest.mock('./composition/dependencies', () => ({ AppDependencies: { production: jest.fn() } }));
 
 const locales = getLocales as jest.MockedFunction<typeof getLocales>;
 

@@ -8,8 +8,8 @@ import {
 } from '@/core/i18n/locale_cubit';
 import { startReports } from '@/core/reports/reports';
 
-import { KestrovaApp, type KestrovaAppProps } from './app/app';
-import { AppDependencies } from './app/dependencies';
+import { KestrovaApp, type KestrovaAppProps } from './composition/app';
+import { AppDependencies } from './composition/dependencies';
 
 /**
  * The language to start in: the saved code as it stands (the locale holder falls back to English

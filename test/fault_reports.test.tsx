@@ -2,7 +2,7 @@ import { close, addBreadcrumb } from '@sentry/react-native';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { FaultBoundary } from '@/app/fault_boundary';
+import { FaultBoundary } from '@/composition/fault_boundary';
 import { reportFault } from '@/core/error/report_fault';
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 import * as reports from '@/core/reports/reports';

@@ -21,8 +21,8 @@ import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository } from 
 import { jsonResponse } from './http';
 import { recordLifecycle, type RecordedLifecycle } from './lifecycle';
 import { MemoryLanguageStore } from './render';
-import { KestrovaApp } from '../src/app/app';
-import { AppDependencies, CALLBACK_SCHEME } from '../src/app/dependencies';
+import { KestrovaApp } from '../src/composition/app';
+import { AppDependencies, CALLBACK_SCHEME } from '../src/composition/dependencies';
 
 jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
   __esModule: true,

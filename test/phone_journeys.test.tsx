@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { AppDependencies } from '@/app/dependencies';
+import { AppDependencies } from '@/composition/dependencies';
 import { AppActivity } from '@/core/app_activity';
 import { Signal } from '@/core/network/api_client';
 import { PlanOverview } from '@/features/account/domain/account_overview';
@@ -22,7 +22,7 @@ import {
   room,
 } from './fakes';
 import { advance, measureTabBar, MemoryLanguageStore } from './render';
-import { KestrovaApp } from '../src/app/app';
+import { KestrovaApp } from '../src/composition/app';
 
 // The native sides, each recording what the app asked of the phone.
 const mockPhone = {

@@ -15,7 +15,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SignedInStackParams } from '@/app/navigation';
+import type { SignedInStackParams } from '@/composition/navigation';
 import { LocaleCubit, LocaleScope, type LanguageStore } from '@/core/i18n/locale_cubit';
 import { buildAppTheme } from '@/core/theme/app_theme';
 import { toolkitSettings } from '@/core/theme/icons';

@@ -28,8 +28,14 @@ type Drawn<Module> = {
 };
 
 export type WebTwins = [
-  WebTwin<typeof import('@/app/pushed_pages.web'), Drawn<typeof import('@/app/pushed_pages')>>,
-  WebTwin<typeof import('@/app/signed_in.web'), Drawn<typeof import('@/app/signed_in')>>,
+  WebTwin<
+    typeof import('@/composition/pushed_pages.web'),
+    Drawn<typeof import('@/composition/pushed_pages')>
+  >,
+  WebTwin<
+    typeof import('@/composition/signed_in.web'),
+    Drawn<typeof import('@/composition/signed_in')>
+  >,
   WebTwin<
     typeof import('@/core/controls/reload_control.web'),
     Drawn<typeof import('@/core/controls/reload_control')>

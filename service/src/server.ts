@@ -62,6 +62,8 @@ export async function buildServer(input: ConfigInput = {}): Promise<FastifyInsta
       origin: config.devOrigins,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['authorization', 'content-type'],
+      // The sign-in's wait is told in minutes from it; unexposed, the page could not read it.
+      exposedHeaders: ['retry-after'],
       maxAge: 600,
     });
   }

@@ -29,6 +29,8 @@ test('only a named development origin may call the service from the browser', as
       headers: { origin: devServer },
     });
     assert.equal(read.headers['access-control-allow-origin'], devServer);
+    // The page reads how long a refused sign-in must wait.
+    assert.match(String(read.headers['access-control-expose-headers']), /retry-after/i);
     // The Google stand-in's popup hands its callback to the dev server's page too.
     const consent = await dev.inject({
       method: 'GET',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { TextButton } from '@/core/theme/controls';
+import { TextButton } from '@/core/controls/toolkit';
 
 import { renderControl } from '@test/render';
 

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Surface, Text } from 'react-native-paper';
 
+import { TextButton } from '@/core/controls/toolkit';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { TextButton } from '@/core/theme/controls';
 
 /** What one confirmation asks; the texts are taken as they are when it is asked. */
 export interface ConfirmQuestion {

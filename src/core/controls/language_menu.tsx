@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 
+import { iconTarget } from '@/core/controls/toolkit';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { iconTarget } from '@/core/theme/controls';
 
 import { useCloseOnBack } from './close_on_back';
 

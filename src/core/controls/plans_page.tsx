@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { webAppUrl } from '@/core/config';
+import { OutlinedButton } from '@/core/controls/toolkit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { OutlinedButton } from '@/core/theme/controls';
 
 /** The web app's plans page, in the interface language; plans are bought only there. */
 export function plansPageUrl(lang: string): string {

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { OutlinedButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
-import { OutlinedButton } from '@/core/theme/controls';
 
 import type { ReloadControlProps } from './reload_control';
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { AppSnackbar } from '@/core/theme/controls';
+import { AppSnackbar } from '@/core/controls/toolkit';
 
 export interface ToastOptions {
   testID?: string;

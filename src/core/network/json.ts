@@ -45,20 +45,37 @@ function present(json: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
+/**
+ * The rule of an optional text, applied to a member's value (`key` names the member in a
+ * failure). Readers of long lists take the member themselves (`json.name`), which the engine
+ * looks up faster than a key chosen at run time, and hand its value here.
+ */
+export function stringValue(value: unknown, key: string): string | undefined;
+export function stringValue(value: unknown, key: string, fallback: string): string;
+export function stringValue(value: unknown, key: string, fallback?: string): string | undefined {
+  // The expected type is tested first: a long list reads one text after another.
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return fallback;
+  return fail(key, 'a string', value);
+}
+
+/** A text that must be there (missing or null fails too), applied to a member's value. */
+export function requiredStringValue(value: unknown, key: string): string {
+  if (typeof value === 'string') return value;
+  return fail(key, 'a string', value);
+}
+
 export function readString(json: JsonObject, key: string): string | undefined;
 export function readString(json: JsonObject, key: string, fallback: string): string;
 export function readString(json: JsonObject, key: string, fallback?: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== 'string') fail(key, 'a string', value);
-  return value;
+  return fallback === undefined
+    ? stringValue(json[key], key)
+    : stringValue(json[key], key, fallback);
 }
 
 /** A string that must be there (missing or null fails too). */
 export function requireString(json: JsonObject, key: string): string {
-  const value = readString(json, key);
-  if (value === undefined) fail(key, 'a string', json[key]);
-  return value;
+  return requiredStringValue(json[key], key);
 }
 
 export function readBool(json: JsonObject, key: string): boolean | undefined;
@@ -70,14 +87,21 @@ export function readBool(json: JsonObject, key: string, fallback?: boolean): boo
   return value;
 }
 
+/** An integer: any JSON number, truncated toward zero; applied to a member's value. */
+export function intValue(value: unknown, key: string): number | undefined;
+export function intValue(value: unknown, key: string, fallback: number): number;
+export function intValue(value: unknown, key: string, fallback?: number): number | undefined {
+  // -0 reads as 0.
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
+  if (value === undefined || value === null) return fallback;
+  return fail(key, 'a number', value);
+}
+
 /** An integer: any JSON number, truncated toward zero. */
 export function readInt(json: JsonObject, key: string): number | undefined;
 export function readInt(json: JsonObject, key: string, fallback: number): number;
 export function readInt(json: JsonObject, key: string, fallback?: number): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'a number', value);
-  return Math.trunc(value) || 0;
+  return fallback === undefined ? intValue(json[key], key) : intValue(json[key], key, fallback);
 }
 
 export function readNumber(json: JsonObject, key: string): number | undefined;
@@ -89,11 +113,15 @@ export function readNumber(json: JsonObject, key: string, fallback?: number): nu
   return value;
 }
 
+/** An optional object, applied to a member's value. */
+export function objectValue(value: unknown, key: string): JsonObject | undefined {
+  if (isJsonObject(value)) return value;
+  if (value === undefined || value === null) return undefined;
+  return fail(key, 'an object', value);
+}
+
 export function readObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!isJsonObject(value)) fail(key, 'an object', value);
-  return value;
+  return objectValue(json[key], key);
 }
 
 export function readArray(json: JsonObject, key: string): unknown[] {
@@ -116,7 +144,11 @@ export function readStringList(json: JsonObject, key: string): string[] {
  * make sense of, is absent. Dates never fail a read.
  */
 export function readDate(json: JsonObject, key: string): Date | undefined {
-  const value = json[key];
+  return dateValue(json[key]);
+}
+
+/** The lenient date rule, applied to a member's value. */
+export function dateValue(value: unknown): Date | undefined {
   return typeof value === 'string' ? parseIsoDate(value) : undefined;
 }
 
@@ -159,102 +191,125 @@ const MINUS = 45;
 const DOT = 46;
 const COLON = 58;
 const SPACE = 32;
+const DAY_MS = 86_400_000;
 
 const isDigit = (code: number) => code >= 48 && code <= 57;
 const isBlank = (code: number) => code === SPACE || (code >= 9 && code <= 13);
 
-/** A cursor over a text, read by character code. */
-class Scanner {
-  at = 0;
-
-  constructor(private readonly text: string) {}
-
-  get done(): boolean {
-    return this.at === this.text.length;
+/** `count` digits of `text` from `at` as a number; -1 when they are not all digits. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const code = text.charCodeAt(i);
+    if (!(code >= 48 && code <= 57)) return -1;
+    value = value * 10 + (code - 48);
   }
-
-  /** The code of the character `ahead` places after the cursor, or -1 past the end. */
-  peek(ahead = 0): number {
-    const i = this.at + ahead;
-    return i < this.text.length ? this.text.charCodeAt(i) : -1;
-  }
-
-  /** `count` digits at the cursor as a number, consumed; -1 when they are not all digits. */
-  digits(count: number): number {
-    let value = 0;
-    for (let i = 0; i < count; i++) {
-      const c = this.peek(i);
-      if (!isDigit(c)) return -1;
-      value = value * 10 + (c - 48);
-    }
-    this.at += count;
-    return value;
-  }
-
-  /** Consumes the character when it is `code`. */
-  skip(code: number): boolean {
-    if (this.peek() !== code) return false;
-    this.at++;
-    return true;
-  }
-
-  skipBlanks(): void {
-    while (isBlank(this.peek())) this.at++;
-  }
+  return value;
 }
 
-const UPPER_T = 0x54;
-const UPPER_Z = 0x5a;
-
-/** Two digits at `at` as a number, or -1 when they are not both digits. */
-function twoDigits(text: string, at: number): number {
-  const tens = text.charCodeAt(at) - 48;
-  const ones = text.charCodeAt(at + 1) - 48;
-  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+/** The calendar fields of an ISO 8601 text, and its zone's offset when it names one. */
+interface IsoFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millis: number;
+  zoneMinutes: number | undefined;
 }
 
 /**
- * The service writes every time as "2025-03-01T10:20:30Z" or with a fraction before the "Z",
- * and a long list carries one per element, so that one shape is read by fixed positions.
- * Anything else (other separators, an offset, blanks, the hour 24) is left to the scanner by
- * returning undefined; for the texts it accepts, the result is the scanner's.
+ * Reads an ISO 8601 date or date-time: extended (2025-03-01T10:20:30) or basic (20250301T102030)
+ * form, a sign and up to six year digits, "T" or a blank between date and time, optional seconds
+ * with a fraction of any length ("." or ","), then "Z" or an offset (+05, +0530, +05:30).
+ * Blanks around the text are ignored. Anything else, or a value out of range, yields undefined:
+ * this reader never throws. It walks the text once by character code, with no regular
+ * expression, because every element of a service list carries a date.
  */
-function readCanonicalUtc(text: string): Date | undefined {
-  const end = text.length - 1;
-  if (end < 19 || text.charCodeAt(end) !== UPPER_Z) return undefined;
-  if (
-    text.charCodeAt(4) !== MINUS ||
-    text.charCodeAt(7) !== MINUS ||
-    text.charCodeAt(10) !== UPPER_T ||
-    text.charCodeAt(13) !== COLON ||
-    text.charCodeAt(16) !== COLON
-  ) {
-    return undefined;
-  }
-  const century = twoDigits(text, 0);
-  const yearOfCentury = twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const day = twoDigits(text, 8);
-  const hour = twoDigits(text, 11);
-  const minute = twoDigits(text, 14);
-  const second = twoDigits(text, 17);
-  if (century < 0 || yearOfCentury < 0 || day < 1 || hour < 0 || hour > 23) return undefined;
-  if (minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
-  if (month < 1 || month > 12) return undefined;
-  const year = century * 100 + yearOfCentury;
-  if (day > daysInMonth(year, month)) return undefined;
+function scanIso(text: string): IsoFields | undefined {
+  const length = text.length;
+  let at = 0;
+  while (at < length && isBlank(text.charCodeAt(at))) at++;
+  let sign = 1;
+  const first = text.charCodeAt(at);
+  if (first === MINUS) {
+    sign = -1;
+    at++;
+  } else if (first === PLUS) at++;
+  let run = 0;
+  while (isDigit(text.charCodeAt(at + run))) run++;
+  const extended = text.charCodeAt(at + run) === MINUS;
+  // In the basic form the year is whatever precedes the four digits of month and day.
+  const yearDigits = extended ? run : run - 4;
+  if (yearDigits < 4 || yearDigits > 6) return undefined;
+  const year = sign * digitsAt(text, at, yearDigits);
+  at += yearDigits;
+  if (extended) at++;
+  const month = digitsAt(text, at, 2);
+  at += 2;
+  if (extended && text.charCodeAt(at) === MINUS) at++;
+  const day = digitsAt(text, at, 2);
+  at += 2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
   let millis = 0;
-  if (end > 19) {
-    // A fraction: "." then at least one digit, of which the first three count.
-    if (text.charCodeAt(19) !== DOT || end === 20) return undefined;
-    for (let at = 20, scale = 100; at < end; at++) {
-      const digit = text.charCodeAt(at) - 48;
-      if (digit < 0 || digit > 9) return undefined;
-      millis += digit * scale;
-      scale = Math.trunc(scale / 10);
+  let zoneMinutes: number | undefined;
+  const separator = text.charCodeAt(at) | 0x20; // "T", "t" and the blank alike
+  if ((separator === 0x74 || separator === SPACE) && isDigit(text.charCodeAt(at + 1))) {
+    at++;
+    hour = digitsAt(text, at, 2);
+    at += 2;
+    if (text.charCodeAt(at) === COLON) at++;
+    minute = digitsAt(text, at, 2);
+    at += 2;
+    if (hour < 0 || minute < 0) return undefined;
+    const colon = text.charCodeAt(at) === COLON ? 1 : 0;
+    if (isDigit(text.charCodeAt(at + colon))) {
+      at += colon;
+      second = digitsAt(text, at, 2);
+      at += 2;
+      if (second < 0) return undefined;
+      const mark = text.charCodeAt(at);
+      if ((mark === DOT || mark === COMMA) && isDigit(text.charCodeAt(at + 1))) {
+        at++;
+        // Milliseconds digit by digit from the first three: 0.57 * 1000 in floating point is
+        // 569.99…, which would lose one.
+        for (let scale = 100; isDigit(text.charCodeAt(at)); at++) {
+          millis += (text.charCodeAt(at) - 48) * scale;
+          scale = Math.trunc(scale / 10);
+        }
+      }
+    }
+    if (hour > 24 || minute > 59 || second > 59) return undefined;
+    if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return undefined;
+    while (at < length && isBlank(text.charCodeAt(at))) at++;
+    const zone = text.charCodeAt(at);
+    if ((zone | 0x20) === 0x7a) {
+      zoneMinutes = 0;
+      at++;
+    } else if (zone === PLUS || zone === MINUS) {
+      at++;
+      const hours = digitsAt(text, at, 2);
+      at += 2;
+      if (hours < 0) return undefined;
+      let minutes = 0;
+      const zoneColon = text.charCodeAt(at) === COLON ? 1 : 0;
+      if (zoneColon === 1 || isDigit(text.charCodeAt(at))) {
+        at += zoneColon;
+        minutes = digitsAt(text, at, 2);
+        at += 2;
+        if (minutes < 0) return undefined;
+      }
+      zoneMinutes = (zone === MINUS ? -1 : 1) * (hours * 60 + minutes);
     }
   }
-  return new Date(instant(true, year, month, day, hour, minute, second, millis));
+  while (at < length && isBlank(text.charCodeAt(at))) at++;
+  if (at !== length) return undefined;
+  return { year, month, day, hour, minute, second, millis, zoneMinutes };
 }
 
 /** A parsed ISO 8601 text and whether it named its zone ("Z" or an offset). */
@@ -263,88 +318,13 @@ export interface IsoDateTime {
   readonly zoned: boolean;
 }
 
-/**
- * Reads an ISO 8601 date or date-time: extended (2025-03-01T10:20:30) or basic (20250301T102030)
- * form, a sign and up to six year digits, "T" or a blank between date and time, optional seconds
- * with a fraction of any length ("." or ","), then "Z" or an offset (+05, +0530, +05:30).
- * Without a zone the time is local. Blanks around the text are ignored. Anything else, or a
- * value out of range, yields undefined: this reader never throws. It is a small scanner rather
- * than one regular expression because every element of a service list carries a date.
- */
+/** Reads an ISO 8601 text as `scanIso` describes; without a zone the time is local. */
 export function parseIsoDateTime(text: string): IsoDateTime | undefined {
-  const canonical = readCanonicalUtc(text);
-  if (canonical !== undefined) return { date: canonical, zoned: true };
-  const scan = new Scanner(text);
-  scan.skipBlanks();
-  const sign = scan.skip(MINUS) ? -1 : (scan.skip(PLUS), 1);
-  let run = 0;
-  while (isDigit(scan.peek(run))) run++;
-  const extended = scan.peek(run) === MINUS;
-  // In the basic form the year is whatever precedes the four digits of month and day.
-  const yearDigits = extended ? run : run - 4;
-  if (yearDigits < 4 || yearDigits > 6) return undefined;
-  const year = sign * scan.digits(yearDigits);
-  if (extended) scan.skip(MINUS);
-  const month = scan.digits(2);
-  if (extended) scan.skip(MINUS);
-  const day = scan.digits(2);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let millis = 0;
-  let zoneMinutes: number | undefined;
-  const separator = scan.peek() | 0x20; // "T", "t" and the blank alike
-  if ((separator === 0x74 || separator === SPACE) && isDigit(scan.peek(1))) {
-    scan.at++;
-    hour = scan.digits(2);
-    scan.skip(COLON);
-    minute = scan.digits(2);
-    if (hour < 0 || minute < 0) return undefined;
-    const colon = scan.peek() === COLON ? 1 : 0;
-    if (isDigit(scan.peek(colon))) {
-      scan.at += colon;
-      second = scan.digits(2);
-      if (second < 0) return undefined;
-      const mark = scan.peek();
-      if ((mark === DOT || mark === COMMA) && isDigit(scan.peek(1))) {
-        scan.at++;
-        // Milliseconds digit by digit from the first three: 0.57 * 1000 in floating point is
-        // 569.99…, which would lose one.
-        for (let scale = 100; isDigit(scan.peek()); scan.at++) {
-          millis += (scan.peek() - 48) * scale;
-          scale = Math.trunc(scale / 10);
-        }
-      }
-    }
-    if (hour > 24 || minute > 59 || second > 59) return undefined;
-    if (hour === 24 && (minute !== 0 || second !== 0 || millis !== 0)) return undefined;
-    scan.skipBlanks();
-    const zone = scan.peek();
-    if ((zone | 0x20) === 0x7a) {
-      zoneMinutes = 0;
-      scan.at++;
-    } else if (zone === PLUS || zone === MINUS) {
-      scan.at++;
-      const hours = scan.digits(2);
-      if (hours < 0) return undefined;
-      let minutes = 0;
-      const zoneColon = scan.peek() === COLON ? 1 : 0;
-      if (zoneColon === 1 || isDigit(scan.peek())) {
-        scan.at += zoneColon;
-        minutes = scan.digits(2);
-        if (minutes < 0) return undefined;
-      }
-      zoneMinutes = (zone === MINUS ? -1 : 1) * (hours * 60 + minutes);
-    }
-  }
-  scan.skipBlanks();
-  if (!scan.done) return undefined;
-
-  const zoned = zoneMinutes !== undefined;
-  const time = instant(zoned, year, month, day, hour, minute, second, millis);
-  const date = new Date(time - (zoneMinutes ?? 0) * 60_000);
+  const f = scanIso(text);
+  if (f === undefined) return undefined;
+  const zoned = f.zoneMinutes !== undefined;
+  const time = instant(zoned, f.year, f.month, f.day, f.hour, f.minute, f.second, f.millis);
+  const date = new Date(time - (f.zoneMinutes ?? 0) * 60_000);
   if (Number.isNaN(date.getTime())) return undefined;
   return { date, zoned };
 }
@@ -352,4 +332,18 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
 /** The instant of an ISO 8601 text, or undefined when it does not parse. */
 export function parseIsoDate(text: string): Date | undefined {
   return parseIsoDateTime(text)?.date;
+}
+
+/**
+ * The calendar day of an ISO 8601 text as midnight UTC: the day in UTC when the text names its
+ * zone, else the day as written (the phone's zone never moves it), with 24:00 as the next day.
+ */
+export function parseIsoDay(text: string): Date | undefined {
+  const f = scanIso(text);
+  if (f === undefined) return undefined;
+  // The written fields read as UTC give the written day; a zone moves them to UTC's.
+  const written = instant(true, f.year, f.month, f.day, f.hour, f.minute, f.second, f.millis);
+  const time = written - (f.zoneMinutes ?? 0) * 60_000;
+  const day = new Date(Math.floor(time / DAY_MS) * DAY_MS);
+  return Number.isNaN(day.getTime()) ? undefined : day;
 }

@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import type { StateHolder } from './bloc';
+import { useTabLife } from './tab_life';
 
 // Structural on purpose: a holder's state type sits in both input and output positions, so
 // `StateHolder<RoomsState>` is no `StateHolder<unknown>`; a scope only ever needs to close it.
@@ -46,7 +47,17 @@ export function defineScope<H extends AnyHolder>(
         peek: () => holder,
       };
     });
-    useEffect(() => () => slot.peek()?.close(), [slot]);
+    // In a hidden tab the effects are torn down while the component stays: the holder waits,
+    // parked, for the tab to be shown again rather than closing under a page that keeps it.
+    const life = useTabLife();
+    useEffect(() => {
+      life?.resume(slot);
+      return () => {
+        const close = () => slot.peek()?.close();
+        if (life && !life.active) life.park(slot, close);
+        else close();
+      };
+    }, [slot, life]);
     return <Context.Provider value={slot}>{children}</Context.Provider>;
   }
 

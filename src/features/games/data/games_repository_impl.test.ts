@@ -5,7 +5,8 @@ import { JsonFormatError } from '@/core/network/json';
 
 import { aGame } from '@test/controllable/records';
 
-import { gameFromJson, GamesRepositoryImpl, type GamesApi } from './games_repository_impl';
+import { gameFromJson } from './game_json';
+import { GamesRepositoryImpl, type GamesApi } from './games_repository_impl';
 import { Game, type GameFields } from '../domain/game';
 
 const BASE = 'https://k.example/overlay/';

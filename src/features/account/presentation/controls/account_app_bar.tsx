@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { AppBar } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
-import { AppBar } from '@/core/theme/controls';
 
 /** The account's bar: its title and the language menu. */
 export function AccountAppBar() {

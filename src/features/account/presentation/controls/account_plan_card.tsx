@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppCard, OutlinedButton } from '@/core/controls/toolkit';
 import { formatDate, formatTime } from '@/core/i18n/date_forms';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppCard, OutlinedButton } from '@/core/theme/controls';
 
 import type { PlanOverview } from '../../domain/account_overview';
 import { planUsage } from '../pages/account_formats';

@@ -6,9 +6,9 @@ import {
 } from '@react-navigation/native';
 
 import type { Confirm } from '@/core/controls/confirm';
+import { OutlinedButton } from '@/core/controls/toolkit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { useMounted } from '@/core/state/use_mounted';
-import { OutlinedButton } from '@/core/theme/controls';
 import { AuthScope } from '@/features/auth/presentation/state/auth_bloc';
 import { authSignOutRequested } from '@/features/auth/presentation/state/auth_event';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { ActiveSpinner } from '@/core/controls/active_spinner';
+import { AppCard, TextButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppCard, TextButton } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 
 import type { PlanOverview, TikTokAccount } from '../../domain/account_overview';

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { AppBar, Field, FilledButton, OutlinedButton } from '@/core/controls/toolkit';
 import { shownFailure } from '@/core/error/failure';
 import { failureMessage, useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar, Field, FilledButton, OutlinedButton } from '@/core/theme/controls';
 
 import { AuthScope } from '../state/auth_bloc';
 import {

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator, Appbar, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { useTickersEnabled } from '@/core/controls/tab_activity';
+import { AppBackAction, AppBar, FilledButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { PreviewVideo, type PreviewVideoOutcome } from '@/core/platform/preview_video';
 import { colors } from '@/core/theme/app_theme';
-import { AppBackAction, AppBar, FilledButton } from '@/core/theme/controls';
 import { GameThumbnail } from '@/features/rooms/presentation/controls/game_thumbnail';
 import { HomePage } from '@/features/rooms/presentation/pages/home_page';
 

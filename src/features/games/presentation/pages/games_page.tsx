@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { LanguageMenu } from '@/core/controls/language_menu';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { ReloadControl } from '@/core/controls/reload_control';
+import { AppBar } from '@/core/controls/toolkit';
 import { useS, type S } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/theme/controls';
 import { RoomsScope } from '@/features/rooms/presentation/state/rooms_bloc';
 import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { FilledButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
 
 interface ContinueLiveActionsProps {
   /** Live or connecting: the game is the one thing left to open. */

@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { AppActivity } from '@/core/app_activity';
 import { useOpenOnce } from '@/core/controls/open_once';
-import { useTickersEnabled } from '@/core/controls/tab_activity';
+import { useTabReturn, useTickersEnabled } from '@/core/controls/tab_activity';
 import { useToast } from '@/core/controls/toast';
+import { AppCard } from '@/core/controls/toolkit';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { defineScope, useHolderState } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppCard } from '@/core/theme/controls';
 import type { Game } from '@/features/games/domain/game';
 
 import { ContinueLiveActions } from './continue_live_actions';
@@ -22,8 +22,12 @@ import { openRoom } from '../pages/room_navigation';
 import { useRoomReactions } from '../pages/use_room_reactions';
 import { RoomsRepositoryScope } from '../repository_scope';
 import { RoomBloc } from '../state/room_bloc';
-import { roomConnectRequested, roomStageRequested, roomStarted } from '../state/room_event';
-import { RoomsScope } from '../state/rooms_bloc';
+import {
+  roomConnectRequested,
+  roomRefreshed,
+  roomStageRequested,
+  roomStarted,
+} from '../state/room_event';
 
 /** The card refreshes its room less often than the room page: it is only a glance. */
 export const CARD_POLL_EVERY_MS = 8_000;
@@ -69,7 +73,6 @@ export function ContinueLiveCard({ room, game }: ContinueLiveCardProps) {
 
 function CardView({ game }: { game?: Game }) {
   const bloc = CardRoomScope.useHolder();
-  const roomsBloc = RoomsScope.useHolder();
   const locale = LocaleScope.useHolder();
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
@@ -77,8 +80,11 @@ function CardView({ game }: { game?: Game }) {
   const [showToast, toastHost] = useToast({ duration: 4000, inPortal: true });
 
   useRoomReactions(bloc, showToast);
+  // Back from a room or the stage the room has likely changed (a LIVE ended, viewers came):
+  // read it now rather than show the old one until the next tick.
+  useTabReturn(() => bloc.add(roomRefreshed()));
 
-  const open = () => openOnce(() => void openRoom(navigation, roomsBloc, room));
+  const open = () => openOnce(() => void openRoom(navigation, room));
 
   return (
     <>

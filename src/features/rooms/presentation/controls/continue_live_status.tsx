@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TextButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { TextButton } from '@/core/theme/controls';
 
 import { HomeViewerCount } from './home_viewer_count';
 import { StatusChip } from './status_chip';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { AppChip, Field } from '@/core/controls/toolkit';
 import { useS, type S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppChip, Field } from '@/core/theme/controls';
 
 import type { UsernameProblem } from '../../domain/tiktok_username';
 

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FilledButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
 
 import { CREATE_ROOM_PADDING } from './create_room_layout';
 

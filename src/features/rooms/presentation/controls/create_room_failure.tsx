@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { usePlansPage } from '@/core/controls/plans_page';
+import { TextButton } from '@/core/controls/toolkit';
 import type { ShownFailure } from '@/core/error/failure';
 import { failureMessage, useS } from '@/core/i18n/strings';
-import { TextButton } from '@/core/theme/controls';
 
 /** The failure as the state told it, so the dialog follows a change of language. */
 export type CreateRoomFailure = ShownFailure;

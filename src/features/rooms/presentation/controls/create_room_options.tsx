@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppAccordion, Field } from '@/core/controls/toolkit';
 import { graphemes } from '@/core/i18n/graphemes';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppAccordion, Field } from '@/core/theme/controls';
 
 /**
  * The longest room name the service keeps. It counts code points, so a Thai syllable with its

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { LanguageMenu } from '@/core/controls/language_menu';
+import { AppBar } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppBar } from '@/core/theme/controls';
 
 const brandMark = require('../../../../../assets/brand/kestrova-mark.svg') as number;
 

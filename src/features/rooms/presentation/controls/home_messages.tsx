@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-na
 import { Icon, Text } from 'react-native-paper';
 
 import { ActiveSpinner } from '@/core/controls/active_spinner';
+import { FilledButton, OutlinedButton, TextButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton, OutlinedButton, TextButton } from '@/core/theme/controls';
 
 // What the home shows in place of its rooms: the first load, a failed load, no rooms yet.
 

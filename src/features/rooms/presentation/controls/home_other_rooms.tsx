@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { useOpenOnce } from '@/core/controls/open_once';
+import { AppCard } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppCard } from '@/core/theme/controls';
 import { lineLimit } from '@/core/theme/text_scale';
 import type { Game } from '@/features/games/domain/game';
 
@@ -16,30 +17,20 @@ import { roomLabels } from './room_labels';
 import { StatusChip } from './status_chip';
 import type { LiveRoom } from '../../domain/live_room';
 import { openRoom } from '../pages/room_navigation';
-import { RoomsScope } from '../state/rooms_bloc';
 
-export interface HomeOtherRoomsProps {
-  rooms: readonly LiveRoom[];
-  gameFor: (gameId: string) => Game | undefined;
-}
-
-/** "Other rooms" and a card for each, which opens its room; nothing when there are none. */
-export function HomeOtherRooms({ rooms, gameFor }: HomeOtherRoomsProps) {
+/** The "Other rooms" heading above the other rooms' cards. */
+export function OtherRoomsHeading() {
   const s = useS();
-  if (rooms.length === 0) return null;
   return (
     <>
       <View style={styles.gap20} />
       <Text style={styles.sectionLabel}>{s.otherRooms.toUpperCase()}</Text>
-      {rooms.map((room) => (
-        <RoomCard key={room.id} room={room} game={gameFor(room.gameId)} />
-      ))}
     </>
   );
 }
 
-function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
-  const roomsBloc = RoomsScope.useHolder();
+/** One other room's card, which opens its room. */
+export const RoomCard = memo(function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   const navigation = useNavigation<SignedInNavigation>();
   const openOnce = useOpenOnce();
   const live = room.isLive;
@@ -47,7 +38,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
   return (
     <AppCard
       testID={`room-${room.id}`}
-      onPress={() => openOnce(() => void openRoom(navigation, roomsBloc, room))}
+      onPress={() => openOnce(() => void openRoom(navigation, room))}
       style={[styles.roomCard, live ? styles.borderLive : null]}
     >
       <View style={styles.roomRow}>
@@ -68,7 +59,7 @@ function RoomCard({ room, game }: { room: LiveRoom; game?: Game }) {
       </View>
     </AppCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   gap20: {

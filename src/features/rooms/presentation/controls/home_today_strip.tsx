@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { AppCard } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { useSelect } from '@/core/state/react';
 import { colors, shapes } from '@/core/theme/app_theme';
-import { AppCard } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 
 /** Minutes left at or under which the day's allowance shows as running low. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { OutlinedButton } from '@/core/controls/toolkit';
 import { useS, type S } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { OutlinedButton } from '@/core/theme/controls';
 
 import type { RoundTripMeter } from '../state/round_trip_meter';
 import { usePreflight, type PreflightReadings } from '../state/use_preflight';

@@ -2,9 +2,9 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useConfirm } from '@/core/controls/confirm';
+import { TextButton } from '@/core/controls/toolkit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { TextButton } from '@/core/theme/controls';
 
 import type { LiveRoom } from '../../domain/live_room';
 

@@ -2,9 +2,9 @@ import { useCallback, type ReactElement } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { useConfirm } from '@/core/controls/confirm';
+import { AppBackAction, AppBar, iconTarget } from '@/core/controls/toolkit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppBackAction, AppBar, iconTarget } from '@/core/theme/controls';
 import type { Game } from '@/features/games/domain/game';
 
 import { roomQuestionName } from './room_labels';

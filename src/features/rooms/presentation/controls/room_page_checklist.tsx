@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FilledButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton } from '@/core/theme/controls';
 
 import { ChecklistStep } from './room_page_step';
 import type { LiveRoom } from '../../domain/live_room';

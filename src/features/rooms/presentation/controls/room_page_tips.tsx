@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, List, Text } from 'react-native-paper';
 
+import { AppAccordion } from '@/core/controls/toolkit';
 import { colors } from '@/core/theme/app_theme';
-import { AppAccordion } from '@/core/theme/controls';
 
 /** A collapsed list of short tips. */
 export function RoomPageTips({ title, tips }: { title: string; tips: readonly string[] }) {

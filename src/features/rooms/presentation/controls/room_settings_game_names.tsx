@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppDivider, Field } from '@/core/controls/toolkit';
 import { graphemes, limitGraphemes } from '@/core/i18n/graphemes';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppDivider, Field } from '@/core/theme/controls';
 
 import { SettingsHeading, type SettingsEditing } from './room_settings_rows';
 import type { RoomSetting } from '../../domain/room_settings';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppDivider, Field } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { AppDivider, Field } from '@/core/theme/controls';
 
 import {
   SettingSlider,

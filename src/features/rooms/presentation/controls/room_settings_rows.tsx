@@ -3,8 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { AppAccordion } from '@/core/controls/toolkit';
 import { colors } from '@/core/theme/app_theme';
-import { AppAccordion } from '@/core/theme/controls';
 
 import type { RoomSetting, RoomSettingValue } from '../../domain/room_settings';
 import {

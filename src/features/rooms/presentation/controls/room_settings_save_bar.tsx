@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { FilledButton, TextButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton, TextButton } from '@/core/theme/controls';
 
 interface RoomSettingsSaveBarProps {
   /** The save failure or the missing-link message (a failed load shows no form at all). */

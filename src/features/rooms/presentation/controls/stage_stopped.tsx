@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FilledButton, OutlinedButton } from '@/core/controls/toolkit';
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import { FilledButton, OutlinedButton } from '@/core/theme/controls';
 
 interface StageStoppedProps {
   /** What happened, in the creator's language. */

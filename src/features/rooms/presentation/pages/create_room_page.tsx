@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { PlanLimitNotice } from '@/core/controls/plans_page';
+import { AppBackAction, AppBar } from '@/core/controls/toolkit';
 import { shownFailure } from '@/core/error/failure';
 import { useS } from '@/core/i18n/strings';
 import { useListen, useSelect } from '@/core/state/react';
 import { colors } from '@/core/theme/app_theme';
-import { AppBackAction, AppBar } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 
 import { createRoomPlanWarning } from './plan_limits';

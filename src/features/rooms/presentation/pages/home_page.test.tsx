@@ -235,6 +235,43 @@ describe('HomePage today strip', () => {
   });
 });
 
+describe('HomePage with many rooms', () => {
+  test('draws the first screen of cards in order and the rest as the list scrolls', async () => {
+    const rooms = Array.from({ length: 50 }, (_, i) =>
+      room({ id: `r${i}`, gameId: 'football-3d' }),
+    );
+    await home(rooms);
+    const drawn = () =>
+      screen
+        .queryAllByTestId(/^room-r\d+$/)
+        .map((card) => String(card.props.testID).replace('room-', ''));
+    // The first room is in the card; the others follow it in list order.
+    expect(screen.getByTestId('continue-r0')).toBeOnTheScreen();
+    const first = drawn();
+    expect(first).toEqual(rooms.slice(1, 1 + first.length).map((r) => r.id));
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(20);
+
+    const list = screen.getByTestId('rooms-list');
+    const layout = { width: 390, height: 700 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...layout } } });
+    fireEvent(list, 'contentSizeChange', 390, 6_000);
+    for (let y = 0; y <= 6_000; y += 700) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 6_000 },
+          layoutMeasurement: layout,
+        },
+      });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+    }
+    expect(screen.getByTestId('room-r49')).toBeOnTheScreen();
+  });
+});
+
 describe('HomePage navigation and refresh', () => {
   test('pull-to-refresh ends even when the reload changes nothing', async () => {
     const h = await home([room({ id: 'r' })]);
@@ -249,9 +286,12 @@ describe('HomePage navigation and refresh', () => {
     expect(h.rooms.ops.rooms.calls).toHaveLength(2);
   });
 
-  test('opening a room pushes its page and reloads rooms and games on the way back', async () => {
+  // The shell reloads the rooms when it is shown again after any pushed page; the room card
+  // adds no reload of its own, so the way back costs one request.
+  test('opening a room pushes its page and asks for nothing itself on the way back', async () => {
     const h = await home([room({ id: 'a' }), room({ id: 'b' })]);
     const loads = h.games.ops.games.calls.length;
+    const roomLoads = h.rooms.ops.rooms.calls.length;
     fireEvent.press(screen.getByTestId('room-b'));
     expect(await screen.findByTestId('route-Room')).toHaveTextContent(/"id":"b"/);
     expect(h.games.ops.games.calls).toHaveLength(loads);
@@ -262,7 +302,8 @@ describe('HomePage navigation and refresh', () => {
     await act(async () => {
       await h.roomsBloc.settle();
     });
-    expect(h.games.ops.games.calls).toHaveLength(loads + 1);
+    expect(h.games.ops.games.calls).toHaveLength(loads);
+    expect(h.rooms.ops.rooms.calls).toHaveLength(roomLoads);
   });
 });
 

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { useOpenOnce } from '@/core/controls/open_once';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
+import { AppFab } from '@/core/controls/toolkit';
 import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppFab } from '@/core/theme/controls';
 import { AccountScope } from '@/features/account/presentation/state/account_bloc';
 import { accountLoaded } from '@/features/account/presentation/state/account_event';
 
@@ -19,11 +19,21 @@ import type { LiveRoom } from '../../domain/live_room';
 import { ContinueLiveCard } from '../controls/continue_live_card';
 import { HomeHeader } from '../controls/home_header';
 import { HomeEmpty, HomeLoadFailure, HomeLoading } from '../controls/home_messages';
-import { HomeOtherRooms } from '../controls/home_other_rooms';
+import { OtherRoomsHeading, RoomCard } from '../controls/home_other_rooms';
 import { HomeTodayStrip } from '../controls/home_today_strip';
 import { RoomsScope } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';
 import type { RoomsState } from '../state/rooms_state';
+
+/**
+ * Cards under "Other rooms" drawn with the first frame: below the continue-live card and the
+ * today strip a phone's first screen shows one or two of them, a tall one three.
+ */
+const FIRST_SCREEN_ROOMS = 4;
+/** How far beyond the screen, in screen heights in all, the list keeps cards drawn. */
+const LIST_WINDOW_SCREENS = 5;
+
+const roomKey = (room: LiveRoom) => room.id;
 
 export interface HomePageProps {
   onOpenGames: () => void;
@@ -112,20 +122,37 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
     );
   } else {
     const latest = state.latestRoom;
+    const others = otherRooms(state);
+    const renderRoom: ListRenderItem<LiveRoom> = ({ item }) => (
+      <RoomCard room={item} game={state.gameFor(item.gameId)} />
+    );
+    // Windowed: the first screen's cards come with the first frame, the rest as it scrolls.
     body = (
-      <ScrollView testID="rooms-list" refreshControl={refresh} contentContainerStyle={styles.list}>
-        <ReloadControl failed={state.status === 'failure'} onReload={onRefresh} />
-        {latest ? (
-          <ContinueLiveCard
-            key={`continue-${latest.id}`}
-            room={latest}
-            game={state.gameFor(latest.gameId)}
-          />
-        ) : null}
-        <View style={styles.gap12} />
-        <HomeTodayStrip onTap={onOpenAccount} />
-        <HomeOtherRooms rooms={otherRooms(state)} gameFor={(gameId) => state.gameFor(gameId)} />
-      </ScrollView>
+      <FlatList
+        testID="rooms-list"
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        data={others}
+        keyExtractor={roomKey}
+        renderItem={renderRoom}
+        initialNumToRender={FIRST_SCREEN_ROOMS}
+        windowSize={LIST_WINDOW_SCREENS}
+        ListHeaderComponent={
+          <>
+            <ReloadControl failed={state.status === 'failure'} onReload={onRefresh} />
+            {latest ? (
+              <ContinueLiveCard
+                key={`continue-${latest.id}`}
+                room={latest}
+                game={state.gameFor(latest.gameId)}
+              />
+            ) : null}
+            <View style={styles.gap12} />
+            <HomeTodayStrip onTap={onOpenAccount} />
+            {others.length > 0 ? <OtherRoomsHeading /> : null}
+          </>
+        }
+      />
     );
   }
 

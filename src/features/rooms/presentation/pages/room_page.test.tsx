@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/composition/navigation';
 import { webAppUrl } from '@/core/config';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { useToast } from '@/core/controls/toast';
 import { shownFailure } from '@/core/error/failure';
 import { LocaleScope } from '@/core/i18n/locale_cubit';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/composition/navigation';
 import { AppActivity } from '@/core/app_activity';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { stringsFor } from '@/core/i18n/strings';

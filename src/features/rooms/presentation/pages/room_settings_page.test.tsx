@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import type { ScreenProps } from '@/app/navigation';
+import type { ScreenProps } from '@/composition/navigation';
 import { ApiException } from '@/core/error/app_exception';
 import { NetworkFailure } from '@/core/error/network_failure';
 import { openExternalUrl } from '@/core/platform/url_opener';

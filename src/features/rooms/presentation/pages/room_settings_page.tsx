@@ -4,16 +4,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { webAppUrl } from '@/core/config';
 import { KeyboardAvoidingPage } from '@/core/controls/keyboard_avoiding_page';
 import { useToast } from '@/core/controls/toast';
+import { AppBackAction, AppBar } from '@/core/controls/toolkit';
 import { failureFields, failureText, shownFailure } from '@/core/error/failure';
 import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { openExternalUrl } from '@/core/platform/url_opener';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
-import { AppBackAction, AppBar } from '@/core/theme/controls';
 
 import type { LiveRoom } from '../../domain/live_room';
 import { RoomSetting, type RoomSettings } from '../../domain/room_settings';

@@ -10,7 +10,7 @@ import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { SignedInNavigation, SignedInStackParams } from '@/app/navigation';
+import type { SignedInNavigation, SignedInStackParams } from '@/composition/navigation';
 import { LocaleCubit, LocaleScope } from '@/core/i18n/locale_cubit';
 import {
   deliverStageChannelCall,

@@ -1,7 +1,7 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { pushAndWait, type SignedInNavigation } from '@/app/navigation';
+import { pushAndWait, type SignedInNavigation } from '@/composition/navigation';
 import { useConfirm } from '@/core/controls/confirm';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 
 import { openRoom } from './room_navigation';
 import { RoomsScope } from '../state/rooms_bloc';
@@ -53,7 +53,7 @@ export function useResumeStage(): void {
         await forgetOpenStage();
         return;
       }
-      void openRoom(navigation, roomsBloc, room, { resumeStage: true });
+      void openRoom(navigation, room, { resumeStage: true });
     })();
     return () => {
       active = false;

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { dequal } from 'dequal';
 
-import type { SignedInNavigation } from '@/app/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { shownFailure } from '@/core/error/failure';
 import { failureMessage, useSRead } from '@/core/i18n/strings';
 import { useListen } from '@/core/state/react';

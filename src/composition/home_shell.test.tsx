@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppActivity } from '@/core/app_activity';
+import { RoomBloc } from '@/features/rooms/presentation/state/room_bloc';
 
 import { room } from '@test/fakes';
 import { recordLifecycle, type RecordedLifecycle } from '@test/lifecycle';
@@ -15,6 +16,9 @@ import { HomeShell } from './home_shell';
 jest.mock('@/features/games/presentation/pages/games_page', () => mockTabPage('GamesPage'));
 jest.mock('@/features/account/presentation/pages/account_page', () => mockTabPage('AccountView'));
 
+/** How often each stand-in page rendered. */
+const mockRenders: Record<string, number> = {};
+
 function mockTabPage(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -25,6 +29,7 @@ function mockTabPage(name: string) {
     'react-native-safe-area-context',
   );
   function Page() {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
     const bottom = useSafeAreaInsets().bottom;
     return createElement(
       View,
@@ -137,6 +142,19 @@ describe('HomeShell', () => {
     expect(screen.getByTestId('page-tab-account')).toBeVisible();
   });
 
+  test('choosing tabs renders no page again but the ones shown or hidden', async () => {
+    await shell();
+    const games = () => mockRenders.GamesPage ?? 0;
+    const before = games();
+    // The Games page stays hidden while LIVE and Account take turns.
+    await tab('tab-account');
+    await tab('tab-live');
+    await tab('tab-account');
+    expect(games()).toBe(before);
+    await tab('tab-games');
+    expect(games()).toBeGreaterThan(before);
+  });
+
   test('stops its timer and releases the listener when it goes', async () => {
     const { sent, unmount } = await shell();
     unmount();
@@ -169,6 +187,60 @@ describe('HomeShell', () => {
     await tab('tab-live');
     await advance(8_000);
     expect(polls()).toBe(3);
+  });
+
+  /** The shell with one connected room in the continue-live card, its first read done. */
+  async function shellWithCard() {
+    const latest = room({ id: 'r1', status: 'CONNECTED' });
+    const h = renderScreen(HomeShell);
+    measureTabBar();
+    h.rooms.ops.rooms.always(() => [latest]);
+    h.rooms.ops.room.always(() => latest);
+    await act(async () => {
+      h.roomsBloc.add({ type: 'RoomsLoaded', reloadGames: true });
+      await h.roomsBloc.settle();
+    });
+    expect(await screen.findByTestId('continue-r1')).toBeOnTheScreen();
+    return h;
+  }
+
+  async function pushAndReturn(h: Awaited<ReturnType<typeof shellWithCard>>) {
+    await act(async () => {
+      h.navigation.current?.navigate('Room', { room: room({ id: 'r1' }) });
+    });
+    expect(screen.getByTestId('route-Room')).toBeOnTheScreen();
+    await act(async () => {
+      h.navigation.current?.goBack();
+    });
+    await act(async () => {
+      await h.roomsBloc.settle();
+    });
+  }
+
+  test('back from a pushed page, LIVE reloads the rooms once and the card reads its room at once', async () => {
+    const h = await shellWithCard();
+    const lists = h.rooms.ops.rooms.calls.length;
+    const polls = h.rooms.ops.room.calls.length;
+
+    await pushAndReturn(h);
+    expect(h.rooms.ops.rooms.calls).toHaveLength(lists + 1);
+    expect(h.rooms.ops.room.calls).toHaveLength(polls + 1);
+
+    // On the Games tab the way back reloads nothing: the rooms wait for LIVE to be chosen.
+    await tab('tab-games');
+    await pushAndReturn(h);
+    expect(h.rooms.ops.rooms.calls).toHaveLength(lists + 1);
+    expect(h.rooms.ops.room.calls).toHaveLength(polls + 1);
+  });
+
+  test('a hidden LIVE tab keeps the card’s controller, which closes when the shell goes', async () => {
+    const close = jest.spyOn(RoomBloc.prototype, 'close');
+    const h = await shellWithCard();
+    await tab('tab-games');
+    await tab('tab-account');
+    expect(close).not.toHaveBeenCalled();
+    h.unmount();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   test('the bar keeps clear of the system navigation bar and the pages above it do not again', async () => {

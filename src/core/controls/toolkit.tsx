@@ -25,8 +25,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/core/i18n/strings';
-
-import { buildAppTheme, colors, shapes } from './app_theme';
+import { buildAppTheme, colors, shapes } from '@/core/theme/app_theme';
 
 // Paper takes colours from the theme but not these per-component shapes and borders; the app's
 // look for them is set here once, and pages use these wrappers instead of the raw controls.

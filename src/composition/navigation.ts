@@ -36,6 +36,15 @@ export type ScreenProps<Name extends keyof SignedInStackParams> = NativeStackScr
   Name
 >;
 
+/** The shell's tabs; a tab's name is also the key its bar item carries. */
+export type HomeTabParams = {
+  'tab-live': undefined;
+  'tab-games': undefined;
+  'tab-account': undefined;
+};
+
+export type HomeTabName = keyof HomeTabParams;
+
 /**
  * Pushes page `name` and resolves once that page has left the stack, by whatever path it went.
  * The page is known by its own route key, so pages pushed together, or mounted in another

@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider, Snackbar } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { buildAppTheme } from './app_theme';
-import { AppSnackbar, Field } from './controls';
-import { MIN_LINE_HEIGHT_RATIO } from './text_scale';
+import { buildAppTheme } from '@/core/theme/app_theme';
+import { MIN_LINE_HEIGHT_RATIO } from '@/core/theme/text_scale';
+
+import { AppSnackbar, Field } from './toolkit';
 
 function wrapperStyle() {
   const wrapper = screen.UNSAFE_getByType(Snackbar).children[0];
