@@ -1,6 +1,6 @@
 // Small helpers shared by the project's commands.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 /** The running Node's install prefix, when it carries that same version's headers (`include/node`). */
@@ -23,7 +23,9 @@ function ownHeaders() {
  */
 function npmEnv() {
   const env = { ...process.env };
-  env.PATH = [path.dirname(process.execPath), env.PATH].filter(Boolean).join(path.delimiter);
+  if (firstOnPath('node') !== realpathSync(process.execPath)) {
+    env.PATH = [path.dirname(process.execPath), env.PATH].filter(Boolean).join(path.delimiter);
+  }
   const headers = ownHeaders();
   if (!env.npm_config_nodedir && headers) env.npm_config_nodedir = headers;
   return env;
@@ -98,6 +100,14 @@ function executable(file) {
   } catch {
     return false;
   }
+}
+
+function firstOnPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    if (dir && executable(candidate)) return realpathSync(candidate);
+  }
+  return undefined;
 }
 
 /** Chromium from the KESTROVA_CHROMIUM setting, else the first one on PATH. */
