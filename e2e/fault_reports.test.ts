@@ -178,9 +178,12 @@ test('a handler fault and a render fault arrive with the release, and no token t
     .poll(async () => faultEvents(await reportsArrived(service)).length, { timeout: 20_000 })
     .toBe(1);
 
-  // Back home, the account page cannot read its dates and fails to render.
+  // Back home, the account page cannot read its dates and fails to render. It was drawn while
+  // hidden, long before: the plan changes on the service, so the reload that choosing the tab
+  // makes brings a new expiry date to draw.
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await page.evaluate((stage) => window.breakCalendar(`no calendar for ${stage}`), stageAddress);
+  await service.setPlan(DEMO.admin.email, 'DAY', new Date(Date.now() + 86_400_000).toISOString());
   await page.getByTestId('tab-account').click();
   await expect(text(page, 'Something went wrong')).toBeVisible();
   const retry = page.getByRole('button', { name: 'Try again' });
