@@ -17,6 +17,8 @@ export interface GameTileProps {
   /** Shown under the name of a game announced for a later day. */
   unavailableLabel: string;
   onTap: () => void;
+  /** Shown but not tappable: a game that cannot be chosen here. */
+  disabled?: boolean;
   /** The caller's identity key for the whole tile. */
   testID?: string;
 }
@@ -29,6 +31,7 @@ export function GameTile({
   newLabel,
   unavailableLabel,
   onTap,
+  disabled = false,
   testID,
 }: GameTileProps) {
   const now = new Date();
@@ -39,7 +42,8 @@ export function GameTile({
       <Pressable
         testID={`game-${game.id}`}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        accessibilityState={{ selected, disabled }}
+        disabled={disabled}
         onPress={onTap}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.12)' }}
         style={styles.pressable}

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useS } from '@/core/i18n/strings';
 import { colors } from '@/core/theme/app_theme';
-import type { Game } from '@/features/games/domain/game';
+import { availableFirst, type Game } from '@/features/games/domain/game';
 import { GameTile } from '@/features/games/presentation/controls/game_tile';
 import { TILE_GAP, tileGrid } from '@/features/games/presentation/controls/tile_grid';
 
@@ -23,7 +23,10 @@ interface CreateRoomGamesProps {
   onPick(game: Game): void;
 }
 
-/** "Choose a game": the catalogue as a grid of tiles, the chosen one marked. */
+/**
+ * "Choose a game": the catalogue as a grid of tiles, the chosen one marked. A game announced for
+ * a later day is shown after the others, labelled, and cannot be chosen: no room can play it yet.
+ */
 export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGamesProps) {
   const s = useS();
   const insets = useSafeAreaInsets();
@@ -36,6 +39,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
   const contentWidth =
     gridWidth ?? window.width - insets.left - insets.right - 2 * CREATE_ROOM_PADDING;
   const { tileWidth, tileHeight } = tileGrid(contentWidth);
+  const now = new Date();
 
   return (
     <>
@@ -43,7 +47,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
         {s.chooseGame}
       </Text>
       <View style={styles.grid} onLayout={_onGridLayout}>
-        {games.map((game) => (
+        {availableFirst(games, now).map((game) => (
           <View key={game.id} style={{ width: tileWidth, height: tileHeight }}>
             <GameTile
               game={game}
@@ -51,6 +55,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
               internalLabel={s.internalGame}
               newLabel={s.newBadge}
               unavailableLabel={s.comingSoon}
+              disabled={!game.isAvailable(now)}
               onTap={() => {
                 Keyboard.dismiss();
                 onPick(game);

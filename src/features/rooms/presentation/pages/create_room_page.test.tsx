@@ -196,6 +196,28 @@ describe('CreateRoomPage form', () => {
     expect(createButton()).toBeEnabled();
   });
 
+  test('a game not out yet comes last and cannot be chosen, not even when handed in', async () => {
+    const later = aGame('later', {
+      name: 'Later Game',
+      releaseDate: new Date(Date.now() + 7 * 86_400_000),
+    });
+    await openCreate({
+      rooms: [room({ username: 'mai.live' })],
+      games: [later, football, quiz],
+      gameId: 'later',
+    });
+    const tiles = screen
+      .getAllByTestId(/^game-(later|quiz|football-3d)$/)
+      .map((tile) => tile.props.testID as string);
+    expect(tiles).toEqual(['game-football-3d', 'game-quiz', 'game-later']);
+    expect(within(screen.getByTestId('game-later')).getByText('Coming soon')).toBeTruthy();
+    expect(screen.getByTestId('game-later')).toBeDisabled();
+    expect(screen.getByTestId('game-later')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('game-later'));
+    expect(screen.getByTestId('game-later')).not.toBeSelected();
+    expect(createButton()).toBeDisabled();
+  });
+
   test('with an empty catalogue the grid is empty and the button stays disabled', async () => {
     await openCreate({ games: [] });
     fireEvent.changeText(usernameField(), 'mai.live');

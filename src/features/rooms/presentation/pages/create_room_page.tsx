@@ -55,7 +55,12 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   const [usernameText, setUsernameText] = useState(
     () => roomsBloc.state.latestRoom?.username ?? '',
   );
-  const [selectedGameId, setSelectedGameId] = useState(gameId);
+  // A game not out yet cannot be chosen, not even handed in by its address.
+  const [selectedGameId, setSelectedGameId] = useState(() =>
+    games.find((game) => game.id === gameId)?.isAvailable(new Date()) === false
+      ? undefined
+      : gameId,
+  );
   // The room name is read only when the room is made, so typing it re-renders nothing.
   const roomName = useRef('');
   const [failure, setFailure] = useState<CreateRoomFailure | undefined>();
