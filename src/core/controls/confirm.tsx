@@ -45,7 +45,8 @@ interface Asked {
  * Which dialogs are drawn. A question's dialog is mounted hidden before it is asked, so that it
  * fades in, and it is never used again once answered: Paper's dialog shown again while it still
  * fades out plays the fade-out to its end and takes itself down, so a question put back into it
- * would vanish. The dialog of the question answered last stays until it has faded out.
+ * would vanish. The dialog of the question answered last is kept for its fade-out; one answered
+ * before that is taken down at once, under the newer ones.
  */
 interface Shown {
   closing?: number;
