@@ -43,8 +43,20 @@ test('create a room from the empty state, go live, disconnect and delete it', as
   await expect(shown(page, 'connect')).toBeVisible();
   await expect(text(page, /viewers$/)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Delete', exact: true }).filter({ visible: true }).click();
+  // Asked again at once, while the cancelled question still fades out, the question comes up in
+  // a dialog that stays, rather than fading out with the first and being drawn anew.
+  const deleteRoom = page
+    .getByRole('button', { name: 'Delete', exact: true })
+    .filter({ visible: true });
+  await deleteRoom.click();
   await expect(text(page, 'Delete room Launch night?')).toBeVisible();
+  await text(page, 'Cancel').click();
+  await deleteRoom.click();
+  const title = await text(page, 'Delete room Launch night?').elementHandle();
+  await expect(
+    page.getByTestId('modal-surface').filter({ hasText: 'Delete room Launch night?' }),
+  ).toHaveCSS('opacity', '1');
+  expect(await title.evaluate((node) => node.isConnected)).toBe(true);
   await text(page, 'Delete').click();
   await expect(shown(page, 'rooms-empty')).toBeVisible();
 });

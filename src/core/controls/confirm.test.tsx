@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { TextButton } from '@/core/controls/toolkit';
 
@@ -94,6 +94,96 @@ describe('useConfirm', () => {
     await act(async () => undefined);
     expect(answers).toEqual(['first false', 'second true']);
     expect(screen.queryByTestId('yes')).toBeNull();
+  });
+
+  describe('asked again while the answered question still fades out', () => {
+    /** Each question is asked with its own title, and its answer is noted under that title. */
+    function Page({ answers }: { answers: string[] }) {
+      const [confirm, host, dismiss] = useConfirm();
+      const [asked, setAsked] = useState(0);
+      return (
+        <>
+          <TextButton
+            testID="ask"
+            onPress={() => {
+              const title = `Question ${asked + 1}`;
+              setAsked(asked + 1);
+              void confirm({ ...QUESTION, title }).then((a) => answers.push(`${title} ${a}`));
+            }}
+          >
+            Ask
+          </TextButton>
+          <TextButton testID="dismiss" onPress={dismiss}>
+            Dismiss
+          </TextButton>
+          {host}
+        </>
+      );
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const frames = async (ms: number) => {
+      for (let t = 0; t < ms; t += 16) await act(() => jest.advanceTimersByTimeAsync(16));
+    };
+
+    test.each<[string, () => void, boolean]>([
+      ['cancelled', () => fireEvent.press(screen.getByTestId('no')), false],
+      ['confirmed', () => fireEvent.press(screen.getByTestId('yes')), true],
+      ['tapped outside', () => fireEvent.press(screen.getByTestId('modal-backdrop')), false],
+      ['dismissed by the page', () => fireEvent.press(screen.getByTestId('dismiss')), false],
+      ['backed out of', () => act(() => DeviceEventEmitter.emit('hardwareBackPress')), false],
+    ])(
+      'the first %s, the second stays up through that fade and is answered on its own',
+      async (_case, close, first) => {
+        const answers: string[] = [];
+        renderControl(<Page answers={answers} />);
+        fireEvent.press(screen.getByTestId('ask'));
+        await frames(500);
+        close();
+        fireEvent.press(screen.getByTestId('ask'));
+        await act(async () => undefined);
+        expect(answers).toEqual([`Question 1 ${first}`]);
+
+        // The dialog on screen is the second question's from the tap on, and it is not taken
+        // down when the first one's fade ends.
+        const title = screen.getByText('Question 2');
+        for (let t = 0; t < 1_000; t += 16) {
+          expect(screen.getByText('Question 2')).toBe(title);
+          expect(screen.queryByText('Question 1')).toBeNull();
+          await frames(16);
+        }
+        fireEvent.press(screen.getByTestId('yes'));
+        await act(async () => undefined);
+        expect(answers).toEqual([`Question 1 ${first}`, 'Question 2 true']);
+
+        // Later presses and backs reach no question, the first one's included.
+        act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        const again = screen.queryByTestId('yes');
+        if (again !== null) fireEvent.press(again);
+        await frames(500);
+        expect(answers).toEqual([`Question 1 ${first}`, 'Question 2 true']);
+        expect(screen.queryByTestId('modal')).toBeNull();
+      },
+    );
+
+    test('a third question asked inside the second one’s fade is shown too', async () => {
+      const answers: string[] = [];
+      renderControl(<Page answers={answers} />);
+      for (let n = 1; n <= 3; n++) {
+        fireEvent.press(screen.getByTestId('ask'));
+        await act(async () => undefined);
+        expect(screen.getByText(`Question ${n}`)).toBeTruthy();
+        if (n < 3) fireEvent.press(screen.getByTestId('no'));
+      }
+      const title = screen.getByText('Question 3');
+      await frames(1_000);
+      expect(screen.getByText('Question 3')).toBe(title);
+      fireEvent.press(screen.getByTestId('yes'));
+      await act(async () => undefined);
+      expect(answers).toEqual(['Question 1 false', 'Question 2 false', 'Question 3 true']);
+    });
   });
 
   test('onConfirm runs in the press, before the answer arrives', () => {

@@ -35,8 +35,24 @@ export interface ConfirmOptions {
 export type Confirm = (question: ConfirmQuestion) => Promise<boolean>;
 
 interface Asked {
+  /** Tells one question's dialog from the next one's. */
+  id: number;
   question: ConfirmQuestion;
   answer: (confirmed: boolean) => void;
+}
+
+/**
+ * Which dialogs are drawn. A question's dialog is mounted hidden before it is asked, so that it
+ * fades in, and it is never used again once answered: Paper's dialog shown again while it still
+ * fades out plays the fade-out to its end and takes itself down, so a question put back into it
+ * would vanish. The dialog of the question answered last is kept for its fade-out; one answered
+ * before that is taken down at once, under the newer ones.
+ */
+interface Shown {
+  closing?: number;
+  open?: Asked;
+  /** The id of the next question, and of the hidden dialog waiting for it. */
+  next: number;
 }
 
 /**
@@ -47,8 +63,9 @@ interface Asked {
 export function useConfirm(
   options: ConfirmOptions = {},
 ): [confirm: Confirm, host: ReactElement, dismiss: () => void] {
-  const [asked, setAsked] = useState<Asked | undefined>();
+  const [shown, setShown] = useState<Shown>({ next: 1 });
   const open = useRef<Asked | undefined>(undefined);
+  const asked = useRef(0);
   const mounted = useMounted();
 
   const confirm = useCallback<Confirm>(
@@ -56,17 +73,20 @@ export function useConfirm(
       new Promise<boolean>((resolve) => {
         open.current?.answer(false);
         const entry: Asked = {
+          id: ++asked.current,
           question,
           answer: (confirmed) => {
             if (open.current !== entry) return;
             open.current = undefined;
-            if (mounted.current) setAsked(undefined);
+            if (mounted.current) {
+              setShown((now) => (now.open === entry ? { closing: entry.id, next: now.next } : now));
+            }
             if (confirmed) question.onConfirm?.();
             resolve(confirmed);
           },
         };
         open.current = entry;
-        setAsked(entry);
+        setShown((now) => ({ closing: now.closing, open: entry, next: entry.id + 1 }));
       }),
     [mounted],
   );
@@ -74,9 +94,9 @@ export function useConfirm(
   const dismiss = useCallback(() => open.current?.answer(false), []);
 
   const host = options.inPage ? (
-    <InPageConfirm asked={asked} backdropTestID={options.backdropTestID} />
+    <InPageConfirm asked={shown.open} backdropTestID={options.backdropTestID} />
   ) : (
-    <WindowConfirm asked={asked} />
+    <WindowConfirm shown={shown} />
   );
   return [confirm, host, dismiss];
 }
@@ -103,25 +123,41 @@ function ConfirmActions({ asked }: { asked: Asked }) {
   );
 }
 
-function WindowConfirm({ asked }: { asked: Asked | undefined }) {
+function WindowConfirm({ shown }: { shown: Shown }) {
+  const dialogs: { id: number; asked?: Asked }[] = [];
+  if (shown.closing !== undefined) dialogs.push({ id: shown.closing });
+  if (shown.open !== undefined) dialogs.push({ id: shown.open.id, asked: shown.open });
+  dialogs.push({ id: shown.next });
+  // A portal each: a dialog marks itself modal, which hides from screen readers whatever is drawn
+  // beside it, and a fading one must not hide the question asked after it.
   return (
-    <Portal>
-      <Dialog visible={asked !== undefined} onDismiss={() => asked?.answer(false)} dismissable>
-        {asked ? (
-          <>
-            <Dialog.Title>{asked.question.title}</Dialog.Title>
-            {asked.question.message !== undefined ? (
-              <Dialog.Content>
-                <Text>{asked.question.message}</Text>
-              </Dialog.Content>
-            ) : null}
-            <Dialog.Actions>
-              <ConfirmActions asked={asked} />
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
-    </Portal>
+    <>
+      {dialogs.map(({ id, asked }) => (
+        <Portal key={id}>
+          <QuestionDialog asked={asked} />
+        </Portal>
+      ))}
+    </>
+  );
+}
+
+function QuestionDialog({ asked }: { asked: Asked | undefined }) {
+  return (
+    <Dialog visible={asked !== undefined} onDismiss={() => asked?.answer(false)} dismissable>
+      {asked ? (
+        <>
+          <Dialog.Title>{asked.question.title}</Dialog.Title>
+          {asked.question.message !== undefined ? (
+            <Dialog.Content>
+              <Text>{asked.question.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            <ConfirmActions asked={asked} />
+          </Dialog.Actions>
+        </>
+      ) : null}
+    </Dialog>
   );
 }
 

@@ -10,7 +10,7 @@ import { roomsLoaded } from '@/features/rooms/presentation/state/rooms_event';
 
 import { FakeAccountRepository, FakeAuthRepository, room } from '@test/fakes';
 import { largeTextProblems, setFontScale } from '@test/large_text';
-import { renderScreen, untilGone } from '@test/render';
+import { renderScreen } from '@test/render';
 
 import { AccountView } from './account_page';
 import {
@@ -280,7 +280,7 @@ describe('AccountView', () => {
     });
 
     test('two removals one after another each keep their spinner until their own answer', async () => {
-      // The confirmation dialog fades out between the two removals; its fade plays on the fake clock.
+      // The fake clock holds the first question's fade-out: the second is asked while it runs.
       jest.useFakeTimers();
       const { account, accountBloc } = await renderAccount({
         accounts: [tiktok('a'), tiktok('b'), tiktok('c')],
@@ -291,7 +291,8 @@ describe('AccountView', () => {
       for (const id of ['a', 'b']) {
         fireEvent.press(screen.getByTestId(`unbind-${id}`));
         fireEvent.press(await screen.findByTestId('unbind-confirm'));
-        await untilGone('unbind-confirm');
+        await act(async () => undefined);
+        expect(screen.queryByTestId('unbind-confirm')).toBeNull();
       }
       expect(account.ops.unbind.calls).toEqual([['a'], ['b']]);
       // Starting the second removal does not bring back the first one's Remove button.
@@ -397,19 +398,23 @@ describe('AccountView sign-out while a room is connected', () => {
   test.each([['CONNECTED'], ['CONNECTING'], ['RECONNECTING']])(
     'with a room %s it says the rooms stay connected and signs out only when confirmed',
     async (status) => {
-      // The question fades out before it is asked again; its fade plays on the fake clock.
+      // The fake clock holds the first question's fade-out: it is asked again while that runs.
       jest.useFakeTimers();
       const { auth, authBloc } = await withRooms('DISCONNECTED', status);
       signOut();
       expect(await screen.findByText('Sign out?')).toBeTruthy();
       expect(screen.getByText(/stay connected and keep using today's LIVE minutes/)).toBeTruthy();
       fireEvent.press(screen.getByTestId('sign-out-cancel'));
-      await untilGone('modal');
+      // The answer reaches the page a turn after the press.
+      await act(async () => undefined);
       await settle(authBloc);
       expect(auth.ops.signOut.calls).toHaveLength(0);
 
       signOut();
-      fireEvent.press(await screen.findByTestId('sign-out-confirm'));
+      // The question asked inside the first one's fade is still the one up once that has played.
+      const confirm = await screen.findByTestId('sign-out-confirm');
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      fireEvent.press(confirm);
       // The answer reaches the page a few promise turns after the press.
       await act(() => jest.advanceTimersByTimeAsync(0));
       await settle(authBloc);
