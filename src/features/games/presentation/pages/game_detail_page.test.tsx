@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { HomePage } from '@/features/rooms/presentation/pages/home_page';
-
 import { aGame } from '@test/controllable/records';
 import { largeTextProblems, setFontScale } from '@test/large_text';
 import { recordLifecycle } from '@test/lifecycle';
@@ -76,16 +74,6 @@ jest.mock('expo-video', () => {
       React.createElement(View, { testID: 'preview-video', style: props.style }),
   };
 });
-
-// The rooms pages behind this entry point bring the stage's native modules; the route it
-// pushes is all this page relies on.
-jest.mock('@/features/rooms/presentation/pages/home_page', () => ({
-  HomePage: {
-    openCreateRoom: jest.fn((navigation: { push(name: string, params: object): void }, gameId) =>
-      navigation.push('CreateRoom', { gameId }),
-    ),
-  },
-}));
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -296,7 +284,6 @@ describe('GameDetailPage', () => {
   test('"Go LIVE with this game" opens room creation with the game chosen; back returns here', async () => {
     const { navigation } = show(game());
     fireEvent.press(await screen.findByTestId('play-this-game'));
-    expect(HomePage.openCreateRoom).toHaveBeenCalledWith(expect.anything(), 'quiz');
     expect(await screen.findByTestId('route-CreateRoom')).toHaveTextContent(
       'CreateRoom {"gameId":"quiz"}',
     );

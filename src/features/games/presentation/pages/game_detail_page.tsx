@@ -12,7 +12,7 @@ import { useS } from '@/core/i18n/strings';
 import { PreviewVideo, type PreviewVideoOutcome } from '@/core/platform/preview_video';
 import { colors } from '@/core/theme/app_theme';
 import { GameThumbnail } from '@/features/rooms/presentation/controls/game_thumbnail';
-import { HomePage } from '@/features/rooms/presentation/pages/home_page';
+import { openCreateRoom } from '@/features/rooms/presentation/pages/room_navigation';
 
 import type { Game } from '../../domain/game';
 
@@ -128,7 +128,7 @@ export function GameDetailPage({ game }: { game: Game }) {
           <FilledButton
             icon="broadcast"
             testID="play-this-game"
-            onPress={() => openOnce(() => HomePage.openCreateRoom(navigation, game.id))}
+            onPress={() => openOnce(() => openCreateRoom(navigation, game.id))}
           >
             {s.playThisGame}
           </FilledButton>

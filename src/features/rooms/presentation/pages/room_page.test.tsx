@@ -16,15 +16,18 @@ import { FakeAccountRepository, FakeGamesRepository, FakeRoomsRepository, room }
 import { largeTextProblems, setFontScale } from '@test/large_text';
 import { renderScreen } from '@test/render';
 
+import { openStage as openStagePage } from './room_navigation';
 import { RoomPage } from './room_page';
-import { StagePage } from './stage_page';
 import type { LiveRoom, LiveRoomFields } from '../../domain/live_room';
 import { RoomsBloc } from '../state/rooms_bloc';
 import { roomsLoaded } from '../state/rooms_event';
 
 // The stage is its own page; here only the way it is opened matters.
-jest.mock('./stage_page', () => ({ StagePage: { open: jest.fn(async () => undefined) } }));
-const openStage = jest.mocked(StagePage.open);
+jest.mock('./room_navigation', () => ({
+  ...jest.requireActual<object>('./room_navigation'),
+  openStage: jest.fn(async () => undefined),
+}));
+const openStage = jest.mocked(openStagePage);
 
 function RoomScreen({ route }: ScreenProps<'Room'>) {
   return <RoomPage room={route.params.room} />;

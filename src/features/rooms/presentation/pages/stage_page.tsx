@@ -1,12 +1,13 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { pushAndWait, type SignedInNavigation } from '@/composition/navigation';
+import type { SignedInNavigation } from '@/composition/navigation';
 import { useConfirm } from '@/core/controls/confirm';
 import { LocaleScope } from '@/core/i18n/locale_cubit';
 import { useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState } from '@/core/state/react';
 
+import { openStage } from './room_navigation';
 import { StageFrame } from '../controls/stage_frame';
 import { StageHandle, StageLeaveButton } from '../controls/stage_leave';
 import { StageStopped } from '../controls/stage_stopped';
@@ -108,14 +109,4 @@ export function StagePage({ stageUrl, hybridComposition, roomId }: StagePageProp
   );
 }
 
-/**
- * Pushes the stage of room `roomId` as a full-screen page; resolves when that page has gone.
- * `hybridComposition`: the game's `unityWebGl` flag (false when the game is not known).
- */
-StagePage.open = (
-  navigation: SignedInNavigation,
-  stageUrl: string,
-  hybridComposition: boolean,
-  roomId: string,
-): Promise<void> =>
-  pushAndWait(navigation, 'Stage', { url: stageUrl, unityWebGl: hybridComposition, roomId });
+StagePage.open = openStage;

@@ -6,7 +6,7 @@ import { shownFailure } from '@/core/error/failure';
 import { failureMessage, useSRead } from '@/core/i18n/strings';
 import { useListen } from '@/core/state/react';
 
-import { StagePage } from './stage_page';
+import { openStage } from './room_navigation';
 import type { RoomBloc } from '../state/room_bloc';
 import { RoomsScope } from '../state/rooms_bloc';
 import { roomUpdated } from '../state/rooms_event';
@@ -28,7 +28,7 @@ export function useRoomReactions(
     if (!dequal(previous.room, next.room)) roomsBloc.add(roomUpdated(next.room));
     if (next.stageUrl !== undefined && next.stageUrl !== previous.stageUrl) {
       const unityWebGl = roomsBloc.state.gameFor(next.room.gameId)?.unityWebGl ?? false;
-      void StagePage.open(navigation, next.stageUrl, unityWebGl, next.room.id);
+      void openStage(navigation, next.stageUrl, unityWebGl, next.room.id);
     }
     const failure = shownFailure(next);
     if (failure !== undefined && next.error !== previous.error) {
