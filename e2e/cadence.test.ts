@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { back, DEMO, expect, type Service, shown, test } from './fixtures';
+import { back, DEMO, expect, pauseClock, type Service, shown, test } from './fixtures';
 
 // What the app asks of the service in each steady state, against what its timers allow: the
 // shell reloads the rooms every 15 s on the LIVE tab and the account every fourth tick, the
@@ -148,23 +148,6 @@ type Trips = ReturnType<typeof watchTrips>;
 /** Waits (in real time) until the page has no API request in flight. */
 async function settle(page: Page, trips: Trips) {
   await expect.poll(() => trips.inFlight, { intervals: [10, 20, 50] }).toBe(0);
-}
-
-/**
- * Stops the page's clock, so only `runFor` moves the app's timers from here on. The clock runs
- * on between its reading and the pause; on a busy machine it can pass the moment chosen, which
- * the pause refuses, so the moment is chosen again from a new reading.
- */
-async function pauseClock(page: Page) {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 100);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
 }
 
 /**

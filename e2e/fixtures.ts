@@ -220,3 +220,20 @@ export async function fakePlatform(page: Page) {
     Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
   });
 }
+
+/**
+ * Stops the page's clock, so only `page.clock.runFor` moves the app's timers from here on. The
+ * clock runs on between its reading and the pause; on a busy machine it can pass the moment
+ * chosen, which the pause refuses, so the moment is chosen again from a new reading.
+ */
+export async function pauseClock(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}

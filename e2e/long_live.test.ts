@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, type Service, shown, signIn, test } from './fixtures';
+import { DEMO, expect, pauseClock, type Service, shown, signIn, test } from './fixtures';
 
 // A long LIVE on the stage, on the page's fake clock: the stage's frame dies twice, the
 // network drops for a minute and the tab is reloaded. Each time the stage comes back by
@@ -29,19 +29,6 @@ function tally(requests: { method: string; path: string }[]): Counts {
     counts[key] = (counts[key] ?? 0) + 1;
   }
   return counts;
-}
-
-/** Stops the page's clock where it is (see the cadence journey for why the moment is re-read). */
-async function pauseClock(page: Page) {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 100);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
 }
 
 /** Runs the app's timers for `ms` of app time, a second at a time. */

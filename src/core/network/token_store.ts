@@ -7,7 +7,7 @@ export interface SecureTokenStore {
   delete(): Promise<void>;
 }
 
-/** The one entry the app keeps in the secure store. */
+/** The refresh token's entry in the secure store (beside it only a sign-in under way). */
 export const REFRESH_TOKEN_KEY = 'kestrova.refreshToken';
 
 /**

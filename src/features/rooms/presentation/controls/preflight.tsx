@@ -75,14 +75,11 @@ function _optimizationLine(s: S, readings: PreflightReadings) {
     title: s.backgroundStopRisk,
     body: s.backgroundStopRiskHow,
     action: readings.batteryOptimizationSettings ? (
-      <OutlinedButton
+      <SettingsButton
         testID="open-battery-settings"
-        icon="cog-outline"
-        accessibilityLabel={s.openBatteryOptimizationSettings}
+        label={s.openBatteryOptimizationSettings}
         onPress={readings.openBatteryOptimizationSettings}
-      >
-        {s.openBatteryOptimizationSettings}
-      </OutlinedButton>
+      />
     ) : undefined,
   } as const;
 }
@@ -142,18 +139,32 @@ export function Preflight({ meter }: { meter: RoundTripMeter }) {
         body={s.doNotDisturbWhy}
         action={
           readings.doNotDisturbSettings ? (
-            <OutlinedButton
+            <SettingsButton
               testID="open-dnd-settings"
-              icon="cog-outline"
-              accessibilityLabel={s.openDoNotDisturbSettings}
+              label={s.openDoNotDisturbSettings}
               onPress={readings.openDoNotDisturbSettings}
-            >
-              {s.openDoNotDisturbSettings}
-            </OutlinedButton>
+            />
           ) : undefined
         }
       />
     </View>
+  );
+}
+
+/** A line's way to the system setting that changes its verdict. */
+function SettingsButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <OutlinedButton testID={testID} icon="cog-outline" accessibilityLabel={label} onPress={onPress}>
+      {label}
+    </OutlinedButton>
   );
 }
 
