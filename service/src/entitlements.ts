@@ -3,7 +3,7 @@ import { iso, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import type { Db } from './db.js';
 import { ApiError, notFound } from './errors.js';
-import { dayKey, isPlanId, nextUtcMidnight, plans, type PlanId } from './plans.js';
+import { dayKey, isPlanId, nextUtcMidnight, plans, type PlanId, type PlanRule } from './plans.js';
 import { ACTIVE_STATUSES } from './room_store.js';
 import { randomId } from './secrets.js';
 import type { UserRow } from './users.js';
@@ -72,14 +72,17 @@ export class Entitlements {
 
   /** Seconds left today, or undefined when the plan has no daily limit. */
   remainingTodaySeconds(user: UserRow): number | undefined {
-    const { rule } = this.planOf(user);
-    if (rule.dailyLimitMinutes <= 0) return undefined;
-    return Math.max(0, rule.dailyLimitMinutes * 60 - Math.floor(this.usedTodayMs(user.id) / 1000));
+    return remainingOf(this.planOf(user).rule, this.usedTodaySeconds(user.id));
+  }
+
+  private usedTodaySeconds(userId: string): number {
+    return Math.floor(this.usedTodayMs(userId) / 1000);
   }
 
   of(user: UserRow): EntitlementsAnswer {
     const plan = this.planOf(user);
-    const remaining = this.remainingTodaySeconds(user);
+    const used = this.usedTodaySeconds(user.id);
+    const remaining = remainingOf(plan.rule, used);
     const accounts = this.accounts(user.id).length;
     return {
       planId: plan.id,
@@ -88,7 +91,7 @@ export class Entitlements {
       tiktokAccounts: { used: accounts, total: plan.rule.tiktokAccounts },
       liveSessions: {
         dailyLimitMinutes: plan.rule.dailyLimitMinutes,
-        usedTodaySeconds: Math.floor(this.usedTodayMs(user.id) / 1000),
+        usedTodaySeconds: used,
         remainingTodaySeconds: remaining ?? null,
         resetsAt: iso(nextUtcMidnight(this.now())),
       },
@@ -164,4 +167,10 @@ export class Entitlements {
 function displayNameFor(username: string): string {
   const base = username.replace(/[._]+/g, ' ').trim();
   return base.replace(/\b\p{L}/gu, (c) => c.toUpperCase());
+}
+
+/** Seconds left of a day's limit after `used`, or undefined when the plan has no daily limit. */
+function remainingOf(rule: PlanRule, used: number): number | undefined {
+  if (rule.dailyLimitMinutes <= 0) return undefined;
+  return Math.max(0, rule.dailyLimitMinutes * 60 - used);
 }

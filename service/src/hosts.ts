@@ -37,6 +37,8 @@ function machineAddresses(): Set<string> {
 export class HostCheck {
   private readonly named: Set<string>;
 
+  private machine = new Set<string>();
+
   constructor(config: Config) {
     this.named = new Set(config.allowedHosts);
     this.named.add(hostName(config.host));
@@ -53,6 +55,10 @@ export class HostCheck {
   allows(header: string | undefined): boolean {
     if (header === undefined || header === '') return true;
     const host = hostOfHeader(header);
-    return this.named.has(host) || isLoopback(host) || machineAddresses().has(host);
+    if (this.named.has(host) || isLoopback(host) || this.machine.has(host)) return true;
+    // Asking the system for its addresses on every request from the network costs a system call
+    // each; they are read again only for a host not among those last seen.
+    this.machine = machineAddresses();
+    return this.machine.has(host);
   }
 }

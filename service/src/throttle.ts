@@ -70,10 +70,6 @@ class Ledger {
     return entry;
   }
 
-  count(key: string): number {
-    return this.entry(key).times.length;
-  }
-
   add(key: string): void {
     this.entry(key).times.push(this.now());
   }
@@ -147,11 +143,8 @@ export class SignInThrottle {
   }
 
   async attempt(email: string, address: string): Promise<SignInAttempt> {
-    const keys = {
-      pair: `${email}\n${addressKey(address)}`,
-      address: addressKey(address),
-      account: email,
-    };
+    const grouped = addressKey(address);
+    const keys = { pair: `${email}\n${grouped}`, address: grouped, account: email };
     for (;;) {
       const now = this.now();
       const pair = this.pairs.entry(keys.pair);

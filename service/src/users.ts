@@ -97,11 +97,11 @@ export class Users {
   }
 
   /**
-   * A new access and refresh token. Every pair belongs to a session (`family`): a sign-in starts
-   * one, and each renewal passes it on, so a stolen token can end all of its session at once.
+   * A new access and refresh token, starting a session (`family`): each renewal passes it on, so
+   * a stolen token can end all of its session at once.
    */
-  issueTokens(userId: string, family = randomId('fam_')): TokenPair {
-    return this.mintPair(userId, family).pair;
+  issueTokens(userId: string): TokenPair {
+    return this.mintPair(userId, randomId('fam_')).pair;
   }
 
   private mintPair(userId: string, family: string): { pair: TokenPair; refreshId: string } {
