@@ -19,7 +19,7 @@ import { TabLife, TabLifeContext, useTabLife } from '@/core/state/tab_life';
 const TabActiveContext = createContext(true);
 
 /** Marks its subtree active exactly while its tab is the selected one. */
-export function TabActivityProvider({
+function TabActivityProvider({
   active,
   children,
 }: {

@@ -23,7 +23,7 @@ function hasText<K extends string>(table: Readonly<Record<K, string>>, key: stri
  * catalogue already answers by failure kind (wrong password, too many tries) or that the
  * account page tells in its own words read those texts.
  */
-const REFUSALS: Readonly<Record<string, (s: S) => string>> = {
+const REFUSALS: Readonly<Record<string, (s: S, refusals: Catalogue['refusals']) => string>> = {
   USERNAME_REQUIRED: own('usernameRequired'),
   INVALID_USERNAME: own('invalidUsername'),
   UNKNOWN_GAME: own('unknownGame'),
@@ -53,8 +53,8 @@ const REFUSALS: Readonly<Record<string, (s: S) => string>> = {
   ACCOUNT_REPLACEMENT_NOT_ALLOWED: (s) => s.unbindTooSoon,
 };
 
-function own(text: RefusalText): (s: S) => string {
-  return (s) => catalogueFor(s.code).refusals[text];
+function own(text: RefusalText): (s: S, refusals: Catalogue['refusals']) => string {
+  return (_s, refusals) => refusals[text];
 }
 
 /**
@@ -106,7 +106,7 @@ function compose(code: string, texts: Catalogue, webApp: string | undefined): S 
   const planLimit = () => texts.planLimit(webApp ?? webAppUrl());
   // The refusals' table is read through `refusal` alone.
   const { refusals, ...plain } = texts;
-  return Object.freeze({
+  const strings: S = Object.freeze({
     ...plain,
     code,
     // Read when shown: the build's address is settled only once the app has started.
@@ -123,12 +123,13 @@ function compose(code: string, texts: Catalogue, webApp: string | undefined): S 
     planName(planId: string) {
       return hasText(texts.planName, planId) ? texts.planName[planId] : texts.planName.FREE;
     },
-    refusal(this: S, code: string | undefined) {
+    refusal(code: string | undefined) {
       if (code === undefined || !Object.prototype.hasOwnProperty.call(REFUSALS, code))
         return undefined;
-      return REFUSALS[code]?.(this);
+      return REFUSALS[code]?.(strings, refusals);
     },
   });
+  return strings;
 }
 
 // The catalogue is reached through these two hooks rather than statics on `S`: a static

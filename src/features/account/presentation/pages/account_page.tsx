@@ -3,11 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { ActiveSpinner } from '@/core/controls/active_spinner';
 import { useConfirm } from '@/core/controls/confirm';
-import { plansPageUrl } from '@/core/controls/plans_page';
+import { usePlansPage } from '@/core/controls/plans_page';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
+import { shownFailure } from '@/core/error/failure';
 import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
-import { openExternalUrl } from '@/core/platform/url_opener';
 import { useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
 import { colors } from '@/core/theme/app_theme';
@@ -42,21 +42,18 @@ export function AccountView() {
   const [showToast, toastHost] = useToast();
   const [confirm, confirmHost, dismissConfirm] = useConfirm();
   const mounted = useMounted();
+  const openPlans = usePlansPage();
 
   useListen(bloc, (previous, next) => {
-    if (next.error !== undefined && next.error !== previous.error) {
+    const shown = shownFailure(next);
+    if (shown !== undefined && next.error !== previous.error) {
       const strings = sRead();
-      const text = failureMessage(strings, {
-        text: next.error,
-        kind: next.errorKind,
-        code: next.errorCode,
-      });
-      showToast(accountMessage(text, next.unbindRejection, strings));
+      showToast(accountMessage(failureMessage(strings, shown), next.unbindRejection, strings));
     }
   });
 
   const _openWebBilling = async () => {
-    const opened = await openExternalUrl(plansPageUrl(sRead().code));
+    const opened = await openPlans();
     if (!opened && mounted.current) showToast(sRead().webBillingOpenError);
   };
 
@@ -104,11 +101,7 @@ export function AccountView() {
           ) : null}
           {view.status === 'failure' && !view.plan ? (
             <Text style={styles.error}>
-              {failureMessage(s, {
-                text: view.error ?? '',
-                kind: view.errorKind,
-                code: view.errorCode,
-              })}
+              {failureMessage(s, shownFailure(view) ?? { text: '' })}
             </Text>
           ) : null}
           <View style={styles.gap24} />

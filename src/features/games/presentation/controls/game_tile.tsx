@@ -19,6 +19,8 @@ export interface GameTileProps {
   onTap: () => void;
   /** Shown but not tappable: a game that cannot be chosen here. */
   disabled?: boolean;
+  /** The moment the page tells new and later games by; now by default. */
+  now?: Date;
   /** The caller's identity key for the whole tile. */
   testID?: string;
 }
@@ -32,9 +34,9 @@ export function GameTile({
   unavailableLabel,
   onTap,
   disabled = false,
+  now = new Date(),
   testID,
 }: GameTileProps) {
-  const now = new Date();
   const isNew = game.isNew(now);
   const available = game.isAvailable(now);
   return (

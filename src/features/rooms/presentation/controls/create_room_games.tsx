@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Keyboard,
   StyleSheet,
@@ -19,6 +19,8 @@ import { CREATE_ROOM_PADDING } from './create_room_layout';
 
 interface CreateRoomGamesProps {
   games: readonly Game[];
+  /** The page's moment, read once, by which a game is out yet or not. */
+  now: Date;
   selectedGameId?: string;
   onPick(game: Game): void;
 }
@@ -27,7 +29,7 @@ interface CreateRoomGamesProps {
  * "Choose a game": the catalogue as a grid of tiles, the chosen one marked. A game announced for
  * a later day is shown after the others, labelled, and cannot be chosen: no room can play it yet.
  */
-export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGamesProps) {
+export function CreateRoomGames({ games, now, selectedGameId, onPick }: CreateRoomGamesProps) {
   const s = useS();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -39,7 +41,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
   const contentWidth =
     gridWidth ?? window.width - insets.left - insets.right - 2 * CREATE_ROOM_PADDING;
   const { tileWidth, tileHeight } = tileGrid(contentWidth);
-  const now = new Date();
+  const ordered = useMemo(() => availableFirst(games, now), [games, now]);
 
   return (
     <>
@@ -47,7 +49,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
         {s.chooseGame}
       </Text>
       <View style={styles.grid} onLayout={_onGridLayout}>
-        {availableFirst(games, now).map((game) => (
+        {ordered.map((game) => (
           <View key={game.id} style={{ width: tileWidth, height: tileHeight }}>
             <GameTile
               game={game}
@@ -56,6 +58,7 @@ export function CreateRoomGames({ games, selectedGameId, onPick }: CreateRoomGam
               newLabel={s.newBadge}
               unavailableLabel={s.comingSoon}
               disabled={!game.isAvailable(now)}
+              now={now}
               onTap={() => {
                 Keyboard.dismiss();
                 onPick(game);

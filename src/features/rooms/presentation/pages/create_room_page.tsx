@@ -55,11 +55,11 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
   const [usernameText, setUsernameText] = useState(
     () => roomsBloc.state.latestRoom?.username ?? '',
   );
+  // Read once, when the page is opened: which games are out yet.
+  const [now] = useState(() => new Date());
   // A game not out yet cannot be chosen, not even handed in by its address.
   const [selectedGameId, setSelectedGameId] = useState(() =>
-    games.find((game) => game.id === gameId)?.isAvailable(new Date()) === false
-      ? undefined
-      : gameId,
+    games.find((game) => game.id === gameId)?.isAvailable(now) === false ? undefined : gameId,
   );
   // The room name is read only when the room is made, so typing it re-renders nothing.
   const roomName = useRef('');
@@ -130,6 +130,7 @@ export function CreateRoomPage({ gameId }: { gameId?: string }) {
 
         <CreateRoomGames
           games={games}
+          now={now}
           selectedGameId={selectedGameId}
           onPick={(game) => setSelectedGameId(game.id)}
         />

@@ -7,6 +7,7 @@ import { useOpenOnce } from '@/core/controls/open_once';
 import { ReloadControl } from '@/core/controls/reload_control';
 import { useToast } from '@/core/controls/toast';
 import { AppFab } from '@/core/controls/toolkit';
+import { shownFailure } from '@/core/error/failure';
 import { failureMessage, useS, useSRead } from '@/core/i18n/strings';
 import { useHolderState, useListen, useSelect } from '@/core/state/react';
 import { useMounted } from '@/core/state/use_mounted';
@@ -64,13 +65,10 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   useListen(roomsBloc, (previous, next) => {
     if (next.failedDeleteId === undefined || next.error === undefined) return;
     if (next.error === previous.error && next.failedDeleteId === previous.failedDeleteId) return;
+    const shown = shownFailure(next);
+    if (shown === undefined) return;
     const strings = readS();
-    const told = failureMessage(strings, {
-      text: next.error,
-      kind: next.errorKind,
-      code: next.errorCode,
-    });
-    showToast(`${strings.roomDeleteFailed}\n${told}`);
+    showToast(`${strings.roomDeleteFailed}\n${failureMessage(strings, shown)}`);
   });
 
   // The holder emits nothing when a reload finds what is already shown, so the end of the
@@ -108,11 +106,7 @@ export function HomePage({ onOpenGames, onOpenAccount }: HomePageProps) {
   } else if (state.status === 'failure' && state.rooms.length === 0) {
     body = (
       <HomeLoadFailure
-        title={failureMessage(s, {
-          text: state.error ?? '',
-          kind: state.errorKind,
-          code: state.errorCode,
-        })}
+        title={failureMessage(s, shownFailure(state) ?? { text: '' })}
         onRetry={() => roomsBloc.add(roomsLoaded(true))}
       />
     );

@@ -84,14 +84,13 @@ export function StagePage({ stageUrl, hybridComposition, roomId }: StagePageProp
   }, [exit, navigation]);
 
   if (stopped) {
-    return rendererStopped ? (
+    // A dead renderer may be tried again; a stage refused twice will not load by trying.
+    return (
       <StageStopped
-        message={s.stageRendererStopped}
+        message={rendererStopped ? s.stageRendererStopped : s.stageLoadFailed}
         onLeave={() => navigation.pop()}
-        onTryAgain={session.tryAgain}
+        onTryAgain={rendererStopped ? session.tryAgain : undefined}
       />
-    ) : (
-      <StageStopped message={s.stageLoadFailed} onLeave={() => navigation.pop()} />
     );
   }
 
