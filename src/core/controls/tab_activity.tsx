@@ -19,13 +19,7 @@ import { TabLife, TabLifeContext, useTabLife } from '@/core/state/tab_life';
 const TabActiveContext = createContext(true);
 
 /** Marks its subtree active exactly while its tab is the selected one. */
-function TabActivityProvider({
-  active,
-  children,
-}: {
-  active: boolean;
-  children: ReactNode;
-}) {
+function TabActivityProvider({ active, children }: { active: boolean; children: ReactNode }) {
   return <TabActiveContext.Provider value={active}>{children}</TabActiveContext.Provider>;
 }
 
