@@ -3,7 +3,18 @@ import { Platform } from 'react-native';
 
 import { WEB_APP_PATH } from './network/service_contract';
 
-interface BuildExtra {
+/** Where fault reports go and what they say of the build, as the build names them. */
+export interface ReportSettings {
+  /** Where reports go; none means nothing is ever sent. */
+  reportsDsn?: string;
+  /** The app's version and build number, for the web build's release name. */
+  version?: string;
+  buildNumber?: string;
+  /** The build profile the app was made with. */
+  reportsEnvironment?: string;
+}
+
+interface BuildExtra extends ReportSettings {
   serviceUrl?: string;
   overlayBase?: string;
   isDevelopment?: boolean;
@@ -13,6 +24,12 @@ const EMULATOR_HOST = 'http://10.0.2.2:8787';
 
 function extra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+/** The fault-report settings this build was made with. */
+export function reportSettings(): ReportSettings {
+  const { reportsDsn, version, buildNumber, reportsEnvironment } = extra();
+  return { reportsDsn, version, buildNumber, reportsEnvironment };
 }
 
 function webOrigin(): string | undefined {

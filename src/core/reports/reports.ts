@@ -1,22 +1,11 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { reportSettings, type ReportSettings } from '@/core/config';
 import { setFaultSink } from '@/core/error/report_fault';
 
 import { installId as readInstallId } from './install_id';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 import * as defaultSdk from './sdk';
-
-/** What a build says about reports (app.config.ts `extra`). */
-export interface ReportSettings {
-  /** Where reports go; none means nothing is ever sent. */
-  reportsDsn?: string;
-  /** The app's version and build number, for the web build's release name. */
-  version?: string;
-  buildNumber?: string;
-  /** The build profile the app was made with. */
-  reportsEnvironment?: string;
-}
 
 type Sdk = Pick<typeof defaultSdk, 'init' | 'captureException' | 'setUser'>;
 type InitOptions = NonNullable<Parameters<Sdk['init']>[0]>;
@@ -57,17 +46,13 @@ export function reportOptions(
   };
 }
 
-function buildSettings(): ReportSettings {
-  return (Constants.expoConfig?.extra ?? {}) as ReportSettings;
-}
-
 /**
  * Starts fault reports when the build names where they go, before anything else runs: escaped
  * handler faults (through `reportFault`), uncaught errors and unhandled rejections, and on
  * Android native crashes and ANRs. Without an address it does nothing at all.
  */
 export function startReports(
-  settings: ReportSettings = buildSettings(),
+  settings: ReportSettings = reportSettings(),
   sdk: Sdk = defaultSdk,
   platform: string = Platform.OS,
   installId: () => Promise<string> = readInstallId,
